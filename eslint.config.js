@@ -1,0 +1,44 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+const WRAPPED = [
+  '@react-native-firebase/app',
+  '@react-native-firebase/messaging',
+  '@react-native-async-storage/async-storage',
+  'expo-device',
+  'expo-application',
+  'expo-location',
+  'expo-contacts',
+  'expo-file-system',
+  'expo-file-system/legacy',
+  'expo-intent-launcher',
+  'react-native-maps',
+  'leaflet',
+  'expo/fetch',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  { ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', 'e2e/artifacts/*'] },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: WRAPPED.map((name) => ({ name, message: 'Use the seam in src/platform instead.' })) },
+      ],
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      'react-hooks/exhaustive-deps': 'error',
+      'import/no-duplicates': 'error',
+    },
+  },
+]);

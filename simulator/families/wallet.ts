@@ -1,0 +1,8 @@
+// Not built yet: wallet and reviews.
+import type { SimFamily } from '../context';
+
+export const walletFamily: SimFamily = {
+  name: 'wallet',
+  reset() {},
+  register() {},
+};

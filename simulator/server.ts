@@ -1,0 +1,164 @@
+// The platform simulator: the backend the app talks to in development, demos and tests.
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+
+import type { RecordedRequest, SimContext } from './context';
+import { FAMILIES } from './families';
+import { CANNED_BODIES, type Fault, FaultTable } from './faults';
+import { sendJson } from './json';
+import { PushHub } from './pushHub';
+
+export interface SimulatorOptions {
+  demo?: boolean;
+  /** Logs each request on the console. */
+  verbose?: boolean;
+}
+
+export interface Simulator {
+  app: FastifyInstance;
+  ctx: SimContext;
+  /** Starts listening; answers the root address ("http://127.0.0.1:PORT/"). */
+  listen(port: number, host?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    rawBody?: string;
+  }
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export function createSimulator(options: SimulatorOptions = {}): Simulator {
+  const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 });
+  const faults = new FaultTable();
+  const requests: RecordedRequest[] = [];
+  let rootAddress = 'http://127.0.0.1:8787/';
+  const push = new PushHub();
+  const ctx: SimContext = {
+    demo: options.demo ?? false,
+    root: () => rootAddress,
+    push,
+    storeIds: () => [],
+    now: () => new Date(),
+  };
+  let stopDemos: (() => void)[] = [];
+
+  const resetAll = () => {
+    push.reset();
+    for (const family of FAMILIES) family.reset(ctx);
+  };
+
+  app.register(cors, { origin: true });
+
+  const keepRaw = (req: FastifyRequest, body: string) => {
+    req.rawBody = body;
+  };
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    keepRaw(req, body as string);
+    try {
+      done(null, (body as string).trim() === '' ? {} : JSON.parse(body as string));
+    } catch {
+      done(null, { __malformed: body });
+    }
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (req, body, done) => {
+    keepRaw(req, body as string);
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+  app.addContentTypeParser('*', { parseAs: 'string' }, (req, body, done) => {
+    keepRaw(req, body as string);
+    done(null, body);
+  });
+
+  app.addHook('preHandler', async (req, reply) => {
+    const url = req.raw.url ?? req.url;
+    if (url.startsWith('/dev/')) return;
+    requests.push({
+      method: req.method,
+      url,
+      contentType: req.headers['content-type'] ?? null,
+      body: req.rawBody ?? '',
+      at: new Date().toISOString(),
+    });
+    if (requests.length > 5000) requests.splice(0, requests.length - 5000);
+    if (options.verbose) console.log(`SIM ${req.method} ${url}`);
+    const fault = faults.take(url.split('?')[0]);
+    if (!fault) return;
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.drop) {
+      req.raw.socket.destroy();
+      return reply.hijack();
+    }
+    if (fault.body || fault.status !== undefined) {
+      const canned = fault.body && fault.body !== 'raw' ? CANNED_BODIES[fault.body] : undefined;
+      const text = fault.body === 'raw' ? (fault.rawBody ?? '') : (canned?.text ?? CANNED_BODIES.html.text);
+      const type = fault.contentType ?? canned?.type ?? (fault.body === 'raw' ? 'application/json' : 'text/html');
+      return reply.code(fault.status ?? 200).header('content-type', type).send(text);
+    }
+  });
+
+  // Control API for tests and demos.
+  app.post('/dev/control/reset', async (_req, reply) => {
+    faults.clear();
+    requests.length = 0;
+    resetAll();
+    return sendJson(reply, { ok: true });
+  });
+  app.post('/dev/control/faults', async (req, reply) => {
+    const fault = req.body as Fault;
+    if (!fault || typeof fault.endpoint !== 'string') return sendJson(reply, { error: 'endpoint needed' }, 400);
+    faults.set(fault);
+    return sendJson(reply, { ok: true });
+  });
+  app.delete('/dev/control/faults', async (_req, reply) => {
+    faults.clear();
+    return sendJson(reply, { ok: true });
+  });
+  app.get('/dev/control/requests', async (req, reply) => {
+    const filter = (req.query as Record<string, string>).path;
+    return sendJson(reply, filter ? requests.filter((r) => r.url.includes(filter)) : requests);
+  });
+  app.delete('/dev/control/requests', async (_req, reply) => {
+    requests.length = 0;
+    return sendJson(reply, { ok: true });
+  });
+  app.post('/dev/control/push', async (req, reply) => {
+    const b = (req.body ?? {}) as {
+      storeId?: number;
+      topic?: string;
+      token?: string;
+      messageId?: string | null;
+      notification?: { title?: string | null; body?: string | null } | null;
+      data?: Record<string, unknown>;
+    };
+    const message = { messageId: b.messageId, notification: b.notification, data: b.data };
+    let delivered = 0;
+    if (b.token) delivered = push.sendToTokens([b.token], message);
+    else if (b.topic) delivered = push.sendToTopic(b.topic, message);
+    else delivered = push.sendToStore(Number(b.storeId ?? 1), message);
+    return sendJson(reply, { delivered });
+  });
+
+  for (const family of FAMILIES) family.register(app, ctx);
+  resetAll();
+
+  return {
+    app,
+    ctx,
+    async listen(port, host = '127.0.0.1') {
+      await app.listen({ port, host });
+      const address = app.server.address();
+      const actualPort = typeof address === 'object' && address ? address.port : port;
+      rootAddress = `http://${host}:${actualPort}/`;
+      if (ctx.demo) stopDemos = FAMILIES.flatMap((f) => (f.startDemo ? [f.startDemo(ctx)] : []));
+      return rootAddress;
+    },
+    async close() {
+      stopDemos.forEach((stop) => stop());
+      push.closeAllStreams();
+      await app.close();
+    },
+  };
+}

@@ -1,0 +1,2 @@
+// Not built yet: getStoreItems, toggleItem, getStoreOptions, toggleOption.
+export const catalogueApi = {};

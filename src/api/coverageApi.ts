@@ -1,0 +1,2 @@
+// Not built yet: getPolygons.
+export const coverageApi = {};

@@ -1,0 +1,2 @@
+// Not built yet: getMerchantDeliveryOrders, cancelDeliveryOrder, createDeliveryOrder, getDeliveryRules.
+export const deliveryApi = {};

@@ -1,0 +1,2 @@
+// Not built yet: getStoreNotifications.
+export const notificationApi = {};

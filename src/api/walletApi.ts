@@ -1,0 +1,2 @@
+// Not built yet: getStoreWallet, getStoreReviews.
+export const walletApi = {};

@@ -1,0 +1,141 @@
+// Server JSON keeps the written form of numbers: 5.0 stays "5.0", 2500 stays "2500".
+// Every server answer is decoded here, and every screen reads values through these helpers.
+import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+
+export { LosslessNumber };
+
+export type JsonValue = null | boolean | string | LosslessNumber | JsonValue[] | JsonObject;
+export type JsonObject = { [key: string]: JsonValue | undefined };
+
+/** Parses JSON text keeping every number as written. Throws on malformed text. */
+export function parseJson(text: string): JsonValue {
+  return parse(text) as JsonValue;
+}
+
+/** Writes a value as JSON text; numbers read from the server go back as they were written. */
+export function stringifyJson(value: unknown): string {
+  const text = stringify(value);
+  if (text === undefined) throw new Error('Value cannot be written as JSON');
+  return text;
+}
+
+/** A JSON number for a request body (written as its decimal digits). */
+export function jsonNumber(value: number): LosslessNumber {
+  return new LosslessNumber(String(value));
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+}
+
+export function isJsonArray(value: unknown): value is JsonValue[] {
+  return Array.isArray(value);
+}
+
+export function isJsonNumber(value: unknown): value is LosslessNumber {
+  return isLosslessNumber(value);
+}
+
+/** Decodes text that must hold a JSON object; anything else is an error. */
+export function parseJsonObject(text: string): JsonObject {
+  const value = parseJson(text);
+  if (!isJsonObject(value)) throw new Error(`Expected a JSON object, got ${describeJson(value)}`);
+  return value;
+}
+
+function describeJson(value: JsonValue): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  if (isLosslessNumber(value)) return 'a number';
+  return `a ${typeof value}`;
+}
+
+/** Text form of a JSON number: integers as their digits, others in shortest form with a decimal point. */
+function numberText(n: LosslessNumber): string {
+  const written = n.value;
+  if (/^-?\d+$/.test(written)) return written;
+  const asDouble = Number(written);
+  if (!Number.isFinite(asDouble)) return asDouble > 0 ? 'Infinity' : '-Infinity';
+  const shortest = String(asDouble);
+  return /[.eE]/.test(shortest) || shortest.includes('Infinity') || shortest === 'NaN' ? shortest : `${shortest}.0`;
+}
+
+/**
+ * The value's own text form: a string unchanged, a number as written (integer digits, or the
+ * shortest decimal form with at least one digit after the point), true/false, and "null" for
+ * an absent or null value. This is also how amounts are "written as sent".
+ */
+export function textOf(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (isLosslessNumber(value)) return numberText(value);
+  if (typeof value === 'number') return numberText(new LosslessNumber(String(value)));
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (typeof value === 'bigint') return value.toString();
+  return stringifyJson(value);
+}
+
+/** Text form, with the empty text for an absent or null value. */
+export function textOrEmpty(value: unknown): string {
+  return value === undefined || value === null ? '' : textOf(value);
+}
+
+const INT64_MIN = -(BigInt(2) ** BigInt(63));
+const INT64_MAX = BigInt(2) ** BigInt(63) - BigInt(1);
+
+/** Parses decimal integer text (optional sign); null when it is not a signed 64-bit integer. */
+export function parseIntegerText(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) return null;
+  const big = BigInt(trimmed);
+  if (big < INT64_MIN || big > INT64_MAX) return null;
+  return Number(big);
+}
+
+/** Integer from the value's text form; 0 when absent or not an integer ("5.0" gives 0). */
+export function intOf(value: unknown): number {
+  if (value === undefined || value === null) return 0;
+  return parseIntegerText(textOf(value)) ?? 0;
+}
+
+/** Integer from the value's text form, or null when it has none. */
+export function intOrNull(value: unknown): number | null {
+  if (value === undefined || value === null) return null;
+  return parseIntegerText(textOf(value));
+}
+
+/** Parses decimal number text ("33.31", "5", "-1e3"); null when it is not a number. */
+export function parseDecimalText(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return null;
+  const n = Number(trimmed);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** Decimal number from the value's text form; the fallback when absent or not a number. */
+export function decimalOf(value: unknown, fallback = 0): number {
+  if (value === undefined || value === null) return fallback;
+  return parseDecimalText(textOf(value)) ?? fallback;
+}
+
+/** The JSON value true, and nothing else (not "true", not 1). */
+export function isJsonTrue(value: unknown): boolean {
+  return value === true;
+}
+
+/** A JSON number equal to 1 (1 or 1.0); the text "1" is not. */
+export function equalsNumberOne(value: unknown): boolean {
+  return isLosslessNumber(value) && Number(value.value) === 1;
+}
+
+/** Member of an object-like value, undefined when the value is not an object. */
+export function member(value: unknown, key: string): JsonValue | undefined {
+  return isJsonObject(value) ? value[key] : undefined;
+}
+
+/** A plain number for a JSON number value, undefined otherwise. */
+export function numberOf(value: unknown): number | undefined {
+  if (isLosslessNumber(value)) return Number(value.value);
+  if (typeof value === 'number') return value;
+  return undefined;
+}

@@ -1,0 +1,60 @@
+// Program entry: make push messaging ready, register the background handler, then show the app.
+import { registerRootComponent } from 'expo';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { logLine } from './api/http';
+import { getConfigError } from './config/appConfig';
+import { MyApp } from './MyApp';
+import { push } from './platform/push';
+import type { PushMessage } from './platform/push.types';
+
+/** Runs without any screen, in the push platform's background context: it only prints. */
+export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  try {
+    await push.initialize();
+  } catch (e) {
+    logLine('📩 Background init error: ', e);
+  }
+  logLine('📩 Background: ', message.notification?.title ?? 'null');
+}
+
+async function startPush(): Promise<void> {
+  try {
+    await push.initialize();
+  } catch (e) {
+    // The app still works without push messages; the board is refreshed by its own timer.
+    logLine('🔥 FIREBASE INIT ERROR: ', e);
+  }
+  push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+}
+
+function StartUp({ ready }: { ready: Promise<void> }) {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void ready.then(() => live && setStarted(true));
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  const configError = getConfigError();
+  if (configError) {
+    return (
+      <View style={styles.error}>
+        <Text style={styles.errorText}>{configError.message}</Text>
+      </View>
+    );
+  }
+  return started ? <MyApp /> : null;
+}
+
+export function main(): void {
+  const ready = startPush();
+  registerRootComponent(() => <StartUp ready={ready} />);
+}
+
+const styles = StyleSheet.create({
+  error: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
+  errorText: { color: '#b00020', fontSize: 16 },
+});

@@ -1,0 +1,32 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+
+import { CompletedOrdersScreen } from '../screens/CompletedOrdersScreen';
+import { HomeScreen } from '../screens/HomeScreen';
+import { MapPickerScreen } from '../screens/MapPickerScreen';
+import { OrderDetailsScreen } from '../screens/OrderDetailsScreen';
+import { SplashScreen } from '../screens/SplashScreen';
+import { StoreLoginScreen } from '../screens/StoreLoginScreen';
+import { StoreNotificationsScreen } from '../screens/StoreNotificationsScreen';
+import { StoreReviewsScreen } from '../screens/StoreReviewsScreen';
+import { UpdateScreen } from '../screens/UpdateScreen';
+import type { RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Every screen draws its own app bar, so the stack shows none. */
+export function RootNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Splash" component={SplashScreen} />
+      <Stack.Screen name="StoreLogin" component={StoreLoginScreen} />
+      <Stack.Screen name="Home" component={HomeScreen} />
+      <Stack.Screen name="OrderDetails" component={OrderDetailsScreen} />
+      <Stack.Screen name="CompletedOrders" component={CompletedOrdersScreen} />
+      <Stack.Screen name="StoreReviews" component={StoreReviewsScreen} />
+      <Stack.Screen name="StoreNotifications" component={StoreNotificationsScreen} />
+      <Stack.Screen name="MapPicker" component={MapPickerScreen} />
+      <Stack.Screen name="Update" component={UpdateScreen} options={{ gestureEnabled: false }} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,79 @@
+// First screen of every run: starts push listening, waits two seconds and routes by store_id.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { ApiService } from '../api/ApiService';
+import { logLine } from '../api/http';
+import { type AppNavigation } from '../navigation/routes';
+import { prefs } from '../platform/prefs';
+import { push } from '../platform/push';
+import type { PushMessage } from '../platform/push.types';
+import { showPlainMessage } from '../utils/AppSnackBar';
+
+export const SPLASH_WAIT_MS = 2000;
+export const NEW_NOTIFICATION_TEXT = 'إشعار جديد';
+
+/** Shows a foreground push message's title as a plain bar on whatever screen is on top. */
+export function handleForegroundMessage(message: PushMessage): void {
+  logLine('📩 Foreground: ', message.notification?.title ?? 'null');
+  if (!message.notification) return;
+  showPlainMessage(message.notification.title ?? NEW_NOTIFICATION_TEXT);
+}
+
+let pushListenersRegistered = false;
+
+/** The splash screen's listeners stay for the whole run. */
+function registerPushListeners(): void {
+  if (pushListenersRegistered) return;
+  pushListenersRegistered = true;
+  push.onMessage(handleForegroundMessage);
+  push.onNotificationOpenedApp(() => logLine('📩 Clicked Notification'));
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export function SplashScreen() {
+  const navigation = useNavigation<AppNavigation>();
+
+  useEffect(() => {
+    const checkLogin = async () => {
+      await wait(SPLASH_WAIT_MS);
+      const storeId = await prefs.getInt('store_id');
+      if (storeId <= 0) {
+        navigation.replace('StoreLogin');
+        return;
+      }
+      void ApiService.saveStoreToken();
+      ApiService.listenToTokenRefresh();
+      navigation.replace('Home');
+    };
+    push.requestPermission().catch((e) => logLine('📩 Permission error: ', e));
+    registerPushListeners();
+    void checkLogin();
+  }, [navigation]);
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.logo}>
+        <MaterialIcons name="store" size={48} color="#fff" />
+      </View>
+      <Text style={styles.title}>Tarvina Merchant</Text>
+      <ActivityIndicator color="#111" size="large" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center', gap: 20 },
+  logo: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: '#000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontSize: 24, fontWeight: 'bold', color: '#111' },
+});

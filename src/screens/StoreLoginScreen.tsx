@@ -1,0 +1,178 @@
+// Sign-in with the store number and password.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import React, { useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { ApiService } from '../api/ApiService';
+import { logLine } from '../api/http';
+import { type JsonObject, decimalOf, intOf, isJsonObject, isJsonTrue, textOrEmpty } from '../lib/json';
+import { type AppNavigation } from '../navigation/routes';
+import { prefs } from '../platform/prefs';
+import { AppSnackBar } from '../utils/AppSnackBar';
+import { useIsMounted } from '../utils/useMountedRef';
+
+export const FILL_FIELDS = 'املأ الحقول';
+export const LOGIN_DONE = 'تم تسجيل الدخول';
+export const LOGIN_FAILED = 'فشل تسجيل الدخول';
+
+/** Writes the sign-in state in order, each write finished before the next. */
+async function writeSignInState(data: JsonObject): Promise<void> {
+  await prefs.setInt('store_id', intOf(data.id));
+  await prefs.setText('store_name', textOrEmpty(data.name));
+  await prefs.setText('store_phone', textOrEmpty(data.phone));
+  await prefs.setText('store_address', textOrEmpty(data.address));
+  const info = await ApiService.getDeviceInfo();
+  await prefs.setText('device_id', info.device_id ?? '');
+  await prefs.setText('device_name', info.device_name ?? '');
+  await prefs.setReal('store_lat', decimalOf(data.lat));
+  await prefs.setReal('store_lng', decimalOf(data.lng));
+}
+
+export function StoreLoginScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const isMounted = useIsMounted();
+  const [storeNumber, setStoreNumber] = useState('');
+  const [password, setPassword] = useState('');
+  const [loading, setLoading] = useState(false);
+
+  const login = async () => {
+    const id = storeNumber.trim();
+    const pass = password.trim();
+    if (!id || !pass) {
+      AppSnackBar.error(FILL_FIELDS);
+      return;
+    }
+    setLoading(true);
+    const result = await ApiService.storeLogin(id, pass);
+    if (!isMounted()) return;
+    setLoading(false);
+    if (!isJsonTrue(result.success)) {
+      const message = result.message;
+      AppSnackBar.error(message === undefined || message === null ? LOGIN_FAILED : textOrEmpty(message));
+      return;
+    }
+    const data = isJsonObject(result.data) ? result.data : {};
+    logLine('LOGIN DATA: ', data);
+    await writeSignInState(data);
+    await ApiService.saveStoreToken();
+    ApiService.listenToTokenRefresh();
+    AppSnackBar.success(LOGIN_DONE);
+    if (isMounted()) navigation.replace('Home');
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView contentContainerStyle={styles.center} keyboardShouldPersistTaps="handled">
+        <View style={[styles.card, { direction: 'rtl' }]}>
+          <View style={styles.logo}>
+            <MaterialIcons name="store" size={40} color="#fff" />
+          </View>
+          <Text style={styles.heading}>تسجيل دخول التاجر</Text>
+          <Text style={styles.label}>رقم المتجر</Text>
+          <TextInput
+            testID="store-number"
+            accessibilityLabel="رقم المتجر"
+            style={styles.input}
+            value={storeNumber}
+            onChangeText={setStoreNumber}
+            keyboardType="number-pad"
+            autoCorrect={false}
+            autoCapitalize="none"
+            returnKeyType="next"
+          />
+          <Text style={styles.label}>كلمة المرور</Text>
+          <TextInput
+            testID="password"
+            accessibilityLabel="كلمة المرور"
+            style={styles.input}
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry
+            autoCorrect={false}
+            autoCapitalize="none"
+            onSubmitEditing={() => !loading && void login()}
+          />
+          <Pressable
+            testID="login-button"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: loading, busy: loading }}
+            disabled={loading}
+            onPress={() => void login()}
+            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+          >
+            {loading ? (
+              <ActivityIndicator testID="login-progress" color="#fff" />
+            ) : (
+              <Text style={styles.buttonText}>دخول</Text>
+            )}
+          </Pressable>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f2f2f2' },
+  center: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 16,
+    padding: 24,
+    alignItems: 'stretch',
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 10,
+    elevation: 3,
+    maxWidth: 480,
+    width: '100%',
+    alignSelf: 'center',
+  },
+  logo: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: '#000',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    marginBottom: 16,
+  },
+  heading: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginBottom: 20, color: '#111' },
+  label: { fontSize: 14, color: '#444', marginBottom: 6, textAlign: 'right' },
+  input: {
+    borderWidth: 1,
+    borderColor: '#ccc',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    fontSize: 16,
+    marginBottom: 16,
+    textAlign: 'right',
+    backgroundColor: '#fff',
+  },
+  button: {
+    backgroundColor: '#000',
+    borderRadius: 12,
+    height: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 8,
+  },
+  buttonPressed: { opacity: 0.85 },
+  buttonText: { color: '#fff', fontSize: 17, fontWeight: 'bold' },
+});

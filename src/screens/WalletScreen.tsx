@@ -1,0 +1,13 @@
+// Placeholder until this screen is built.
+import React from 'react';
+import { Text, View } from 'react-native';
+
+import type { TabBodyProps } from './tabBody';
+
+export function WalletScreen(_props: TabBodyProps) {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', direction: 'rtl' }}>
+      <Text>محفظة المتجر</Text>
+    </View>
+  );
+}

@@ -1,0 +1,43 @@
+// Ending the store's sign-in on this device. Both ways finish on the login screen as the only
+// screen; deleteStoreToken reads store_id itself, so it runs before any key is removed.
+import { ApiService } from '../api/ApiService';
+import { logLine } from '../api/http';
+import { textOf } from '../lib/json';
+import { type AppNavigation, resetTo } from '../navigation/routes';
+import { prefs } from '../platform/prefs';
+import { push } from '../platform/push';
+import { AppSnackBar } from '../utils/AppSnackBar';
+
+export const SIGNED_OUT_MESSAGE = 'تم تسجيل خروجك';
+
+interface SignOutContext {
+  navigation: Pick<AppNavigation, 'reset'>;
+  /** Whether the screen that started the sign-out is still shown. */
+  isShown: () => boolean;
+}
+
+/** The server revoked this device's sign-in: forget everything, including the push token. */
+export async function remoteSignOut(
+  ctx: SignOutContext & { stopTimer: () => void; message: unknown },
+): Promise<void> {
+  ctx.stopTimer();
+  await ApiService.deleteStoreToken();
+  try {
+    await push.deleteToken();
+  } catch (e) {
+    logLine('❌ PUSH TOKEN DELETE ERROR: ', e);
+  }
+  await prefs.clear();
+  if (!ctx.isShown()) return;
+  const message = ctx.message === undefined || ctx.message === null ? SIGNED_OUT_MESSAGE : textOf(ctx.message);
+  AppSnackBar.error(message);
+  resetTo(ctx.navigation, 'StoreLogin');
+}
+
+/** The merchant logged out in settings: only store_id goes; the device keeps its push token. */
+export async function settingsSignOut(ctx: SignOutContext): Promise<void> {
+  await ApiService.deleteStoreToken();
+  await prefs.remove('store_id');
+  if (!ctx.isShown()) return;
+  resetTo(ctx.navigation, 'StoreLogin');
+}

@@ -1,0 +1,1 @@
+jest.mock('../../platform/httpFetch', () => ({ httpFetch: require('../nodeFetch').nodeFetch }));

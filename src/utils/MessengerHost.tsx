@@ -1,0 +1,138 @@
+// The app-wide messenger: one host at the root for message bars. Plain bars show a text for
+// four seconds and wait in line; a styled bar (AppSnackBar) clears everything and shows alone.
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+
+export const PLAIN_BAR_MS = 4000;
+export const STYLED_BAR_MS = 2000;
+export const BAR_EXIT_MS = 200;
+
+export interface StyledBar {
+  color: string;
+  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  text: string;
+  /** Called when the bar has closed, its exit animation included. */
+  onClosed: () => void;
+}
+
+export interface MessengerHandle {
+  showPlain(text: string): void;
+  showStyled(bar: StyledBar): void;
+}
+
+type Shown = { kind: 'plain'; text: string; id: number } | { kind: 'styled'; bar: StyledBar; id: number };
+
+export const MessengerHost = forwardRef<MessengerHandle>(function MessengerHost(_props, ref) {
+  const [shown, setShown] = useState<Shown | null>(null);
+  const queue = useRef<string[]>([]);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const nextId = useRef(1);
+  const opacity = useRef(new Animated.Value(0)).current;
+  const current = useRef<Shown | null>(null);
+
+  const clearTimers = () => {
+    timers.current.forEach(clearTimeout);
+    timers.current = [];
+  };
+
+  const display = useCallback(
+    (item: Shown | null) => {
+      current.current = item;
+      setShown(item);
+      opacity.setValue(item ? 1 : 0);
+    },
+    [opacity],
+  );
+
+  const showNextPlain = useCallback(() => {
+    const text = queue.current.shift();
+    if (text === undefined) {
+      display(null);
+      return;
+    }
+    const item: Shown = { kind: 'plain', text, id: nextId.current++ };
+    display(item);
+    timers.current.push(
+      setTimeout(() => {
+        Animated.timing(opacity, { toValue: 0, duration: BAR_EXIT_MS, useNativeDriver: false }).start();
+      }, PLAIN_BAR_MS),
+      setTimeout(() => {
+        if (current.current?.id === item.id) showNextPlain();
+      }, PLAIN_BAR_MS + BAR_EXIT_MS),
+    );
+  }, [display, opacity]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      showPlain(text) {
+        queue.current.push(text);
+        if (!current.current) showNextPlain();
+      },
+      showStyled(bar) {
+        clearTimers();
+        queue.current = [];
+        const item: Shown = { kind: 'styled', bar, id: nextId.current++ };
+        display(item);
+        timers.current.push(
+          setTimeout(() => {
+            Animated.timing(opacity, { toValue: 0, duration: BAR_EXIT_MS, useNativeDriver: false }).start();
+          }, STYLED_BAR_MS),
+          setTimeout(() => {
+            if (current.current?.id === item.id) display(null);
+            bar.onClosed();
+            if (!current.current) showNextPlain();
+          }, STYLED_BAR_MS + BAR_EXIT_MS),
+        );
+      },
+    }),
+    [display, opacity, showNextPlain],
+  );
+
+  useEffect(() => clearTimers, []);
+
+  if (!shown) return null;
+  return (
+    <View pointerEvents="box-none" style={styles.host}>
+      <Animated.View style={{ opacity }} accessibilityLiveRegion="polite">
+        {shown.kind === 'plain' ? (
+          <View style={styles.plain} testID="plain-message-bar">
+            <Text style={styles.plainText}>{shown.text}</Text>
+          </View>
+        ) : (
+          <View style={[styles.styled, { backgroundColor: shown.bar.color }]} testID="app-snackbar">
+            <MaterialIcons name={shown.bar.icon} size={22} color="#fff" />
+            <View style={styles.gap} />
+            <Text style={styles.styledText}>{shown.bar.text}</Text>
+          </View>
+        )}
+      </Animated.View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute', left: 12, right: 12, bottom: 24 },
+  plain: {
+    backgroundColor: '#323232',
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  plainText: { color: '#fff', fontSize: 14, textAlign: 'right', writingDirection: 'rtl' },
+  styled: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+  },
+  gap: { width: 10 },
+  styledText: { flex: 1, color: '#fff', fontSize: 14, textAlign: 'right', writingDirection: 'rtl' },
+});
