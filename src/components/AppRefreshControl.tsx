@@ -1,0 +1,7 @@
+// Pull-to-refresh for lists and scroll views (Android: the platform's own control).
+import React from 'react';
+import { RefreshControl, type RefreshControlProps } from 'react-native';
+
+export function AppRefreshControl(props: RefreshControlProps) {
+  return <RefreshControl colors={['#111']} {...props} />;
+}

@@ -1,0 +1,46 @@
+// Web: there is no pull gesture, so the list gets a small refresh button at its top that runs
+// the same action. React Native Web wraps the scroll view in this element.
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { ActivityIndicator, Pressable, type RefreshControlProps, StyleSheet, View } from 'react-native';
+
+export function AppRefreshControl({ refreshing, onRefresh, children, style }: RefreshControlProps) {
+  return (
+    <View style={[styles.wrap, style]}>
+      {children}
+      <Pressable
+        testID="pull-refresh"
+        accessibilityRole="button"
+        accessibilityLabel="تحديث"
+        disabled={refreshing}
+        onPress={() => onRefresh?.()}
+        style={styles.button}
+      >
+        {refreshing ? (
+          <ActivityIndicator size="small" color="#111" />
+        ) : (
+          <MaterialIcons name="refresh" size={20} color="#111" />
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { flex: 1 },
+  button: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+});

@@ -1,0 +1,1 @@
+jest.mock('../../platform/links', () => ({ links: { open: jest.fn(async () => true) } }));
