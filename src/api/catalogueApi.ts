@@ -1,2 +1,60 @@
-// Not built yet: getStoreItems, toggleItem, getStoreOptions, toggleOption.
-export const catalogueApi = {};
+// The store's products and add-on values, and their availability switches.
+import { type JsonValue, isJsonArray } from '../lib/json';
+import { prefs } from '../platform/prefs';
+import { type HttpAnswer, decodeObject, formRequest, logLine, queryRequest, serverUrl } from './http';
+
+/** The answer's list member, when the status flag says success; an absent or non-array member is an error. */
+function listIfSuccess(answer: HttpAnswer, key: string): JsonValue[] {
+  const body = decodeObject(answer);
+  if (body.status !== 'success') return [];
+  const list = body[key];
+  if (!isJsonArray(list)) throw new Error(`${key} is not a JSON array`);
+  return list;
+}
+
+/** Posts a new availability; yes only when the server answers status "success". */
+async function postToggle(path: string, id: number, newState: number): Promise<boolean> {
+  try {
+    const answer = await formRequest(serverUrl(path), { id: String(id), is_active: String(newState) });
+    return decodeObject(answer).status === 'success';
+  } catch {
+    return false;
+  }
+}
+
+async function getStoreItems(): Promise<JsonValue[]> {
+  try {
+    const storeId = await prefs.getInt('store_id');
+    const answer = await queryRequest(serverUrl(`shop_api/merchant//get_store_items.php?store_id=${storeId}`));
+    return listIfSuccess(answer, 'items');
+  } catch (e) {
+    logLine('Items Error: ', e);
+    return [];
+  }
+}
+
+function toggleItem(id: number, newState: number): Promise<boolean> {
+  return postToggle('shop_api/merchant//toggle_item_status.php', id, newState);
+}
+
+async function getStoreOptions(): Promise<JsonValue[]> {
+  try {
+    const storeId = await prefs.getInt('store_id');
+    const answer = await queryRequest(serverUrl(`shop_api/merchant//get_store_options.php?store_id=${storeId}`));
+    return listIfSuccess(answer, 'options');
+  } catch (e) {
+    logLine('', e);
+    return [];
+  }
+}
+
+function toggleOption(id: number, newState: number): Promise<boolean> {
+  return postToggle('shop_api/merchant//toggle_option_value.php', id, newState);
+}
+
+export const catalogueApi = {
+  getStoreItems,
+  toggleItem,
+  getStoreOptions,
+  toggleOption,
+};
