@@ -1,0 +1,37 @@
+// Availability of products and add-on values, and how an add-on value is labelled.
+import { type JsonValue, intOrNull, isJsonNumber, isJsonObject, textOf, textOrEmpty } from './json';
+
+/** A product or add-on value is available exactly when its is_active reads "1" (1 or "1"). */
+export function isAvailable(isActive: JsonValue | undefined): boolean {
+  return textOf(isActive) === '1';
+}
+
+export interface ToggleRequest {
+  id: number;
+  newState: 0 | 1;
+}
+
+/**
+ * What a switch change asks the server for: the other state (1 → 0, anything else → 1), or
+ * null when the record's id or is_active is not a whole number, in which case nothing is sent.
+ */
+export function toggleRequestFor(record: JsonValue | undefined): ToggleRequest | null {
+  if (!isJsonObject(record)) return null;
+  const id = intOrNull(record.id);
+  const current = intOrNull(record.is_active);
+  if (id === null || current === null) return null;
+  return { id, newState: current === 1 ? 0 : 1 };
+}
+
+/** "+" and the price as sent; nothing for an absent or null price or a JSON number equal to zero. */
+export function surchargeText(price: JsonValue | undefined): string {
+  if (price === undefined || price === null) return '';
+  if (isJsonNumber(price) && Number(price.value) === 0) return '';
+  return `+${textOf(price)}`;
+}
+
+/** The value's name, one space, then its surcharge (a free value ends in the space). */
+export function optionValueLabel(value: JsonValue | undefined): string {
+  const record = isJsonObject(value) ? value : {};
+  return `${textOrEmpty(record.name)} ${surchargeText(record.price)}`;
+}
