@@ -1,2 +1,84 @@
-// Not built yet: getStoreWallet, getStoreReviews.
-export const walletApi = {};
+// The store's wallet (balance and money movements) and its customer reviews.
+import { type JsonValue, decimalOf, intOf, isJsonArray, isJsonObject, isJsonTrue, textOrEmpty } from '../lib/json';
+import { prefs } from '../platform/prefs';
+import { decodeObject, logLine, queryRequest, serverUrl } from './http';
+
+/** One money movement, rebuilt from the server's element with exactly these keys. */
+export interface WalletTransaction {
+  id: number;
+  type: string;
+  title: string;
+  /** Negative amounts are debits. */
+  amount: number;
+  order_id: number;
+  settlement_id: number;
+  note: string;
+  created_at: string;
+}
+
+export interface WalletRecord {
+  /** The balance in dinars. */
+  wallet: number;
+  /** In the server's order. */
+  transactions: WalletTransaction[];
+}
+
+export function emptyWallet(): WalletRecord {
+  return { wallet: 0, transactions: [] };
+}
+
+export function toWalletTransaction(element: JsonValue): WalletTransaction {
+  if (!isJsonObject(element)) throw new Error('Wallet transaction is not a JSON object');
+  // Every member is read from its text form; absent or null is the empty text.
+  const text = (key: string) => textOrEmpty(element[key]);
+  return {
+    id: intOf(text('id')),
+    type: text('type'),
+    title: text('title'),
+    amount: decimalOf(text('amount'), 0),
+    order_id: intOf(text('order_id')),
+    settlement_id: intOf(text('settlement_id')),
+    note: text('note'),
+    created_at: text('created_at'),
+  };
+}
+
+async function getStoreWallet(): Promise<WalletRecord> {
+  try {
+    const storeId = await prefs.getInt('store_id');
+    const answer = await queryRequest(serverUrl(`shop_api/merchant//get_store_wallet.php?store_id=${storeId}`));
+    if (answer.text.trim() === '') return emptyWallet();
+    const body = decodeObject(answer);
+    if (body.status !== 'success') return emptyWallet();
+    const list = body.transactions;
+    if (list !== undefined && list !== null && !isJsonArray(list)) throw new Error('transactions is not a JSON array');
+    return {
+      wallet: decimalOf(body.wallet, 0),
+      transactions: (list ?? []).map(toWalletTransaction),
+    };
+  } catch (e) {
+    logLine('Wallet Error: ', e);
+    return emptyWallet();
+  }
+}
+
+async function getStoreReviews(): Promise<JsonValue[]> {
+  try {
+    const storeId = await prefs.getInt('store_id');
+    const answer = await queryRequest(serverUrl(`shop_api/merchant//get_store_reviews.php?store_id=${storeId}`));
+    const body = decodeObject(answer);
+    if (!isJsonTrue(body.success)) return [];
+    const reviews = body.reviews;
+    if (reviews === undefined || reviews === null) return [];
+    if (!isJsonArray(reviews)) throw new Error('reviews is not a JSON array');
+    return reviews;
+  } catch (e) {
+    logLine('Store Reviews Error: ', e);
+    return [];
+  }
+}
+
+export const walletApi = {
+  getStoreWallet,
+  getStoreReviews,
+};
