@@ -1,0 +1,74 @@
+import assert from 'node:assert/strict';
+import { after, beforeEach, test } from 'node:test';
+
+import { DEMO_STORE, closeBrowser, openApp, shot, signIn, sim } from './support/harness';
+
+beforeEach(async () => {
+  await sim.reset();
+});
+after(closeBrowser);
+
+test('first start shows the login screen, and empty inputs are refused', async () => {
+  const { page, context } = await openApp();
+  await page.getByText('تسجيل دخول التاجر').waitFor();
+  await shot(page, 'login');
+  await page.getByTestId('store-number').fill('   ');
+  await page.getByTestId('login-button').click();
+  await page.getByText('املأ الحقول').waitFor();
+  assert.equal((await sim.requests('login.php')).length, 0);
+  await context.close();
+});
+
+test('a wrong password shows the server message; the server down shows the connection error', async () => {
+  const { page, context } = await openApp();
+  await page.getByTestId('store-number').fill(DEMO_STORE.number);
+  await page.getByTestId('password').fill('wrong');
+  await page.getByTestId('login-button').click();
+  await page.getByText('رقم المتجر أو كلمة المرور غير صحيحة').waitFor();
+  await page.waitForTimeout(2300);
+
+  await sim.fault({ endpoint: 'login.php', drop: true });
+  await page.getByTestId('login-button').click();
+  await page.getByText('خطأ في الاتصال').waitFor();
+  await context.close();
+});
+
+test('signing in reaches the home screen, survives a reload and never prints secrets', async () => {
+  const { page, context, consoleLines } = await openApp();
+  await page.getByTestId('store-number').fill(` ${DEMO_STORE.number} `);
+  await page.getByTestId('password').fill(`${DEMO_STORE.password} `);
+  await page.getByTestId('login-button').click();
+  await page.getByText('تم تسجيل الدخول').waitFor();
+  await page.getByText('طلبات المتجر').first().waitFor();
+  await shot(page, 'home-after-login');
+
+  const [login] = await sim.requests('login.php');
+  const form = new URLSearchParams(login.body);
+  assert.equal(form.get('id'), DEMO_STORE.number);
+  assert.equal(form.get('password'), DEMO_STORE.password);
+
+  await page.reload();
+  await page.getByText('طلبات المتجر').first().waitFor({ timeout: 10_000 });
+  assert.equal(await page.getByText('تسجيل دخول التاجر').count(), 0);
+
+  const saved = await sim.requests('save_token.php');
+  assert.ok(saved.length >= 1);
+  const token = new URLSearchParams(saved[0].body).get('token');
+  assert.ok(token);
+  const printed = consoleLines.join('\n');
+  assert.ok(!printed.includes(DEMO_STORE.password), 'the password was printed');
+  assert.ok(!printed.includes(token!), 'the push token was printed');
+  await context.close();
+});
+
+test('a push message shows its title in a plain message bar', async () => {
+  const { page, context } = await openApp();
+  await signIn(page);
+  await page.waitForTimeout(2500);
+  const sent = (await sim.push({ storeId: 1, notification: { title: 'طلب جديد #900', body: 'تفاصيل' } })) as {
+    delivered: number;
+  };
+  assert.ok(sent.delivered >= 1);
+  await page.getByTestId('plain-message-bar').getByText('طلب جديد #900').waitFor();
+  await context.close();
+});

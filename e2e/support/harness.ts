@@ -1,0 +1,118 @@
+// Shared pieces of the browser tests: the simulator's control API, a phone-sized page of the app
+// in Debian's Chromium, and sign-in.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
+
+// @ts-expect-error plain JavaScript module shared with the runner
+import { findChromium } from './chromium.mjs';
+
+export const SIM_URL = process.env.E2E_SIM_URL ?? 'http://127.0.0.1:8790/';
+export const APP_URL = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8791/';
+export const DEMO_STORE = { number: '1', password: 'baghdad55' };
+export const ARTIFACTS = join(__dirname, '..', 'artifacts');
+
+async function control(path: string, body?: unknown, method = 'POST'): Promise<unknown> {
+  const res = await fetch(`${SIM_URL}dev/control/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`Simulator control ${path} answered ${res.status}: ${text}`);
+  return text ? JSON.parse(text) : null;
+}
+
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  contentType: string | null;
+  body: string;
+}
+
+export const sim = {
+  reset: () => control('reset'),
+  fault: (fault: Record<string, unknown>) => control('faults', fault),
+  clearFaults: () => control('faults', undefined, 'DELETE'),
+  push: (message: Record<string, unknown>) => control('push', message),
+  revoke: (storeId = 1, message?: string) => control('revoke', message === undefined ? { storeId } : { storeId, message }),
+  requests: (path = '') => control(`requests?path=${encodeURIComponent(path)}`, undefined, 'GET') as Promise<RecordedRequest[]>,
+  control,
+};
+
+let browser: Browser | null = null;
+
+async function getBrowser(): Promise<Browser> {
+  if (browser) return browser;
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+  browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+export interface OpenAppOptions {
+  geolocation?: { latitude: number; longitude: number };
+  permissions?: string[];
+  /** Extra path after the app's address. */
+  path?: string;
+}
+
+export interface AppSession {
+  page: Page;
+  context: BrowserContext;
+  /** Every console line the page printed, in order. */
+  consoleLines: string[];
+}
+
+export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
+  const b = await getBrowser();
+  const context = await b.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    isMobile: false,
+    hasTouch: true,
+    locale: 'ar-IQ',
+    timezoneId: 'Asia/Baghdad',
+    geolocation: options.geolocation,
+    permissions: options.permissions ?? (options.geolocation ? ['geolocation'] : []),
+  });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
+  page.on('pageerror', (e) => consoleLines.push(`PAGE ERROR: ${e.message}`));
+  await page.goto(APP_URL + (options.path ?? ''));
+  return { page, context, consoleLines };
+}
+
+/** Signs in through the login screen and waits for the home screen's orders title. */
+export async function signIn(page: Page, storeNumber = DEMO_STORE.number, password = DEMO_STORE.password): Promise<void> {
+  await page.getByTestId('store-number').waitFor({ timeout: 15_000 });
+  await page.getByTestId('store-number').fill(storeNumber);
+  await page.getByTestId('password').fill(password);
+  await page.getByTestId('login-button').click();
+  await page.getByText('طلبات المتجر').first().waitFor({ timeout: 15_000 });
+}
+
+export async function shot(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const file = join(ARTIFACTS, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
