@@ -1,0 +1,9 @@
+// Wallet amounts: whole dinars without sign, thousands separated by commas ("1,234,568").
+
+/** The absolute value rounded to whole dinars (halves up), with a comma between thousands. */
+export function formatAmount(value: number): string {
+  const whole = Number.isFinite(value) ? Math.round(Math.abs(value)) : 0;
+  // BigInt writes large values in plain digits, where String() would switch to "1e+21".
+  const digits = BigInt(whole).toString();
+  return digits.replace(/(\d)(?=(\d{3})+(?!\d))/g, '$1,');
+}
