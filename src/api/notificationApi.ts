@@ -1,2 +1,27 @@
-// Not built yet: getStoreNotifications.
-export const notificationApi = {};
+// The notifications the platform addressed to the store.
+import { type JsonValue, isJsonArray, jsonNumber } from '../lib/json';
+import { decodeObject, jsonRequest, logLine, serverUrl } from './http';
+
+/** The store's notification records in the server's order; an empty list on any failure. */
+async function getStoreNotifications(storeId: number): Promise<JsonValue[]> {
+  try {
+    const answer = await jsonRequest(serverUrl('shop_api/merchant//get_notifications.php'), {
+      store_id: jsonNumber(storeId),
+      target: 'store',
+    });
+    if (answer.status !== 200 || answer.text.trim() === '') return [];
+    const body = decodeObject(answer);
+    if (body.status !== 'success') return [];
+    const data = body.data;
+    if (data === undefined || data === null) return [];
+    if (!isJsonArray(data)) throw new Error('data is not a JSON array');
+    return data;
+  } catch (e) {
+    logLine('❌ STORE NOTIFICATIONS ERROR: ', e);
+    return [];
+  }
+}
+
+export const notificationApi = {
+  getStoreNotifications,
+};
