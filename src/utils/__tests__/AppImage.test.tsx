@@ -1,0 +1,71 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text, View } from 'react-native';
+
+import { appConfig } from '../../config/appConfig';
+import { AppImage, appImageSource } from '../AppImage';
+
+beforeEach(() => {
+  jest.replaceProperty(appConfig, 'serverRoot', 'https://shop.example.iq/');
+});
+
+describe('appImageSource', () => {
+  test.each<[string, unknown, ReturnType<typeof appImageSource>]>([
+    ['a file name', 'p1.png', { kind: 'address', uri: 'https://shop.example.iq/shop_api/assets/uploads/p1.png' }],
+    ['trimmed, not escaped', '  برجر كبير.jpg ', { kind: 'address', uri: 'https://shop.example.iq/shop_api/assets/uploads/برجر كبير.jpg' }],
+    ['absent', undefined, { kind: 'none' }],
+    ['null', null, { kind: 'none' }],
+    ['blank', '   ', { kind: 'none' }],
+    [' NULL ', ' NULL ', { kind: 'none' }],
+    ['nUlL', 'nUlL', { kind: 'none' }],
+    ['a full address', ' https://cdn.example.com/a.jpg ', { kind: 'fullAddress', value: 'https://cdn.example.com/a.jpg' }],
+  ])('%s', (_name, imageName, expected) => {
+    expect(appImageSource(imageName, 'uploads')).toEqual(expected);
+  });
+});
+
+function Screen({ name }: { name: unknown }) {
+  return (
+    <View>
+      <AppImage imageName={name} folder="uploads" width={70} height={70} radius={8} />
+      <Text>برجر</Text>
+    </View>
+  );
+}
+
+describe('AppImage', () => {
+  test('loads the file through the disk cache, showing the loading box until it arrives', () => {
+    render(<Screen name="p1.png" />);
+    const image = screen.getByTestId('app-image');
+    expect(image.props.source).toEqual([{ uri: 'https://shop.example.iq/shop_api/assets/uploads/p1.png' }]);
+    expect(image.props.cachePolicy).toBe('disk');
+    expect(screen.getByTestId('app-image-loading')).toBeTruthy();
+    fireEvent(image, 'load', { nativeEvent: { source: { url: 'p1.png', width: 70, height: 70 } } });
+    expect(screen.queryByTestId('app-image-loading')).toBeNull();
+    expect(screen.queryByTestId('app-image-error')).toBeNull();
+  });
+
+  test('a failed download shows the error box', () => {
+    render(<Screen name="gone.png" />);
+    fireEvent(screen.getByTestId('app-image'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(screen.getByTestId('app-image-error')).toBeTruthy();
+    expect(screen.queryByTestId('app-image')).toBeNull();
+  });
+
+  test.each([' NULL ', '', undefined])('%p shows the error box without a request', (name) => {
+    render(<Screen name={name} />);
+    expect(screen.getByTestId('app-image-error')).toBeTruthy();
+    expect(screen.queryByTestId('app-image')).toBeNull();
+  });
+
+  test('a full address is reported and drawn as a placeholder while the rest of the screen draws', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<Screen name="https://cdn.example.com/a.jpg" />);
+    expect(error).toHaveBeenCalledWith(
+      'AppImage يقبل اسم الملف فقط وليس رابطاً كاملاً.\nالقيمة الحالية: https://cdn.example.com/a.jpg',
+    );
+    expect(screen.getByTestId('app-image-invalid')).toBeTruthy();
+    expect(screen.queryByTestId('app-image')).toBeNull();
+    expect(screen.getByText('برجر')).toBeTruthy();
+  });
+});
