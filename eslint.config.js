@@ -38,7 +38,14 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       'react-hooks/exhaustive-deps': 'error',
+      // Screens load their data when they open; that is the effect's job here.
+      'react-hooks/set-state-in-effect': 'off',
       'import/no-duplicates': 'error',
     },
+  },
+  {
+    files: ['jest.setup.js', 'src/testing/**', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
+    languageOptions: { globals: { ...require('globals').jest, ...require('globals').node } },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -19,6 +19,8 @@ const theme = {
   colors: { ...MD3LightTheme.colors, primary: '#111111', secondary: '#333333' },
 };
 
+const messengerRef = AppSnackBar.messengerKey;
+
 export function MyApp() {
   return (
     <GestureHandlerRootView style={styles.root}>
@@ -28,7 +30,7 @@ export function MyApp() {
             <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
               <RootNavigator />
             </NavigationContainer>
-            <MessengerHost ref={AppSnackBar.messengerKey} />
+            <MessengerHost ref={messengerRef} />
           </BottomSheetModalProvider>
         </PaperProvider>
       </SafeAreaProvider>

@@ -1,0 +1,48 @@
+// npm test: every check, in order; exits non-zero when any fails.
+import { ensureChromium, ensurePackages, run } from './ensure.mjs';
+
+ensurePackages();
+const chromiumReady = ensureChromium();
+
+const E2E_SIM_PORT = process.env.E2E_SIM_PORT ?? '8790';
+const simRoot = `http://127.0.0.1:${E2E_SIM_PORT}/`;
+const webBuildEnv = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  EXPO_PUBLIC_SERVER_ROOT: simRoot,
+  EXPO_PUBLIC_PLACES_BASE_URL: simRoot,
+  EXPO_PUBLIC_GEOCODING_BASE_URL: simRoot,
+  EXPO_PUBLIC_PLACES_API_KEY: 'e2e-places-key-0000000000000000000000000',
+  EXPO_PUBLIC_SUPPORT_PHONE: '07801234567',
+};
+
+const results = [];
+function step(name, command, args, options = {}) {
+  console.log(`\n=== ${name}`);
+  const code = run(command, args, options);
+  results.push({ name, ok: code === 0 });
+  return code === 0;
+}
+
+step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+step('typecheck', 'npx', ['tsc', '--noEmit']);
+step('unit and component tests', 'npx', ['jest', '--ci'], { env: { ...process.env, TZ: 'Asia/Baghdad' } });
+const webBuilt = step('web bundle export', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist/e2e-web'], {
+  env: webBuildEnv,
+});
+step('android bundle export', 'npx', ['expo', 'export', '-p', 'android', '--output-dir', 'dist/android'], {
+  env: { ...process.env, EXPO_OFFLINE: '1' },
+});
+if (webBuilt && chromiumReady) {
+  step('browser tests', process.execPath, ['e2e/run.mjs'], {
+    env: { ...process.env, E2E_SKIP_BUILD: '1', E2E_DIST: 'dist/e2e-web', E2E_SIM_PORT },
+  });
+} else {
+  results.push({ name: 'browser tests (not run: no web build or no Chromium)', ok: false });
+}
+
+console.log('\n=== summary');
+for (const r of results) console.log(`${r.ok ? 'ok  ' : 'FAIL'} ${r.name}`);
+const failed = results.filter((r) => !r.ok).length;
+console.log(`checks: ${results.length - failed} passed, ${failed} failed`);
+process.exit(failed ? 1 : 0);
