@@ -1,0 +1,26 @@
+// Phone numbers as the dialler and WhatsApp need them.
+
+/** The number WhatsApp's chat link expects: separators dropped, Iraqi numbers with 964 in front. */
+export function whatsAppNumber(phone: string): string {
+  const compact = phone.trim().replace(/[\s\-()]/g, '');
+  if (compact.startsWith('07')) return `964${compact.slice(1)}`;
+  if (compact.startsWith('+964')) return compact.slice(1);
+  return compact;
+}
+
+/**
+ * WhatsApp's click-to-chat link. The number is one encoded path segment, so a number sent by
+ * the server cannot add a path, a query or another host to the link.
+ */
+export function whatsAppLink(phone: string): string {
+  return `https://wa.me/${encodeURIComponent(whatsAppNumber(phone))}`;
+}
+
+/**
+ * A tel: link for the number as written (trimmed). Characters that would end or change the
+ * link (spaces, "#", "?", "/") are encoded; the dialler decodes them back, so it shows the
+ * number unchanged. "+" stays readable.
+ */
+export function telLink(phone: string): string {
+  return `tel:${encodeURIComponent(phone.trim()).replace(/%2B/g, '+')}`;
+}
