@@ -1,5 +1,11 @@
-// Not built yet: the version check that replaces the home screen with the update screen.
+// Once per home screen: when the server names another version than the installed one, the update
+// screen takes the home screen's place.
+import { decodeObject, logLine, queryRequest, serverUrl } from '../../api/http';
 import type { AppNavigation } from '../../navigation/routes';
+import { device } from '../../platform/device';
+import { isInstalledVersion, readVersionFile } from './versionFile';
+
+export const VERSION_FILE_PATH = 'versionmerchant.php';
 
 export interface UpdateCheckContext {
   navigation: Pick<AppNavigation, 'replace'>;
@@ -7,4 +13,16 @@ export interface UpdateCheckContext {
   isShown: () => boolean;
 }
 
-export async function checkUpdate(_ctx: UpdateCheckContext): Promise<void> {}
+export async function checkUpdate(ctx: UpdateCheckContext): Promise<void> {
+  try {
+    const installed = device.getAppDetails();
+    const answer = await queryRequest(serverUrl(VERSION_FILE_PATH));
+    const file = readVersionFile(decodeObject(answer));
+    if (isInstalledVersion(installed, file)) return;
+    if (!ctx.isShown()) return;
+    const { latestVersion, message, updateUrl, forceUpdate } = file;
+    ctx.navigation.replace('Update', { latestVersion, message, updateUrl, forceUpdate });
+  } catch (e) {
+    logLine('Update error: ', e);
+  }
+}

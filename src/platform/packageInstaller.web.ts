@@ -1,0 +1,54 @@
+// Web: a streamed download kept in memory, then handed to the browser as an "update.apk" file.
+import { PACKAGE_FILE_NAME, PACKAGE_MIME_TYPE, type PackageInstaller } from './packageInstaller.types';
+
+let currentUrl: string | null = null;
+
+function releaseCurrent(): void {
+  if (currentUrl) URL.revokeObjectURL(currentUrl);
+  currentUrl = null;
+}
+
+/** The announced length, or -1 when there is none or it does not count the bytes we receive. */
+function totalOf(response: Response): number {
+  const encoding = response.headers.get('content-encoding');
+  if (encoding && encoding.toLowerCase() !== 'identity') return -1;
+  const length = Number(response.headers.get('content-length') ?? '');
+  return Number.isFinite(length) && length > 0 ? length : -1;
+}
+
+export const packageInstaller: PackageInstaller = {
+  async download(url, onProgress) {
+    releaseCurrent();
+    const response = await window.fetch(url, { credentials: 'omit', cache: 'no-store' });
+    if (response.status < 200 || response.status > 299) throw new Error(`HTTP ${response.status}`);
+    const total = totalOf(response);
+    const chunks: BlobPart[] = [];
+    let received = 0;
+    if (response.body) {
+      const reader = response.body.getReader();
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        chunks.push(value);
+        received += value.byteLength;
+        onProgress(received, total);
+      }
+    } else {
+      const bytes = await response.arrayBuffer();
+      chunks.push(bytes);
+      received = bytes.byteLength;
+      onProgress(received, total);
+    }
+    currentUrl = URL.createObjectURL(new Blob(chunks, { type: PACKAGE_MIME_TYPE }));
+    return { uri: currentUrl, name: PACKAGE_FILE_NAME };
+  },
+  async open(pkg) {
+    const link = document.createElement('a');
+    link.href = pkg.uri;
+    link.download = pkg.name;
+    link.rel = 'noopener';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+  },
+};
