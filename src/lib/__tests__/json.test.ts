@@ -1,0 +1,100 @@
+import {
+  decimalOf,
+  equalsNumberOne,
+  intOf,
+  isJsonTrue,
+  parseJson,
+  parseJsonObject,
+  stringifyJson,
+  textOf,
+  textOrEmpty,
+} from '../json';
+
+/** The value of member `v` in a server answer written as `{"v": <json>}`. */
+const read = (json: string) => (parseJsonObject(`{"v": ${json}}`) as Record<string, unknown>).v;
+
+describe('text form of server values', () => {
+  test.each([
+    ['5', '5'],
+    ['5.0', '5.0'],
+    ['2500.50', '2500.5'],
+    ['-3', '-3'],
+    ['1e3', '1000.0'],
+    ['"5000.00"', '5000.00'],
+    ['"نص"', 'نص'],
+    ['true', 'true'],
+    ['null', 'null'],
+    ['12345678901234567890', '12345678901234567890'],
+  ])('%s is written %s', (json, text) => {
+    expect(textOf(read(json))).toBe(text);
+  });
+
+  test('an absent value is written null, or empty where the screen asks for empty', () => {
+    expect(textOf(undefined)).toBe('null');
+    expect(textOrEmpty(undefined)).toBe('');
+    expect(textOrEmpty(read('null'))).toBe('');
+    expect(textOrEmpty(read('0'))).toBe('0');
+  });
+});
+
+describe('integer from text form', () => {
+  test.each([
+    ['3', 3],
+    ['"3"', 3],
+    ['"-7"', -7],
+    ['5.0', 0],
+    ['1.0', 0],
+    ['"5.0"', 0],
+    ['"abc"', 0],
+    ['""', 0],
+    ['null', 0],
+    ['true', 0],
+    ['"9223372036854775807"', 9223372036854775807],
+    ['"9223372036854775808"', 0],
+  ])('%s reads %d', (json, n) => {
+    expect(intOf(read(json))).toBe(n);
+  });
+
+  test('absent reads 0', () => {
+    expect(intOf(undefined)).toBe(0);
+  });
+});
+
+describe('decimal from text form', () => {
+  test.each([
+    ['33.31', 33.31],
+    ['"33.31"', 33.31],
+    ['44', 44],
+    ['"x"', 0],
+    ['null', 0],
+  ])('%s reads %d', (json, n) => {
+    expect(decimalOf(read(json))).toBe(n);
+  });
+});
+
+describe('flags', () => {
+  test.each([
+    ['true', true, false],
+    ['"true"', false, false],
+    ['1', false, true],
+    ['1.0', false, true],
+    ['"1"', false, false],
+    ['0', false, false],
+  ])('%s: JSON true %s, the number 1 %s', (json, isTrue, isOne) => {
+    expect(isJsonTrue(read(json))).toBe(isTrue);
+    expect(equalsNumberOne(read(json))).toBe(isOne);
+  });
+});
+
+describe('decoding', () => {
+  test('only an object passes as an object', () => {
+    expect(() => parseJsonObject('[1]')).toThrow(/object/);
+    expect(() => parseJsonObject('"x"')).toThrow();
+    expect(() => parseJsonObject('<html>')).toThrow();
+  });
+
+  test('numbers go back to the server as they came', () => {
+    const value = parseJson('{"total": 2500.0, "id": 7}');
+    expect(stringifyJson(value)).toBe('{"total":2500.0,"id":7}');
+  });
+});
