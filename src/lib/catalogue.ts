@@ -1,5 +1,13 @@
 // Availability of products and add-on values, and how an add-on value is labelled.
-import { type JsonValue, intOrNull, isJsonNumber, isJsonObject, textOf, textOrEmpty } from './json';
+import {
+  type JsonValue,
+  intOrNull,
+  isJsonNumber,
+  isJsonObject,
+  jsonNumber,
+  textOf,
+  textOrEmpty,
+} from './json';
 
 /** A product or add-on value is available exactly when its is_active reads "1" (1 or "1"). */
 export function isAvailable(isActive: JsonValue | undefined): boolean {
@@ -34,4 +42,20 @@ export function surchargeText(price: JsonValue | undefined): string {
 export function optionValueLabel(value: JsonValue | undefined): string {
   const record = isJsonObject(value) ? value : {};
   return `${textOrEmpty(record.name)} ${surchargeText(record.price)}`;
+}
+
+/**
+ * The list with a confirmed availability written into the record that was switched. When a
+ * refresh replaced the list while the request was under way, the record with the same id takes it.
+ */
+export function withAvailability(
+  list: JsonValue[],
+  switched: JsonValue | undefined,
+  id: number,
+  state: 0 | 1,
+): JsonValue[] {
+  const update = (record: JsonValue): JsonValue =>
+    isJsonObject(record) ? { ...record, is_active: jsonNumber(state) } : record;
+  if (list.includes(switched as JsonValue)) return list.map((r) => (r === switched ? update(r) : r));
+  return list.map((r) => (isJsonObject(r) && intOrNull(r.id) === id ? update(r) : r));
 }

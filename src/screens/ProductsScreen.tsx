@@ -1,13 +1,123 @@
-// Placeholder until this screen is built.
-import React from 'react';
-import { Text, View } from 'react-native';
+// The products tab: every product of the store with its availability switch.
+import React, { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ApiService } from '../api/ApiService';
+import { isAvailable, toggleRequestFor, withAvailability } from '../lib/catalogue';
+import { type JsonValue, isJsonObject, textOf, textOrEmpty } from '../lib/json';
+import { AppRefreshControl } from '../components/AppRefreshControl';
+import { AppImage } from '../utils/AppImage';
+import { useIsMounted } from '../utils/useMountedRef';
+import { AvailabilitySwitch } from './products/AvailabilitySwitch';
 import type { TabBodyProps } from './tabBody';
 
+export const NO_PRODUCTS = 'لا توجد منتجات';
+
 export function ProductsScreen(_props: TabBodyProps) {
+  const isMounted = useIsMounted();
+  const [products, setProducts] = useState<JsonValue[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const loadItems = useCallback(
+    () =>
+      ApiService.getStoreItems().then((list) => {
+        if (!isMounted()) return;
+        setProducts(list);
+        setLoading(false);
+      }),
+    [isMounted],
+  );
+
+  useEffect(() => {
+    void loadItems();
+  }, [loadItems]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await loadItems();
+    if (isMounted()) setRefreshing(false);
+  }, [isMounted, loadItems]);
+
+  // The switch moves only once the server has confirmed; a refused change leaves it as it was.
+  const toggleItem = async (index: number) => {
+    const product = products[index];
+    const request = toggleRequestFor(product);
+    if (!request) return;
+    const ok = await ApiService.toggleItem(request.id, request.newState);
+    if (!ok || !isMounted()) return;
+    setProducts((current) => withAvailability(current, product, request.id, request.newState));
+  };
+
+  const refreshControl = <AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', direction: 'rtl' }}>
-      <Text>منتجات المتجر</Text>
+    <View style={[styles.page, { direction: 'rtl' }]}>
+      {loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color="#111" />
+        </View>
+      ) : products.length === 0 ? (
+        // Pullable too: a failed load shows this text, and a pull is the way to try again.
+        <ScrollView
+          testID="products-list"
+          contentContainerStyle={styles.centre}
+          refreshControl={refreshControl}
+        >
+          <Text style={styles.empty}>{NO_PRODUCTS}</Text>
+        </ScrollView>
+      ) : (
+        <FlatList
+          data={products}
+          keyExtractor={(_item, index) => String(index)}
+          testID="products-list"
+          contentContainerStyle={styles.list}
+          refreshControl={refreshControl}
+          renderItem={({ item, index }) => (
+            <ProductCard product={item} onToggle={() => void toggleItem(index)} />
+          )}
+        />
+      )}
     </View>
   );
 }
+
+function ProductCard({ product, onToggle }: { product: JsonValue; onToggle: () => void }) {
+  const record = isJsonObject(product) ? product : {};
+  const name = textOrEmpty(record.name);
+  return (
+    <View style={styles.card} testID="product-card">
+      <AppImage imageName={record.image} folder="uploads" width={70} height={70} radius={8} />
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={2}>
+          {name}
+        </Text>
+        <Text style={styles.price}>{`${textOf(record.price)} د.ع`}</Text>
+      </View>
+      <AvailabilitySwitch value={isAvailable(record.is_active)} onChange={onToggle} label={name} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f2f2f2' },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { fontSize: 16, color: '#555' },
+  list: { padding: 12, gap: 10 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 14,
+    padding: 10,
+    gap: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  texts: { flex: 1, gap: 6 },
+  name: { fontSize: 15, fontWeight: 'bold', color: '#111', textAlign: 'right' },
+  price: { fontSize: 14, fontWeight: 'bold', color: '#2e7d32', textAlign: 'right' },
+});

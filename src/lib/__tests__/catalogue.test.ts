@@ -1,5 +1,5 @@
-import { parseJson, parseJsonObject } from '../json';
-import { isAvailable, optionValueLabel, toggleRequestFor } from '../catalogue';
+import { parseJson, parseJsonObject, textOf } from '../json';
+import { isAvailable, optionValueLabel, toggleRequestFor, withAvailability } from '../catalogue';
 import { openStateOf } from '../storeStatus';
 
 /** A record decoded the way server answers are, so numbers keep their written form. */
@@ -63,5 +63,23 @@ describe('optionValueLabel', () => {
     ['{"name": 7, "price": 1000}', '7 +1000'],
   ])('%s reads "%s"', (json, label) => {
     expect(optionValueLabel(rec(json))).toBe(label);
+  });
+});
+
+describe('withAvailability', () => {
+  const list = () => [rec('{"id": 1, "is_active": 0}'), rec('{"id": "2", "is_active": 1}')];
+
+  test('writes the confirmed state into the switched record only', () => {
+    const before = list();
+    const after = withAvailability(before, before[1], 2, 0);
+    expect(after.map((r) => textOf((r as { is_active: unknown }).is_active))).toEqual(['0', '0']);
+    expect(after[0]).toBe(before[0]);
+  });
+
+  test('after a refresh replaced the list, the record with the same id takes the state', () => {
+    const switched = list()[0];
+    const refreshed = [rec('{"id": 2, "is_active": 0}'), rec('{"id": "1", "is_active": 0}')];
+    const after = withAvailability(refreshed, switched, 1, 1);
+    expect(after.map((r) => textOf((r as { is_active: unknown }).is_active))).toEqual(['0', '1']);
   });
 });

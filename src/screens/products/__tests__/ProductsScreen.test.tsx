@@ -1,0 +1,119 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { appConfig } from '../../../config/appConfig';
+import { prefs } from '../../../platform/prefs';
+import { type CannedAnswer, type LoopbackServer, startLoopbackServer } from '../../../testing/loopbackServer';
+import { ProductsScreen } from '../../ProductsScreen';
+
+const ITEMS = '/shop_api/merchant//get_store_items.php';
+const TOGGLE = '/shop_api/merchant//toggle_item_status.php';
+
+const PRODUCTS = `{"status":"success","items":[
+  {"id":1,"name":"برگر لحم","price":5000,"image":"p1.png","is_active":1},
+  {"id":"2","name":"شاورما","price":"5000.00","image":"p2.png","is_active":"1"},
+  {"id":3,"name":"فلافل","price":1500,"image":null,"is_active":0},
+  {"id":4,"name":"عصير","price":2000,"image":"p4.png","is_active":2},
+  {"id":5,"name":"سلطة","price":3000,"image":"p5.png","is_active":null}
+]}`;
+
+let server: LoopbackServer;
+
+/** An answer the test releases when it wants the server to have replied. */
+function heldAnswer() {
+  let release: (answer: CannedAnswer) => void = () => undefined;
+  const answer = new Promise<CannedAnswer>((resolve) => (release = resolve));
+  return { responder: () => answer, release };
+}
+
+beforeEach(async () => {
+  server = await startLoopbackServer();
+  jest.replaceProperty(appConfig, 'serverRoot', server.root);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await prefs.setInt('store_id', 1);
+  server.on(ITEMS, { body: PRODUCTS });
+});
+
+afterEach(async () => {
+  await server.close();
+  jest.restoreAllMocks();
+});
+
+const switchOf = (name: string) => screen.getByLabelText(name);
+// The Android switch carries its position in `on`.
+const isOn = (name: string): boolean => switchOf(name).props.on;
+const toggles = () => server.requests.filter((r) => r.url === TOGGLE).map((r) => r.body);
+
+async function renderLoaded() {
+  render(<ProductsScreen active redrawTick={0} />);
+  await screen.findByText('برگر لحم');
+}
+
+test('shows every product with its price as sent and its availability', async () => {
+  await renderLoaded();
+  expect(screen.getByText('5000 د.ع')).toBeTruthy();
+  expect(screen.getByText('5000.00 د.ع')).toBeTruthy();
+  expect(['برگر لحم', 'شاورما', 'فلافل', 'عصير', 'سلطة'].map((name) => isOn(name))).toEqual([
+    true,
+    true,
+    false,
+    false,
+    false,
+  ]);
+});
+
+test.each([
+  ['an available product', 'برگر لحم', 'id=1&is_active=0', false],
+  ['a product at state 2', 'عصير', 'id=4&is_active=1', true],
+])('%s moves only once the server confirms', async (_case, name, sent, after) => {
+  const held = heldAnswer();
+  server.on(TOGGLE, held.responder);
+  await renderLoaded();
+  const before = isOn(name);
+
+  fireEvent(switchOf(name), 'valueChange', !before);
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 50));
+  });
+  expect(toggles()).toEqual([sent]);
+  expect(isOn(name)).toBe(before);
+
+  await act(async () => held.release({ body: { status: 'success' } }));
+  await screen.findByText(name);
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 50));
+  });
+  expect(isOn(name)).toBe(after);
+});
+
+test('a refused switch stays where it was', async () => {
+  server.on(TOGGLE, { body: { status: 'error' } });
+  await renderLoaded();
+  fireEvent(switchOf('شاورما'), 'valueChange', false);
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 100));
+  });
+  expect(toggles()).toEqual(['id=2&is_active=0']);
+  expect(isOn('شاورما')).toBe(true);
+});
+
+test('a product without a readable state sends nothing', async () => {
+  await renderLoaded();
+  fireEvent(switchOf('سلطة'), 'valueChange', true);
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 50));
+  });
+  expect(toggles()).toEqual([]);
+  expect(isOn('سلطة')).toBe(false);
+});
+
+test('a refresh with the server unreachable shows the empty text, and a later pull brings the list back', async () => {
+  await renderLoaded();
+  server.on(ITEMS, { drop: true });
+  await act(async () => screen.getByTestId('products-list').props.refreshControl.props.onRefresh());
+  expect(await screen.findByText('لا توجد منتجات')).toBeTruthy();
+
+  server.on(ITEMS, { body: PRODUCTS });
+  await act(async () => screen.getByTestId('products-list').props.refreshControl.props.onRefresh());
+  expect(await screen.findByText('فلافل')).toBeTruthy();
+});
