@@ -1,13 +1,149 @@
-// Placeholder until this screen is built.
-import React from 'react';
-import { Text, View } from 'react-native';
+// The add-ons tab: the store's add-on groups, each value with its availability switch.
+import React, { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { ApiService } from '../api/ApiService';
+import { AppRefreshControl } from '../components/AppRefreshControl';
+import { isAvailable, optionValueLabel, toggleRequestFor, withAvailability } from '../lib/catalogue';
+import { type JsonValue, isJsonArray, isJsonObject, textOrEmpty } from '../lib/json';
+import { useIsMounted } from '../utils/useMountedRef';
+import { AvailabilitySwitch } from './products/AvailabilitySwitch';
 import type { TabBodyProps } from './tabBody';
 
+export const OPTIONS_TITLE = 'إدارة الإضافات';
+
+function valuesOf(group: JsonValue | undefined): JsonValue[] {
+  const values = isJsonObject(group) ? group.values : undefined;
+  return isJsonArray(values) ? values : [];
+}
+
 export function StoreOptionsScreen(_props: TabBodyProps) {
+  const isMounted = useIsMounted();
+  const [options, setOptions] = useState<JsonValue[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const load = useCallback(
+    () =>
+      ApiService.getStoreOptions().then((list) => {
+        if (!isMounted()) return;
+        setOptions(list);
+        setLoading(false);
+      }),
+    [isMounted],
+  );
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await load();
+    if (isMounted()) setRefreshing(false);
+  }, [isMounted, load]);
+
+  // As for products: the switch moves only once the server has confirmed.
+  const toggle = async (groupIndex: number, valueIndex: number) => {
+    const group = options[groupIndex];
+    const value = valuesOf(group)[valueIndex];
+    const request = toggleRequestFor(value);
+    if (!request) return;
+    const ok = await ApiService.toggleOption(request.id, request.newState);
+    if (!ok || !isMounted()) return;
+    // A value id names one server record, so every row with that id shows the confirmed state.
+    setOptions((current) =>
+      current.map((g) =>
+        isJsonObject(g) && isJsonArray(g.values)
+          ? { ...g, values: withAvailability(g.values, value, request.id, request.newState) }
+          : g,
+      ),
+    );
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', direction: 'rtl' }}>
-      <Text>اضافات المنتجات</Text>
+    <View style={[styles.page, { direction: 'rtl' }]}>
+      <FlatList
+        testID="options-list"
+        data={loading ? [] : options}
+        keyExtractor={(_item, index) => String(index)}
+        stickyHeaderIndices={[0]}
+        ListHeaderComponent={
+          <View style={styles.appBar}>
+            <Text style={styles.title}>{OPTIONS_TITLE}</Text>
+          </View>
+        }
+        ListEmptyComponent={
+          loading ? (
+            <View style={styles.centre}>
+              <ActivityIndicator size="large" color="#111" />
+            </View>
+          ) : null
+        }
+        contentContainerStyle={styles.content}
+        refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        renderItem={({ item, index }) => (
+          <GroupCard group={item} onToggle={(valueIndex) => void toggle(index, valueIndex)} />
+        )}
+      />
     </View>
   );
 }
+
+function GroupCard({ group, onToggle }: { group: JsonValue; onToggle: (valueIndex: number) => void }) {
+  const name = textOrEmpty(isJsonObject(group) ? group.name : undefined);
+  return (
+    <View style={styles.card} testID="option-group">
+      <Text style={styles.groupName}>{name}</Text>
+      {valuesOf(group).map((value, valueIndex) => {
+        const label = optionValueLabel(value);
+        return (
+          <View key={valueIndex} style={styles.valueRow}>
+            <Text style={styles.valueLabel}>{label}</Text>
+            <AvailabilitySwitch
+              value={isAvailable(isJsonObject(value) ? value.is_active : undefined)}
+              onChange={() => onToggle(valueIndex)}
+              label={`${name}: ${label.trim()}`}
+            />
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f2f2f2' },
+  content: { flexGrow: 1, paddingBottom: 16 },
+  appBar: {
+    height: 52,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  title: { fontSize: 17, fontWeight: 'bold', color: '#111' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 120 },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 14,
+    marginHorizontal: 12,
+    marginTop: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  groupName: { fontSize: 16, fontWeight: 'bold', color: '#111', textAlign: 'right', marginBottom: 4 },
+  valueRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 4,
+  },
+  valueLabel: { flex: 1, fontSize: 14, color: '#333', textAlign: 'right' },
+});
