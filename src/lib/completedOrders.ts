@@ -1,6 +1,14 @@
 // The completed-orders history: which orders it lists, its date filters and its age text.
 import { parseServerDateTime } from './dateTime';
-import { type JsonObject, type JsonValue, intOf, isJsonArray, isJsonObject, isJsonTrue, textOrEmpty } from './json';
+import {
+  type JsonObject,
+  type JsonValue,
+  intOf,
+  isJsonArray,
+  isJsonObject,
+  isJsonTrue,
+  textOrEmpty,
+} from './json';
 
 export const COMPLETED_STATUS = 5;
 
@@ -25,7 +33,9 @@ export function completedOrdersOf(answer: JsonObject): JsonObject[] | null {
   if (!isJsonTrue(answer.success)) return null;
   const data: JsonValue | undefined = answer.data;
   if (!isJsonArray(data)) throw new Error('data is not a JSON array');
-  return data.filter((order): order is JsonObject => isJsonObject(order) && intOf(order.status) === COMPLETED_STATUS);
+  return data.filter(
+    (order): order is JsonObject => isJsonObject(order) && intOf(order.status) === COMPLETED_STATUS,
+  );
 }
 
 function sameLocalDay(a: Date, b: Date): boolean {

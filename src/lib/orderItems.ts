@@ -1,6 +1,14 @@
 // Prices, add-ons and the note of one order line, as the order details screen shows them.
 // All amounts are whole dinars and every division truncates toward zero.
-import { type JsonObject, type JsonValue, intOf, isJsonArray, isJsonObject, parseJson, textOrEmpty } from './json';
+import {
+  type JsonObject,
+  type JsonValue,
+  intOf,
+  isJsonArray,
+  isJsonObject,
+  parseJson,
+  textOrEmpty,
+} from './json';
 
 export interface AddonData {
   /** The chosen add-on values; entries that are not objects are left out. */

@@ -1,11 +1,93 @@
-// Placeholder until this screen is built.
-import React from 'react';
-import { Text, View } from 'react-native';
+// What one order contains: its products with pictures, prices, add-ons, notes and quantities.
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function OrderDetailsScreen() {
+import { ApiService } from '../api/ApiService';
+import type { OrderDetails } from '../api/orderApi';
+import { AppRefreshControl } from '../components/AppRefreshControl';
+import { type ScreenProps } from '../navigation/routes';
+import { useIsMounted } from '../utils/useMountedRef';
+import { useResponsive } from '../utils/Responsive';
+import { BackAppBar } from './orderDetails/BackAppBar';
+import { OrderItemCard } from './orderDetails/OrderItemCard';
+
+export const NO_PRODUCTS = 'لا توجد منتجات';
+
+export { buildDetailRow } from './orderDetails/OrderItemCard';
+export { fixText } from '../lib/orderItems';
+
+export function OrderDetailsScreen({ route }: ScreenProps<'OrderDetails'>) {
+  const { orderId } = route.params;
+  const r = useResponsive();
+  const isMounted = useIsMounted();
+  /** Null while the latest request runs. */
+  const [orderItems, setOrderItems] = useState<OrderDetails | null>(null);
+  const latestRequest = useRef(0);
+
+  const _loadOrderItems = useCallback(() => {
+    // A later request (a pull while loading) replaces an earlier one whose answer comes last.
+    const request = ++latestRequest.current;
+    setOrderItems(null);
+    const pending = Number.isInteger(orderId)
+      ? ApiService.getStoreOrderDetails(orderId)
+      : Promise.resolve<OrderDetails>({ items: [] });
+    pending
+      .catch((): OrderDetails => ({ items: [] }))
+      .then((details) => {
+        if (isMounted() && request === latestRequest.current) setOrderItems(details);
+      });
+  }, [orderId, isMounted]);
+
+  useEffect(() => {
+    _loadOrderItems();
+  }, [_loadOrderItems]);
+
+  // The pull ends at once; the body shows the progress indicator until the new answer is in.
+  const _refresh = () => _loadOrderItems();
+  const refreshControl = <AppRefreshControl refreshing={false} onRefresh={_refresh} />;
+
+  const items = orderItems?.items ?? [];
+  let body: React.ReactElement;
+  if (orderItems === null) {
+    body = (
+      <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.center}>
+        <ActivityIndicator testID="order-details-loading" size="large" color="#111" />
+      </ScrollView>
+    );
+  } else if (items.length > 0) {
+    body = (
+      <FlatList
+        data={items}
+        keyExtractor={(_item, index) => String(index)}
+        renderItem={({ item, index }) => <OrderItemCard item={item} index={index} />}
+        refreshControl={refreshControl}
+        contentContainerStyle={styles.list}
+      />
+    );
+  } else {
+    body = (
+      <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.empty}>
+        <View style={{ height: 200 }} />
+        <MaterialIcons name="receipt" size={80} color="#9E9E9E" />
+        <View style={{ height: 10 }} />
+        <Text style={styles.emptyText}>{NO_PRODUCTS}</Text>
+      </ScrollView>
+    );
+  }
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', direction: 'rtl' }}>
-      <Text>طلب</Text>
+    <View style={[styles.page, { direction: 'rtl' }]}>
+      <BackAppBar title={`طلب #${orderId}`} fontSize={r.font(18)} />
+      {body}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingBottom: 16 },
+  empty: { flexGrow: 1, alignItems: 'center' },
+  emptyText: { fontSize: 16, color: '#555', textAlign: 'center' },
+});

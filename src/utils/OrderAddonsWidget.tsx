@@ -4,7 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { type JsonObject } from '../lib/json';
 import { addonGroupLines } from '../lib/orderItems';
-import { useResponsive } from './Responsive';
 
 export interface OrderAddonsWidgetProps {
   entries: readonly JsonObject[];
@@ -16,7 +15,6 @@ export interface OrderAddonsWidgetProps {
 const GREEN = '#2E7D32';
 
 export function OrderAddonsWidget({ entries, note, discountPercent }: OrderAddonsWidgetProps) {
-  const r = useResponsive();
   const hasNote = note.trim() !== '';
   if (entries.length === 0 && !hasNote) return null;
   const discounted = discountPercent > 0;
@@ -24,29 +22,27 @@ export function OrderAddonsWidget({ entries, note, discountPercent }: OrderAddon
     <View testID="order-addons">
       {addonGroupLines(entries, discountPercent).map((group, i) => (
         <View key={i} style={styles.line}>
-          <Text style={[styles.text, { fontSize: r.font(13) }]}>{`• ${group.name}: ${group.label}`}</Text>
+          <Text style={styles.text}>{`• ${group.name}: ${group.label}`}</Text>
           {group.price > 0 && (
             <View style={styles.prices}>
-              {discounted && (
-                <Text style={[styles.struck, { fontSize: r.font(11) }]}>{String(group.price)}</Text>
-              )}
-              <Text style={[styles.price, { fontSize: r.font(12), color: discounted ? GREEN : '#000' }]}>
+              {discounted && <Text style={styles.struck}>{String(group.price)}</Text>}
+              <Text style={[styles.price, { color: discounted ? GREEN : '#000' }]}>
                 {`+${group.discountedPrice} د.ع`}
               </Text>
             </View>
           )}
         </View>
       ))}
-      {hasNote && <Text style={[styles.note, { fontSize: r.font(13) }]}>{`📝 ${note}`}</Text>}
+      {hasNote && <Text style={styles.note}>{`📝 ${note}`}</Text>}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
-  text: { flex: 1, color: '#222' },
+  text: { flex: 1, fontSize: 13, color: '#222' },
   prices: { flexDirection: 'row', alignItems: 'center' },
-  struck: { color: '#888', textDecorationLine: 'line-through', marginEnd: 4 },
-  price: { fontWeight: 'bold' },
-  note: { marginTop: 6, color: '#222' },
+  struck: { fontSize: 11, color: '#888', textDecorationLine: 'line-through', marginEnd: 4 },
+  price: { fontSize: 12, fontWeight: 'bold' },
+  note: { marginTop: 6, fontSize: 13, color: '#222' },
 });

@@ -40,11 +40,18 @@ describe('completedTimeAgo', () => {
 
 describe('date filters', () => {
   const order = (id: number, createdAt?: string): JsonObject =>
-    createdAt === undefined ? { id: String(id), status: '5' } : { id: String(id), status: '5', created_at: createdAt };
+    createdAt === undefined
+      ? { id: String(id), status: '5' }
+      : { id: String(id), status: '5', created_at: createdAt };
 
   test.each<[string, string | undefined, Date, [boolean, boolean, boolean, boolean]]>([
     ['earlier today', local(before(3 * HOUR)), NOW, [true, true, true, true]],
-    ['yesterday 23:59 seen at 00:01', '2025-03-09 23:59:00', new Date(2025, 2, 10, 0, 1), [true, false, true, true]],
+    [
+      'yesterday 23:59 seen at 00:01',
+      '2025-03-09 23:59:00',
+      new Date(2025, 2, 10, 0, 1),
+      [true, false, true, true],
+    ],
     ['7 days 23 hours ago', local(before(7 * DAY + 23 * HOUR)), NOW, [true, false, true, true]],
     ['8 days ago', local(before(8 * DAY)), NOW, [true, false, false, true]],
     ['30 days 23 hours ago', local(before(30 * DAY + 23 * HOUR)), NOW, [true, false, false, true]],
@@ -61,7 +68,11 @@ describe('date filters', () => {
   });
 
   test('filtering keeps the list order', () => {
-    const orders = [order(3, local(before(DAY))), order(1, local(before(HOUR))), order(2, local(before(40 * DAY)))];
+    const orders = [
+      order(3, local(before(DAY))),
+      order(1, local(before(HOUR))),
+      order(2, local(before(40 * DAY))),
+    ];
     expect(filterOrders(orders, 2, NOW).map((o) => o.id)).toEqual(['3', '1']);
   });
 });

@@ -4,15 +4,41 @@ import { addonGroupLines, detailRows, itemPrices, readAddonData } from '../order
 const addons = (text: string) => parseJson(text) as JsonObject[];
 
 describe('itemPrices', () => {
-  const twoInOneGroup = addons('[{"group_name":"إضافات","value":"جبن","price":10},{"group_name":"إضافات","value":"صوص","price":"10"}]');
+  const twoInOneGroup = addons(
+    '[{"group_name":"إضافات","value":"جبن","price":10},{"group_name":"إضافات","value":"صوص","price":"10"}]',
+  );
 
   test.each([
-    ['discounted, no add-ons', 100, 80, [], { discountPercent: 20, basePrice: 100, shownPrice: 80, discounted: true }],
-    ['discounted with add-ons', 120, 96, twoInOneGroup, { discountPercent: 20, basePrice: 100, shownPrice: 80, discounted: true }],
+    [
+      'discounted, no add-ons',
+      100,
+      80,
+      [],
+      { discountPercent: 20, basePrice: 100, shownPrice: 80, discounted: true },
+    ],
+    [
+      'discounted with add-ons',
+      120,
+      96,
+      twoInOneGroup,
+      { discountPercent: 20, basePrice: 100, shownPrice: 80, discounted: true },
+    ],
     ['equal prices', 90, 90, [], { discountPercent: 0, basePrice: 90, shownPrice: 90, discounted: false }],
-    ['price above original', 100, 130, [], { discountPercent: -30, basePrice: 100, shownPrice: 100, discounted: false }],
+    [
+      'price above original',
+      100,
+      130,
+      [],
+      { discountPercent: -30, basePrice: 100, shownPrice: 100, discounted: false },
+    ],
     ['no original price', 0, 50, [], { discountPercent: 0, basePrice: 0, shownPrice: 0, discounted: false }],
-    ['percentage truncated', 3000, 2000, [], { discountPercent: 33, basePrice: 3000, shownPrice: 2010, discounted: true }],
+    [
+      'percentage truncated',
+      3000,
+      2000,
+      [],
+      { discountPercent: 33, basePrice: 3000, shownPrice: 2010, discounted: true },
+    ],
   ])('%s', (_name, original, price, entries, expected) => {
     expect(itemPrices(original, price, entries as JsonObject[])).toMatchObject(expected);
   });
@@ -50,19 +76,41 @@ describe('detailRows', () => {
   test.each([
     [0, 50, []],
     [-1, 50, []],
-    [1, 50, [['🔢', 'العدد', '×1'], ['💵', 'السعر', '50 د.ع']]],
-    [3, 50, [['🔢', 'العدد', '×3'], ['💵', 'سعر القطعة', '50 د.ع'], ['🧾', 'المجموع', '150 د.ع']]],
+    [
+      1,
+      50,
+      [
+        ['🔢', 'العدد', '×1'],
+        ['💵', 'السعر', '50 د.ع'],
+      ],
+    ],
+    [
+      3,
+      50,
+      [
+        ['🔢', 'العدد', '×3'],
+        ['💵', 'سعر القطعة', '50 د.ع'],
+        ['🧾', 'المجموع', '150 د.ع'],
+      ],
+    ],
   ])('quantity %d at %d', (quantity, price, rows) => {
     expect(detailRows(quantity, price).map((r) => [r.symbol, r.label, r.value])).toEqual(rows);
   });
 });
 
 describe('readAddonData', () => {
-  const object = parseJson('{"custom_data":[{"group_name":"صوص","value":"ثوم","price":500}],"note":"حار جداً "}');
+  const object = parseJson(
+    '{"custom_data":[{"group_name":"صوص","value":"ثوم","price":500}],"note":"حار جداً "}',
+  );
 
   test.each<[string, JsonValue | undefined, number, string]>([
     ['an object', object, 1, 'حار جداً '],
-    ['JSON text of an object', JSON.stringify({ custom_data: [{ value: 'ثوم' }], note: 'بدون ثلج' }), 1, 'بدون ثلج'],
+    [
+      'JSON text of an object',
+      JSON.stringify({ custom_data: [{ value: 'ثوم' }], note: 'بدون ثلج' }),
+      1,
+      'بدون ثلج',
+    ],
     ['only a note', parseJson('{"note":"اطرق الباب"}'), 0, 'اطرق الباب'],
     ['a numeric note', parseJson('{"note":12}'), 0, '12'],
     ['an empty object', {}, 0, ''],
@@ -70,7 +118,12 @@ describe('readAddonData', () => {
     ['a JSON array as text', '[{"value":"ثوم"}]', 0, ''],
     ['a JSON array', parseJson('[{"value":"ثوم"}]'), 0, ''],
     ['entries that are not an array', parseJson('{"custom_data":{"0":{"value":"ثوم"}},"note":"x"}'), 0, ''],
-    ['entries that are not objects are left out', parseJson('{"custom_data":[1,"x",{"value":"ثوم"}]}'), 1, ''],
+    [
+      'entries that are not objects are left out',
+      parseJson('{"custom_data":[1,"x",{"value":"ثوم"}]}'),
+      1,
+      '',
+    ],
     ['absent', undefined, 0, ''],
     ['null', null, 0, ''],
   ])('%s', (_name, value, entryCount, note) => {

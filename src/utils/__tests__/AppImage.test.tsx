@@ -11,14 +11,26 @@ beforeEach(() => {
 
 describe('appImageSource', () => {
   test.each<[string, unknown, ReturnType<typeof appImageSource>]>([
-    ['a file name', 'p1.png', { kind: 'address', uri: 'https://shop.example.iq/shop_api/assets/uploads/p1.png' }],
-    ['trimmed, not escaped', '  برجر كبير.jpg ', { kind: 'address', uri: 'https://shop.example.iq/shop_api/assets/uploads/برجر كبير.jpg' }],
+    [
+      'a file name',
+      'p1.png',
+      { kind: 'address', uri: 'https://shop.example.iq/shop_api/assets/uploads/p1.png' },
+    ],
+    [
+      'trimmed, not escaped',
+      '  برجر كبير.jpg ',
+      { kind: 'address', uri: 'https://shop.example.iq/shop_api/assets/uploads/برجر كبير.jpg' },
+    ],
     ['absent', undefined, { kind: 'none' }],
     ['null', null, { kind: 'none' }],
     ['blank', '   ', { kind: 'none' }],
     [' NULL ', ' NULL ', { kind: 'none' }],
     ['nUlL', 'nUlL', { kind: 'none' }],
-    ['a full address', ' https://cdn.example.com/a.jpg ', { kind: 'fullAddress', value: 'https://cdn.example.com/a.jpg' }],
+    [
+      'a full address',
+      ' https://cdn.example.com/a.jpg ',
+      { kind: 'fullAddress', value: 'https://cdn.example.com/a.jpg' },
+    ],
   ])('%s', (_name, imageName, expected) => {
     expect(appImageSource(imageName, 'uploads')).toEqual(expected);
   });
