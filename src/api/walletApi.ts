@@ -1,5 +1,13 @@
 // The store's wallet (balance and money movements) and its customer reviews.
-import { type JsonValue, decimalOf, intOf, isJsonArray, isJsonObject, isJsonTrue, textOrEmpty } from '../lib/json';
+import {
+  type JsonValue,
+  decimalOf,
+  intOf,
+  isJsonArray,
+  isJsonObject,
+  isJsonTrue,
+  textOrEmpty,
+} from '../lib/json';
 import { prefs } from '../platform/prefs';
 import { decodeObject, logLine, queryRequest, serverUrl } from './http';
 
@@ -46,12 +54,15 @@ export function toWalletTransaction(element: JsonValue): WalletTransaction {
 async function getStoreWallet(): Promise<WalletRecord> {
   try {
     const storeId = await prefs.getInt('store_id');
-    const answer = await queryRequest(serverUrl(`shop_api/merchant//get_store_wallet.php?store_id=${storeId}`));
+    const answer = await queryRequest(
+      serverUrl(`shop_api/merchant//get_store_wallet.php?store_id=${storeId}`),
+    );
     if (answer.text.trim() === '') return emptyWallet();
     const body = decodeObject(answer);
     if (body.status !== 'success') return emptyWallet();
     const list = body.transactions;
-    if (list !== undefined && list !== null && !isJsonArray(list)) throw new Error('transactions is not a JSON array');
+    if (list !== undefined && list !== null && !isJsonArray(list))
+      throw new Error('transactions is not a JSON array');
     return {
       wallet: decimalOf(body.wallet, 0),
       transactions: (list ?? []).map(toWalletTransaction),
@@ -65,7 +76,9 @@ async function getStoreWallet(): Promise<WalletRecord> {
 async function getStoreReviews(): Promise<JsonValue[]> {
   try {
     const storeId = await prefs.getInt('store_id');
-    const answer = await queryRequest(serverUrl(`shop_api/merchant//get_store_reviews.php?store_id=${storeId}`));
+    const answer = await queryRequest(
+      serverUrl(`shop_api/merchant//get_store_reviews.php?store_id=${storeId}`),
+    );
     const body = decodeObject(answer);
     if (!isJsonTrue(body.success)) return [];
     const reviews = body.reviews;

@@ -1,13 +1,82 @@
-// Placeholder until this screen is built.
-import React from 'react';
-import { Text, View } from 'react-native';
+// The wallet tab: the store's balance and the history of its money movements.
+import React, { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { TabBodyProps } from './tabBody';
+import { ApiService } from '../api/ApiService';
+import { type WalletTransaction } from '../api/walletApi';
+import { AppRefreshControl } from '../components/AppRefreshControl';
+import { decimalOf } from '../lib/json';
+import { useIsMounted } from '../utils/useMountedRef';
+import { type TabBodyProps } from './tabBody';
+import { BalanceCard } from './wallet/BalanceCard';
+import { TransactionRow } from './wallet/TransactionRow';
 
 export function WalletScreen(_props: TabBodyProps) {
+  const [balance, setBalance] = useState(0);
+  const [transactions, setTransactions] = useState<WalletTransaction[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const isMounted = useIsMounted();
+
+  const loadWallet = useCallback(async () => {
+    const record = await ApiService.getStoreWallet();
+    if (!isMounted()) return;
+    setBalance(decimalOf(record.wallet, 0));
+    setTransactions([...(record.transactions ?? [])]);
+    setLoading(false);
+  }, [isMounted]);
+
+  useEffect(() => {
+    void loadWallet();
+  }, [loadWallet]);
+
+  const _onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await loadWallet();
+    if (isMounted()) setRefreshing(false);
+  }, [loadWallet, isMounted]);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', direction: 'rtl' }}>
-      <Text>محفظة المتجر</Text>
+    <View testID="wallet-screen" style={[styles.root, { direction: 'rtl' }]}>
+      {loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator testID="wallet-loading" size="large" color="#2E7D32" />
+        </View>
+      ) : (
+        <ScrollView
+          style={styles.root}
+          contentContainerStyle={styles.content}
+          // Draggable even when shorter than the screen, so a refresh works with few rows.
+          alwaysBounceVertical
+          refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={_onRefresh} />}
+        >
+          <BalanceCard balance={balance} />
+          <Text style={styles.heading}>سجل العمليات</Text>
+          <View style={styles.history}>
+            {transactions.length === 0 ? (
+              <Text style={styles.empty}>لا توجد عمليات</Text>
+            ) : (
+              transactions.map((t, i) => (
+                <View key={i}>
+                  {i > 0 && <View style={styles.divider} />}
+                  <TransactionRow transaction={t} />
+                </View>
+              ))
+            )}
+          </View>
+        </ScrollView>
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#F4F5F7' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // flexGrow makes the content at least as tall as the screen, so it can always be pulled.
+  content: { flexGrow: 1, padding: 16, paddingBottom: 32 },
+  heading: { fontSize: 17, fontWeight: 'bold', color: '#212121', marginTop: 24, marginBottom: 10 },
+  history: { backgroundColor: '#fff', borderRadius: 16, overflow: 'hidden' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginHorizontal: 14 },
+  empty: { textAlign: 'center', color: '#9E9E9E', fontSize: 14, paddingVertical: 28 },
+});

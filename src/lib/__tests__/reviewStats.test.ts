@@ -73,6 +73,12 @@ describe('counting by stars', () => {
   test('a rating that is not a whole number shows 0 on its card, in red', () => {
     expect(list.slice(4).map(ratingForCard)).toEqual([0, 0, 0]);
     expect(ratingColour(0)).toBe(ratingColour(1));
-    expect([5, 4, 3, 2, 1].map(ratingColour)).toEqual(['#4CAF50', '#8BC34A', '#FF9800', '#FF5722', '#F44336']);
+    expect([5, 4, 3, 2, 1].map(ratingColour)).toEqual([
+      '#4CAF50',
+      '#8BC34A',
+      '#FF9800',
+      '#FF5722',
+      '#F44336',
+    ]);
   });
 });

@@ -1,0 +1,42 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { type WalletTransaction } from '../../api/walletApi';
+import { transactionView } from '../../lib/walletTransactions';
+
+export const CREDIT_COLOUR = '#2E7D32';
+export const DEBIT_COLOUR = '#D32F2F';
+
+/** One money movement: kind badge, title and lines, and the signed amount (laid out right to left). */
+export function TransactionRow({ transaction }: { transaction: WalletTransaction }) {
+  const view = transactionView(transaction);
+  const colour = view.credit ? CREDIT_COLOUR : DEBIT_COLOUR;
+  return (
+    <View testID="wallet-transaction" style={styles.row}>
+      {/* 1A: a 10 % tint of the colour. */}
+      <View testID={`wallet-icon-${view.icon}`} style={[styles.badge, { backgroundColor: `${colour}1A` }]}>
+        <MaterialIcons name={view.icon} size={22} color={colour} />
+      </View>
+      <View style={styles.lines}>
+        <Text style={styles.title}>{view.title}</Text>
+        {view.note !== '' && <Text style={styles.note}>{view.note}</Text>}
+        {view.orderNumber > 0 && <Text style={styles.reference}>الطلب #{view.orderNumber}</Text>}
+        {view.settlementNumber > 0 && <Text style={styles.reference}>التسوية #{view.settlementNumber}</Text>}
+      </View>
+      <Text testID="wallet-amount" style={[styles.amount, { color: colour }]}>
+        {view.amountText}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 14, gap: 12 },
+  badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  lines: { flex: 1, gap: 3 },
+  title: { fontSize: 15, fontWeight: 'bold', color: '#212121' },
+  note: { fontSize: 13, color: '#757575' },
+  reference: { fontSize: 12, fontWeight: 'bold', color: '#1565C0' },
+  amount: { fontSize: 15, fontWeight: 'bold' },
+});

@@ -1,0 +1,110 @@
+import { act, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { ScrollView } from 'react-native';
+
+import { appConfig } from '../../../config/appConfig';
+import { prefs } from '../../../platform/prefs';
+import { type CannedAnswer, type LoopbackServer, startLoopbackServer } from '../../../testing/loopbackServer';
+import { WalletScreen } from '../../WalletScreen';
+import { CREDIT_COLOUR, DEBIT_COLOUR } from '../TransactionRow';
+
+const WALLET = '/shop_api/merchant//get_store_wallet.php';
+
+const HISTORY = `{"status":"success","wallet":-500,"transactions":[
+  {"id":1,"type":"store_settle","title":"تسوية","amount":-150000,"settlement_id":12},
+  {"id":2,"type":"store_rounding","title":"تقريب","amount":0,"order_id":0},
+  {"id":3,"type":"","amount":"2500","order_id":"345","note":"   "},
+  {"id":4,"type":"monthly_store_settlement","title":"شهرية","amount":1234567.6,"note":" نقداً "}
+]}`;
+
+let server: LoopbackServer;
+
+beforeEach(async () => {
+  server = await startLoopbackServer();
+  jest.replaceProperty(appConfig, 'serverRoot', server.root);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await prefs.setInt('store_id', 1);
+});
+
+afterEach(async () => {
+  await server.close();
+  jest.restoreAllMocks();
+});
+
+async function renderLoaded() {
+  render(<WalletScreen active redrawTick={0} />);
+  await screen.findByText('سجل العمليات');
+}
+
+const rows = () => screen.getAllByTestId('wallet-transaction');
+const iconOf = (row: ReturnType<typeof rows>[number]) => within(row).UNSAFE_getByProps({ size: 22 }).props;
+
+test('shows the balance without sign and each movement in the server order', async () => {
+  server.on(WALLET, { body: HISTORY });
+  await renderLoaded();
+  expect(screen.getByTestId('wallet-balance')).toHaveTextContent('500 د.ع', { exact: true });
+  expect(
+    rows().map((row) => [
+      iconOf(row).name,
+      iconOf(row).color,
+      within(row).getByTestId('wallet-amount').props.children,
+      within(row).getByTestId('wallet-amount').props.style[1].color,
+    ]),
+  ).toEqual([
+    ['payments', DEBIT_COLOUR, '-150,000 د.ع', DEBIT_COLOUR],
+    ['add-business', CREDIT_COLOUR, '0 د.ع', CREDIT_COLOUR],
+    ['swap-horiz', CREDIT_COLOUR, '+2,500 د.ع', CREDIT_COLOUR],
+    ['calendar-month', CREDIT_COLOUR, '+1,234,568 د.ع', CREDIT_COLOUR],
+  ]);
+});
+
+test('shows reference lines only for numbers above 0, a title for untitled movements, and non-blank notes', async () => {
+  server.on(WALLET, { body: HISTORY });
+  await renderLoaded();
+  const [settle, rounding, untitled, monthly] = rows();
+  expect(within(settle).getByText('التسوية #12')).toBeTruthy();
+  expect(within(settle).queryByText(/الطلب #/)).toBeNull();
+  expect(within(rounding).queryByText(/#/)).toBeNull();
+  expect(within(untitled).getByText('عملية مالية')).toBeTruthy();
+  expect(within(untitled).getByText('الطلب #345')).toBeTruthy();
+  // The icon glyph, title, order line and amount: the blank note adds nothing.
+  expect(within(untitled).getAllByText(/.+/)).toHaveLength(4);
+  expect(within(monthly).getByText('نقداً')).toBeTruthy();
+});
+
+test.each<[string, CannedAnswer]>([
+  ['an unreachable server', { drop: true }],
+  ['a refusal', { body: { status: 'error', wallet: 900, transactions: [{ id: 1 }] } }],
+])('%s shows a zero balance and no movements', async (_name, answer) => {
+  server.on(WALLET, answer);
+  await renderLoaded();
+  expect(screen.getByTestId('wallet-balance')).toHaveTextContent('0 د.ع', { exact: true });
+  expect(screen.getByText('لا توجد عمليات')).toBeTruthy();
+});
+
+test('a pull replaces balance and history without the full-screen indicator', async () => {
+  server.on(WALLET, { body: HISTORY });
+  await renderLoaded();
+  let release: (a: CannedAnswer) => void = () => undefined;
+  server.on(WALLET, () => new Promise<CannedAnswer>((r) => (release = r)));
+
+  const scroll = screen.UNSAFE_getByType(ScrollView);
+  expect(scroll.props.alwaysBounceVertical).toBe(true);
+  act(() => {
+    scroll.props.refreshControl.props.onRefresh();
+  });
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 50));
+  });
+  expect(screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.refreshing).toBe(true);
+  expect(screen.queryByTestId('wallet-loading')).toBeNull();
+  expect(rows()).toHaveLength(4);
+
+  await act(async () => {
+    release({ body: '{"status":"success","wallet":"250.50","transactions":[]}' });
+    await new Promise((r) => setTimeout(r, 50));
+  });
+  expect(screen.getByTestId('wallet-balance')).toHaveTextContent('251 د.ع', { exact: true });
+  expect(screen.getByText('لا توجد عمليات')).toBeTruthy();
+  expect(screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.refreshing).toBe(false);
+});
