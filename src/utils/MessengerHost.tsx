@@ -90,7 +90,15 @@ export const MessengerHost = forwardRef<MessengerHandle>(function MessengerHost(
     [display, opacity, showNextPlain],
   );
 
-  useEffect(() => clearTimers, []);
+  useEffect(
+    () => () => {
+      clearTimers();
+      // A styled bar that can no longer close by itself must still release the showing flag.
+      const shownNow = current.current;
+      if (shownNow?.kind === 'styled') shownNow.bar.onClosed();
+    },
+    [],
+  );
 
   if (!shown) return null;
   return (
