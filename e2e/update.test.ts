@@ -1,0 +1,154 @@
+import assert from 'node:assert/strict';
+import { statSync } from 'node:fs';
+import { after, beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO_STORE, SIM_URL, closeBrowser, openApp, shot, signIn, sim } from './support/harness';
+
+const HEADING = 'يوجد تحديث جديد';
+const HOME_TITLE = 'طلبات المتجر';
+const MESSAGE = 'هذه النسخة تصلح تأخر ظهور الطلبات الجديدة.';
+const PACKAGE_URL = `${SIM_URL}dev/update/package.apk`;
+
+beforeEach(async () => {
+  await sim.reset();
+});
+after(closeBrowser);
+
+function announce(members: Record<string, unknown> = {}) {
+  return sim.control('update/announce', {
+    latest_version: '1.1.0',
+    build_number: 7,
+    force_update: true,
+    message: MESSAGE,
+    update_url: PACKAGE_URL,
+    ...members,
+  });
+}
+
+/** Signs in without waiting for the home screen, which the update screen may replace at once. */
+async function submitLogin(page: Page): Promise<void> {
+  await page.getByTestId('store-number').waitFor({ timeout: 15_000 });
+  await page.getByTestId('store-number').fill(DEMO_STORE.number);
+  await page.getByTestId('password').fill(DEMO_STORE.password);
+  await page.getByTestId('login-button').click();
+}
+
+async function downloads(): Promise<{ url: string; outcome: string }[]> {
+  const state = (await sim.control('update/state', undefined, 'GET')) as {
+    downloads: { url: string; outcome: string }[];
+  };
+  return state.downloads;
+}
+
+/** Waits until the percentage under the bar shows a value strictly between 0 and 100. */
+async function waitForPartialProgress(page: Page): Promise<string> {
+  const percent = page.getByText(/^\d+ %$/);
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline) {
+    const text = (await percent.textContent({ timeout: 5_000 })) ?? '';
+    const value = Number(text.replace(' %', ''));
+    if (value > 0 && value < 100) return text;
+    await page.waitForTimeout(50);
+  }
+  throw new Error('the progress never showed a partial percentage');
+}
+
+test('while the server names the installed version, the home screen stays', async () => {
+  const { page, context, consoleLines } = await openApp();
+  await signIn(page);
+  await page.waitForTimeout(1500);
+  assert.equal(await page.getByText(HEADING).count(), 0);
+  assert.ok(await page.getByText(HOME_TITLE).first().isVisible());
+  const checks = await sim.requests('versionmerchant.php');
+  assert.equal(checks.length, 1);
+  assert.equal(checks[0].method, 'GET');
+  assert.equal(consoleLines.filter((l) => l.startsWith('Update error: ')).length, 0);
+  await context.close();
+});
+
+test('an announced version replaces the home screen for good, downloads with progress and hands over the package', async () => {
+  await announce({ update_url: `${PACKAGE_URL}?ms=2500` });
+  const { page, context } = await openApp();
+  await submitLogin(page);
+  await page.getByText(HEADING).waitFor({ timeout: 15_000 });
+  await page.getByText(MESSAGE).waitFor();
+  await page.getByText('الإصدار 1.1.0').waitFor();
+  assert.equal(await page.getByText(HOME_TITLE).count(), 0);
+  await shot(page, 'update-ready');
+
+  await page.goBack();
+  await page.waitForTimeout(500);
+  assert.ok(await page.getByText(HEADING).isVisible(), 'back left the update screen');
+  assert.equal(await page.getByText(HOME_TITLE).count(), 0);
+
+  const handedOver = page.waitForEvent('download', { timeout: 20_000 });
+  await page.getByText('تحديث الآن').click();
+  await page.getByTestId('update-progress').waitFor();
+  await waitForPartialProgress(page);
+  await shot(page, 'update-downloading');
+
+  await page.getByText('جاري فتح التثبيت...').waitFor({ timeout: 15_000 });
+  await shot(page, 'update-installing');
+  const file = await handedOver;
+  assert.equal(file.suggestedFilename(), 'update.apk');
+  assert.equal(statSync(await file.path()).size, 400 * 1024);
+  assert.deepEqual(
+    (await downloads()).map((d) => d.outcome),
+    ['complete'],
+  );
+  await page.waitForTimeout(500);
+  assert.ok(await page.getByText('جاري فتح التثبيت...').isVisible());
+  await context.close();
+});
+
+test('a package sent without a length keeps the bar at 0 % until it has arrived', async () => {
+  await announce({ update_url: `${PACKAGE_URL}?nolength=1&ms=2000` });
+  const { page, context } = await openApp();
+  await submitLogin(page);
+  await page.getByText('تحديث الآن').click({ timeout: 15_000 });
+  await page.getByText('0 %').waitFor();
+  await page.waitForTimeout(1000);
+  assert.ok(await page.getByText('0 %').isVisible());
+  await page.getByText('جاري فتح التثبيت...').waitFor({ timeout: 15_000 });
+  await context.close();
+});
+
+for (const [kind, outcome, what] of [
+  ['status', 'failed', 'a 500 answer'],
+  ['drop', 'dropped', 'a connection dropped midway'],
+] as const) {
+  test(`a failed download (${what}) shows the failure, and retrying downloads the package`, async () => {
+    await announce({ update_url: `${PACKAGE_URL}?ms=800` });
+    await sim.control('update/fail-downloads', { times: 1, kind });
+    const { page, context, consoleLines } = await openApp();
+    await submitLogin(page);
+    await page.getByText('تحديث الآن').click({ timeout: 15_000 });
+    await page.getByText('فشل التحديث').waitFor({ timeout: 15_000 });
+    await shot(page, 'update-failed');
+    assert.ok(consoleLines.some((l) => l.startsWith('Update error: ')));
+
+    const handedOver = page.waitForEvent('download', { timeout: 20_000 });
+    await page.getByText('إعادة المحاولة').click();
+    await page.getByText('جاري فتح التثبيت...').waitFor({ timeout: 15_000 });
+    await handedOver;
+    assert.equal(await page.getByText('فشل التحديث').count(), 0);
+    assert.deepEqual(
+      (await downloads()).map((d) => d.outcome),
+      [outcome, 'complete'],
+    );
+    await context.close();
+  });
+}
+
+test('a package address in the clear is refused and the home screen carries on', async () => {
+  await announce({ update_url: 'http://downloads.tarvina.example/update.apk' });
+  const { page, context, consoleLines } = await openApp();
+  await signIn(page);
+  await page.waitForTimeout(1500);
+  assert.equal(await page.getByText(HEADING).count(), 0);
+  assert.ok(await page.getByText(HOME_TITLE).first().isVisible());
+  assert.ok(consoleLines.some((l) => l.startsWith('Update error: ') && l.includes('https')));
+  await context.close();
+});
