@@ -1,0 +1,37 @@
+// One settings menu row: a white tile with a coloured symbol, the title and a forward arrow.
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+export type MenuIcon = React.ComponentProps<typeof MaterialIcons>['name'];
+
+export function buildButton(color: string, icon: MenuIcon, action: () => void, title: string) {
+  return (
+    <Pressable
+      key={title}
+      accessibilityRole="button"
+      onPress={action}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={icon} size={24} color={color} />
+      <Text style={styles.title}>{title}</Text>
+      {/* Forward points left in a right-to-left layout. */}
+      <MaterialIcons name="chevron-left" size={22} color="#9e9e9e" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    marginTop: 10,
+  },
+  pressed: { opacity: 0.7 },
+  title: { flex: 1, fontSize: 15, color: '#111', textAlign: 'right' },
+});

@@ -1,0 +1,175 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { appConfig } from '../../../config/appConfig';
+import type { RootStackParamList } from '../../../navigation/routes';
+import { links } from '../../../platform/links';
+import { prefs } from '../../../platform/prefs';
+import { type CannedAnswer, type LoopbackServer, startLoopbackServer } from '../../../testing/loopbackServer';
+import { AppSnackBar } from '../../../utils/AppSnackBar';
+import { MessengerHost } from '../../../utils/MessengerHost';
+import { SettingsScreen } from '../../SettingsScreen';
+
+const STATUS = '/shop_api/merchant//get_store_status.php';
+const UPDATE = '/shop_api/merchant//update_store_status.php';
+const DELETE_TOKEN = '/shop_api/merchant/delete_token.php';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const nav = createNavigationContainerRef<RootStackParamList>();
+const Home = () => <SettingsScreen active redrawTick={0} />;
+const Placeholder = ({ route }: { route: { name: string } }) => <Text>{`screen ${route.name}`}</Text>;
+
+function renderSettings() {
+  return render(
+    <PaperProvider>
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={Home} />
+          <Stack.Screen name="StoreLogin" component={Placeholder} />
+          <Stack.Screen name="CompletedOrders" component={Placeholder} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <MessengerHost ref={AppSnackBar.messengerKey} />
+    </PaperProvider>,
+  );
+}
+
+let server: LoopbackServer;
+let storeActive: string;
+
+beforeEach(async () => {
+  server = await startLoopbackServer();
+  jest.replaceProperty(appConfig, 'serverRoot', server.root);
+  jest.replaceProperty(appConfig, 'supportPhone', '07812345678');
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await prefs.clear();
+  await prefs.setInt('store_id', 17);
+  await prefs.setText('store_name', 'مطعم بيت بغداد');
+  await prefs.setText('store_phone', '07701234567');
+  await prefs.setInt('notif_count_store', 4);
+  storeActive = '1';
+  server.on(STATUS, () => ({ body: `{"success":true,"is_active":${storeActive}}` }));
+});
+
+afterEach(async () => {
+  await server.close();
+  jest.restoreAllMocks();
+});
+
+// The Android switch carries its position in `on`.
+const switchOn = (): boolean => screen.getByTestId('store-status-switch').props.on;
+const settle = (ms = 60) => act(async () => new Promise((r) => setTimeout(r, ms)));
+
+async function renderLoaded() {
+  renderSettings();
+  await screen.findByText('الطلبات المكتملة');
+}
+
+test.each([
+  ['1', true],
+  ['"1"', true],
+  ['1.0', false],
+  ['true', false],
+  ['2', false],
+])('is_active %s shows the store open: %s', async (isActive, open) => {
+  storeActive = isActive;
+  await renderLoaded();
+  expect(screen.getByText(open ? 'المتجر مفتوح 🟢' : 'المتجر مغلق 🔴')).toBeTruthy();
+  expect(switchOn()).toBe(open);
+});
+
+test.each<[string, CannedAnswer]>([
+  ['no is_active', { body: { success: true } }],
+  ['a refusal', { body: { success: 'true', is_active: 1 } }],
+  ['a server error', { status: 500, body: { success: true, is_active: 1 } }],
+])('%s shows the store closed', async (_case, answer) => {
+  server.on(STATUS, answer);
+  await renderLoaded();
+  expect(screen.getByText('المتجر مغلق 🔴')).toBeTruthy();
+});
+
+test('shows the store from the sign-in state, with defaults for what is missing', async () => {
+  await prefs.remove('store_name');
+  await prefs.remove('store_phone');
+  await renderLoaded();
+  expect(screen.getByText('غير معروف')).toBeTruthy();
+  expect(screen.getByText('غير متوفر')).toBeTruthy();
+  expect(screen.getByText('ID: 17')).toBeTruthy();
+  expect(server.requests.map((r) => r.url)).toEqual([`${STATUS}?store_id=17`]);
+});
+
+test('the switch shows what the server reports after an accepted change', async () => {
+  storeActive = '0';
+  server.on(UPDATE, { delayMs: 40, body: { success: true } });
+  await renderLoaded();
+  fireEvent(screen.getByTestId('store-status-switch'), 'valueChange', true);
+  expect(switchOn()).toBe(false);
+  await settle(120);
+  // The server accepted but still reports the store closed.
+  expect(switchOn()).toBe(false);
+  expect(screen.getByText('المتجر مغلق 🔴')).toBeTruthy();
+
+  storeActive = '1';
+  fireEvent(screen.getByTestId('store-status-switch'), 'valueChange', true);
+  await settle(120);
+  expect(switchOn()).toBe(true);
+  expect(screen.getByText('المتجر مفتوح 🟢')).toBeTruthy();
+  expect(server.requests.filter((r) => r.url === UPDATE).map((r) => r.body)).toEqual([
+    'store_id=17&is_active=1',
+    'store_id=17&is_active=1',
+  ]);
+});
+
+test('a refused change keeps the switch and says so', async () => {
+  server.on(UPDATE, { body: { success: 'true' } });
+  await renderLoaded();
+  fireEvent(screen.getByTestId('store-status-switch'), 'valueChange', false);
+  expect(await screen.findByText('فشل تحديث الحالة ❌')).toBeTruthy();
+  expect(switchOn()).toBe(true);
+  expect(server.requests.filter((r) => r.url.startsWith(STATUS))).toHaveLength(1);
+});
+
+test('support rows open the dialler and WhatsApp with the support number', async () => {
+  await renderLoaded();
+  fireEvent.press(screen.getByText('الاتصال بالدعم'));
+  fireEvent.press(screen.getByText('واتساب الدعم'));
+  expect(jest.mocked(links.open).mock.calls).toEqual([['tel:07812345678'], ['https://wa.me/9647812345678']]);
+});
+
+test('app information shows name, version and build', async () => {
+  await renderLoaded();
+  fireEvent.press(screen.getByText('معلومات التطبيق'));
+  const text = await screen.findByText(/اسم التطبيق: /);
+  expect(String(text.props.children).split('\n').slice(0, 3)).toEqual([
+    'اسم التطبيق: Tarvina Merchant',
+    'الإصدار: 1.0.0',
+    'رقم البناء: 1',
+  ]);
+});
+
+test('completed orders open on top of the home screen', async () => {
+  await renderLoaded();
+  fireEvent.press(screen.getByText('الطلبات المكتملة'));
+  expect(await screen.findByText('screen CompletedOrders')).toBeTruthy();
+  expect(nav.getRootState().routes.map((r) => r.name)).toEqual(['Home', 'CompletedOrders']);
+});
+
+test('logout with the server unreachable removes only store_id and shows the login screen alone', async () => {
+  server.on(DELETE_TOKEN, { drop: true });
+  await renderLoaded();
+  fireEvent.press(screen.getByText('تسجيل الخروج'));
+  expect(await screen.findByText('screen StoreLogin')).toBeTruthy();
+  expect(nav.getRootState().routes.map((r) => r.name)).toEqual(['StoreLogin']);
+  expect(server.requests.filter((r) => r.url === DELETE_TOKEN).map((r) => r.body)).toEqual([
+    '{"store_id":17}',
+  ]);
+  expect(await prefs.getInt('store_id', -1)).toBe(-1);
+  expect([await prefs.getText('store_name'), await prefs.getInt('notif_count_store')]).toEqual([
+    'مطعم بيت بغداد',
+    4,
+  ]);
+});
