@@ -1,11 +1,87 @@
-// Placeholder until this screen is built.
-import React from 'react';
-import { Text, View } from 'react-native';
+// The hub of the signed-in app: the app bar, the six tab bodies (all created at once and kept
+// alive) and the bottom bar. Its background duties live in home/homeController.
+import React, { memo, useCallback, useContext } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { HomeAppBar, HomeTabBar } from './home/HomeBars';
+import { HOME_TABS } from './home/homeTabs';
+import { OrdersBoard } from './home/OrdersBoard';
+import { useHomeController } from './home/useHomeController';
+import { MerchantDeliveryScreen } from './MerchantDeliveryScreen';
+import { ProductsScreen } from './ProductsScreen';
+import { SettingsScreen } from './SettingsScreen';
+import { StoreOptionsScreen } from './StoreOptionsScreen';
+import type { TabBodyProps } from './tabBody';
+import { WalletScreen } from './WalletScreen';
+
+const OTHER_TABS: readonly React.ComponentType<TabBodyProps>[] = [
+  memo(MerchantDeliveryScreen),
+  memo(WalletScreen),
+  memo(ProductsScreen),
+  memo(StoreOptionsScreen),
+  memo(SettingsScreen),
+];
+
+const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
 export function HomeScreen() {
+  const [controller, state] = useHomeController();
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  const { selectedTab } = state;
+
+  const onRefresh = useCallback(() => void controller._onRefresh(), [controller]);
+  const onOpenOrder = useCallback((orderId: number) => controller.openOrder(orderId), [controller]);
+  const onUpdateStatus = useCallback(
+    (orderId: number, code: number) => void controller.updateStatus(orderId, code),
+    [controller],
+  );
+  const onSelectTab = useCallback((index: number) => controller.selectTab(index), [controller]);
+  const onReviews = useCallback(() => controller.openReviews(), [controller]);
+  const onNotifications = useCallback(() => void controller.openNotifications(), [controller]);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', direction: 'rtl' }}>
-      <Text>طلبات المتجر</Text>
+    <View style={[styles.page, { direction: 'rtl' }]}>
+      <HomeAppBar
+        title={HOME_TABS[selectedTab]?.title ?? ''}
+        notificationCount={state.notificationCount}
+        topInset={insets.top}
+        onReviews={onReviews}
+        onNotifications={onNotifications}
+      />
+      <View style={styles.body}>
+        <View testID="home-tab-body-0" style={[styles.tabBody, { display: selectedTab === 0 ? 'flex' : 'none' }]}>
+          <OrdersBoard
+            orders={state.orders}
+            loading={state.loading}
+            refreshing={state.refreshing}
+            clock={controller.clock}
+            onRefresh={onRefresh}
+            onOpenOrder={onOpenOrder}
+            onUpdateStatus={onUpdateStatus}
+          />
+        </View>
+        {OTHER_TABS.map((TabBody, i) => {
+          const index = i + 1;
+          const active = selectedTab === index;
+          return (
+            <View
+              key={index}
+              testID={`home-tab-body-${index}`}
+              style={[styles.tabBody, { display: active ? 'flex' : 'none' }]}
+            >
+              <TabBody active={active} redrawTick={index === 1 ? state.redrawTick : 0} />
+            </View>
+          );
+        })}
+      </View>
+      <HomeTabBar selected={selectedTab} bottomInset={insets.bottom} onSelect={onSelectTab} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  body: { flex: 1 },
+  tabBody: { flex: 1 },
+});

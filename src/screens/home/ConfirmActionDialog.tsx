@@ -1,0 +1,56 @@
+// The question asked before an order moves on: "إلغاء" closes, "نعم" closes and confirms.
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { ACTION_SPECS, type ActionKind } from '../../lib/orderStatus';
+
+export interface PendingAction {
+  kind: ActionKind;
+  orderId: number;
+}
+
+interface Props {
+  action: PendingAction | null;
+  onCancel: () => void;
+  onConfirm: (action: PendingAction) => void;
+}
+
+export function ConfirmActionDialog({ action, onCancel, onConfirm }: Props) {
+  const spec = action ? ACTION_SPECS[action.kind] : null;
+  return (
+    <Portal>
+      <Dialog visible={action !== null} onDismiss={onCancel} style={[styles.dialog, { direction: 'rtl' }]}>
+        {spec && action ? (
+          <>
+            <Dialog.Title style={styles.title}>{spec.title}</Dialog.Title>
+            <Dialog.Content>
+              <Text style={styles.question}>{spec.question}</Text>
+            </Dialog.Content>
+            <Dialog.Actions style={styles.actions}>
+              <Button testID="dialog-cancel" mode="text" textColor="#424242" onPress={onCancel}>
+                إلغاء
+              </Button>
+              <Button
+                testID="dialog-confirm"
+                mode="contained"
+                buttonColor={spec.color}
+                textColor="#fff"
+                onPress={() => onConfirm(action)}
+              >
+                نعم
+              </Button>
+            </Dialog.Actions>
+          </>
+        ) : null}
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: '#fff', borderRadius: 16 },
+  title: { fontWeight: 'bold', fontSize: 19, color: '#111', textAlign: 'right' },
+  question: { fontSize: 16, color: '#333', textAlign: 'right' },
+  actions: { justifyContent: 'flex-start', gap: 8 },
+});

@@ -1,0 +1,123 @@
+// One order on the board: the status band, the customer, the age, the money and the actions.
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { createContext, memo, useCallback, useContext, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { type JsonObject, type JsonValue, textOf, textOrEmpty } from '../../lib/json';
+import { ACTION_SPECS, type ActionKind, actionsFor, statusCodeOf, statusDisplay } from '../../lib/orderStatus';
+import { timeAgo } from '../../lib/timeAgo';
+import { BoardClock } from './boardClock';
+
+export const CURRENCY = ' د.ع';
+
+/** The board's clock; a card without a board reads a clock of its own. */
+export const BoardClockContext = createContext<BoardClock>(new BoardClock());
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+/** The age text alone follows the board's redraws; the rest of the card stays as it was. */
+function AgeText({ createdAt }: { createdAt: JsonValue | undefined }) {
+  const clock = useContext(BoardClockContext);
+  const text = useSyncExternalStore(clock.subscribe, () => timeAgo(createdAt, new Date(clock.getNow())));
+  return <Text style={styles.age}>{text}</Text>;
+}
+
+function Line({ icon, color, children }: { icon: IconName; color: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.line}>
+      <MaterialIcons name={icon} size={18} color={color} />
+      {children}
+    </View>
+  );
+}
+
+export interface OrderCardProps {
+  order: JsonObject;
+  onOpen: (order: JsonObject) => void;
+  onAction: (kind: ActionKind, order: JsonObject) => void;
+}
+
+function OrderCardBody({ order, onOpen, onAction }: OrderCardProps) {
+  const code = statusCodeOf(order);
+  const { color, label } = statusDisplay(code);
+  const actions = actionsFor(code);
+  const id = textOrEmpty(order.id);
+  const open = useCallback(() => onOpen(order), [onOpen, order]);
+
+  return (
+    <Pressable testID="order-card" accessibilityLabel={`طلب #${id}`} onPress={open} style={styles.card}>
+      <View testID="order-band" style={[styles.band, { backgroundColor: color }]}>
+        <Text style={styles.bandText}>{`#${id} - ${label}`}</Text>
+      </View>
+      <View style={styles.content}>
+        <Line icon="person" color="#424242">
+          <Text style={styles.customer}>{textOrEmpty(order.customer_name)}</Text>
+        </Line>
+        <Line icon="access-time" color="#9e9e9e">
+          <AgeText createdAt={order.created_at} />
+        </Line>
+        <Line icon="monetization-on" color="#2e7d32">
+          <Text style={styles.earning}>{`ربحك: ${textOf(order.total)}${CURRENCY}`}</Text>
+        </Line>
+        <Line icon="payments" color="#424242">
+          <Text style={styles.amount}>{`المقبوض: ${textOf(order.cash)}${CURRENCY}`}</Text>
+        </Line>
+        <Line icon="account-balance-wallet" color="#ef6c00">
+          <Text style={styles.wallet}>{`المحفظة: ${textOf(order.wallet)}${CURRENCY}`}</Text>
+        </Line>
+        <View style={styles.divider} />
+        {actions.length > 0 ? (
+          <View style={styles.actions}>
+            {actions.map((kind) => (
+              <Pressable
+                key={kind}
+                testID={`order-${kind}`}
+                accessibilityRole="button"
+                onPress={() => onAction(kind, order)}
+                style={({ pressed }) => [
+                  styles.actionButton,
+                  { backgroundColor: ACTION_SPECS[kind].color },
+                  pressed && styles.pressed,
+                ]}
+              >
+                <Text style={styles.actionText}>{ACTION_SPECS[kind].label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+/** Drawn again only when its record or its handlers change. */
+export const OrderCard = memo(OrderCardBody);
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 14,
+    marginHorizontal: 12,
+    marginVertical: 6,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  band: { paddingHorizontal: 14, paddingVertical: 9 },
+  bandText: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
+  content: { paddingHorizontal: 14, paddingTop: 10, paddingBottom: 12, gap: 7 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  customer: { fontWeight: 'bold', fontSize: 15, color: '#212121', flexShrink: 1 },
+  age: { color: '#757575', fontSize: 13 },
+  earning: { color: '#2e7d32', fontWeight: 'bold', fontSize: 14 },
+  amount: { color: '#212121', fontSize: 14 },
+  wallet: { color: '#ef6c00', fontSize: 14 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#e0e0e0', marginTop: 3 },
+  actions: { flexDirection: 'row', gap: 10, marginTop: 3 },
+  actionButton: { flex: 1, height: 42, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  actionText: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,118 @@
+// The orders tab: a progress indicator, the centred "no orders" text, or the list of cards.
+import React, { memo, useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, type ListRenderItem, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { AppRefreshControl } from '../../components/AppRefreshControl';
+import { type JsonObject, textOrEmpty } from '../../lib/json';
+import { ACTION_SPECS, type ActionKind, actionOrderId, detailsOrderId } from '../../lib/orderStatus';
+import { AppSnackBar } from '../../utils/AppSnackBar';
+import type { BoardClock } from './boardClock';
+import { ConfirmActionDialog, type PendingAction } from './ConfirmActionDialog';
+import { UPDATE_FAILED } from './homeController';
+import { BoardClockContext, OrderCard } from './OrderCard';
+
+export const NO_ORDERS = 'لا توجد طلبات';
+
+export interface OrdersBoardProps {
+  orders: readonly JsonObject[];
+  loading: boolean;
+  refreshing: boolean;
+  clock: BoardClock;
+  onRefresh: () => void;
+  onOpenOrder: (orderId: number) => void;
+  onUpdateStatus: (orderId: number, code: number) => void;
+}
+
+/** List keys from the order ids; a repeated id gets a suffix so every card keeps its own. */
+function listKeys(orders: readonly JsonObject[]): string[] {
+  const seen = new Map<string, number>();
+  return orders.map((order) => {
+    const id = textOrEmpty(order.id);
+    const n = seen.get(id) ?? 0;
+    seen.set(id, n + 1);
+    return n === 0 ? id : `${id}~${n}`;
+  });
+}
+
+function OrdersBoardBody({ orders, loading, refreshing, clock, onRefresh, onOpenOrder, onUpdateStatus }: OrdersBoardProps) {
+  const [pending, setPending] = useState<PendingAction | null>(null);
+  const keys = useMemo(() => listKeys(orders), [orders]);
+
+  const openOrder = useCallback(
+    (order: JsonObject) => {
+      const id = detailsOrderId(order);
+      if (id !== null) onOpenOrder(id);
+    },
+    [onOpenOrder],
+  );
+
+  const askAction = useCallback((kind: ActionKind, order: JsonObject) => {
+    const orderId = actionOrderId(order);
+    if (orderId === null) {
+      // The server is expected to send integer ids; without one nothing can be posted.
+      AppSnackBar.error(UPDATE_FAILED);
+      return;
+    }
+    setPending({ kind, orderId });
+  }, []);
+
+  const confirm = useCallback(
+    (action: PendingAction) => {
+      setPending(null);
+      onUpdateStatus(action.orderId, ACTION_SPECS[action.kind].postsStatus);
+    },
+    [onUpdateStatus],
+  );
+  const cancel = useCallback(() => setPending(null), []);
+
+  const renderItem = useCallback<ListRenderItem<JsonObject>>(
+    ({ item }) => <OrderCard order={item} onOpen={openOrder} onAction={askAction} />,
+    [openOrder, askAction],
+  );
+  const keyOf = useCallback((_item: JsonObject, index: number) => keys[index] ?? String(index), [keys]);
+
+  let body: React.ReactNode;
+  if (loading) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator testID="orders-loading" size="large" color="#111" />
+      </View>
+    );
+  } else if (orders.length === 0) {
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.empty}>{NO_ORDERS}</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="orders-list"
+        data={orders}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        contentContainerStyle={styles.listContent}
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={7}
+        removeClippedSubviews={Platform.OS === 'android'}
+        refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      />
+    );
+  }
+
+  return (
+    <BoardClockContext.Provider value={clock}>
+      {body}
+      <ConfirmActionDialog action={pending} onCancel={cancel} onConfirm={confirm} />
+    </BoardClockContext.Provider>
+  );
+}
+
+export const OrdersBoard = memo(OrdersBoardBody);
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { fontSize: 16, color: '#616161' },
+  listContent: { paddingVertical: 8 },
+});

@@ -1,0 +1,315 @@
+// The home screen's state and everything it does without the merchant: the first loads, the
+// five-second tick with the sign-in check, the bell counter fed by push messages, the orders
+// fetch and the status changes. The screen draws a snapshot of this state.
+import { Platform } from 'react-native';
+
+import { ApiService } from '../../api/ApiService';
+import { logLine } from '../../api/http';
+import { boardOrdersOf, reuseUnchanged } from '../../lib/boardOrders';
+import { type JsonObject, equalsNumberOne, isJsonTrue } from '../../lib/json';
+import type { AppNavigation } from '../../navigation/routes';
+import { prefs } from '../../platform/prefs';
+import { push } from '../../platform/push';
+import type { PushMessage, Unsubscribe } from '../../platform/push.types';
+import { remoteSignOut } from '../../session/signOut';
+import { AppSnackBar } from '../../utils/AppSnackBar';
+import { checkUpdate } from '../update/checkUpdate';
+import { BoardClock } from './boardClock';
+
+export const TICK_MS = 5000;
+export const ORDERS_TAB = 0;
+export const DELIVERY_TAB = 1;
+export const DELIVERY_OFF_MESSAGE = 'خدمة التوصيل متوقفة مؤقتاً';
+export const UPDATE_DONE = 'تم التحديث';
+export const UPDATE_FAILED = 'فشل التحديث';
+
+export interface HomeState {
+  /** The board's orders, in the server's order; the same array while nothing changes. */
+  orders: readonly JsonObject[];
+  loading: boolean;
+  /** A pull on the board is running. */
+  refreshing: boolean;
+  selectedTab: number;
+  notificationCount: number;
+  deliveryEnabled: boolean;
+  /** Advances on each tick while the delivery tab is shown. */
+  redrawTick: number;
+}
+
+export const INITIAL_HOME_STATE: HomeState = {
+  orders: [],
+  loading: true,
+  refreshing: false,
+  selectedTab: ORDERS_TAB,
+  notificationCount: 0,
+  deliveryEnabled: true,
+  redrawTick: 0,
+};
+
+export type HomeNavigation = Pick<AppNavigation, 'push' | 'reset' | 'replace'>;
+
+export interface HomeControllerDeps {
+  navigation: HomeNavigation;
+  /** Pushes the notifications screen; settles when it has closed. */
+  openNotifications: () => Promise<unknown>;
+}
+
+/** Web only: the benchmark's window.__tarvinaPerf, when the page defines one. */
+interface PerfHook {
+  mark?: (name: string) => void;
+  fetchOrders?: ((silent: boolean) => Promise<void>) | null;
+}
+
+function perfHook(): PerfHook | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  return (globalThis as { __tarvinaPerf?: PerfHook }).__tarvinaPerf;
+}
+
+export class HomeController {
+  readonly clock = new BoardClock();
+  private state: HomeState = INITIAL_HOME_STATE;
+  private readonly listeners = new Set<() => void>();
+  private shown = false;
+  private started = false;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private updateCheck: ReturnType<typeof setTimeout> | null = null;
+  private subscriptions: Unsubscribe[] = [];
+  private fetching = false;
+  private readonly seenMessageIds = new Set<string>();
+  private notificationsOpen = false;
+  private signingOut = false;
+  /** Reads and writes of the stored counter, one after the other. */
+  private counterQueue: Promise<void> = Promise.resolve();
+
+  constructor(private readonly deps: HomeControllerDeps) {}
+
+  // --- the snapshot the screen draws ---
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getState = (): HomeState => this.state;
+
+  readonly isShown = (): boolean => this.shown;
+
+  /** Changes the state and redraws; nothing happens once the home screen has gone. */
+  private update(patch: Partial<HomeState>): void {
+    if (!this.shown) return;
+    const next = { ...this.state, ...patch };
+    const changed = (Object.keys(patch) as (keyof HomeState)[]).some((k) => next[k] !== this.state[k]);
+    this.clock.advance();
+    if (!changed) return;
+    this.state = next;
+    this.listeners.forEach((l) => l());
+  }
+
+  // --- life of the home screen ---
+
+  /** The start-up duties, in order; the loads run side by side. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.shown = true;
+    const { navigation } = this.deps;
+    this.updateCheck = setTimeout(() => {
+      this.updateCheck = null;
+      checkUpdate({ navigation, isShown: this.isShown }).catch((e: unknown) => logLine('', e));
+    }, 0);
+    void this.fetchOrders();
+    void this.loadNotificationCount();
+    void this.loadSystemSettings();
+    this.subscriptions.push(
+      push.onMessage((m) => this.countMessage(m)),
+      push.onNotificationOpenedApp((m) => this.countMessage(m)),
+    );
+    push
+      .getInitialNotification()
+      .then((m) => {
+        if (m) this.countMessage(m);
+      })
+      .catch((e: unknown) => logLine('', e));
+    this.timer = setInterval(() => void this.tick(), TICK_MS);
+    const hook = perfHook();
+    if (hook) hook.fetchOrders = (silent) => this.fetchOrders({ silent });
+  }
+
+  /** The home screen has gone: no more ticks, no more messages, no more redraws. */
+  dispose(): void {
+    this.shown = false;
+    this.stopTimer();
+    if (this.updateCheck) clearTimeout(this.updateCheck);
+    this.updateCheck = null;
+    this.subscriptions.forEach((unsubscribe) => unsubscribe());
+    this.subscriptions = [];
+    const hook = perfHook();
+    if (hook) hook.fetchOrders = null;
+  }
+
+  private stopTimer(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  // --- the orders board ---
+
+  async fetchOrders({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    if (this.fetching) return;
+    this.fetching = true;
+    try {
+      if (!silent) this.update({ loading: true });
+      const answer = await ApiService.getStoreOrders();
+      perfHook()?.mark?.('orders:decoded');
+      const next = boardOrdersOf(answer);
+      const orders = next === null ? this.state.orders : reuseUnchanged(this.state.orders, next);
+      this.update(silent ? { orders } : { orders, loading: false });
+      perfHook()?.mark?.('orders:applied');
+    } catch (e) {
+      logLine('Fetch Error: ', e);
+      this.update({ loading: false });
+    } finally {
+      this.fetching = false;
+    }
+  }
+
+  /** The pull on the board: a full fetch on the orders tab, a redraw elsewhere. */
+  async _onRefresh(): Promise<void> {
+    if (this.state.selectedTab !== ORDERS_TAB) {
+      this.update({});
+      return;
+    }
+    this.update({ refreshing: true });
+    try {
+      await this.fetchOrders();
+    } finally {
+      this.update({ refreshing: false });
+    }
+  }
+
+  selectTab(index: number): void {
+    if (index === DELIVERY_TAB && !this.state.deliveryEnabled) {
+      AppSnackBar.error(DELIVERY_OFF_MESSAGE);
+      return;
+    }
+    this.update({ selectedTab: index });
+  }
+
+  openOrder(orderId: number): void {
+    this.deps.navigation.push('OrderDetails', { orderId });
+  }
+
+  openReviews(): void {
+    this.deps.navigation.push('StoreReviews');
+  }
+
+  async updateStatus(orderId: number, code: number): Promise<void> {
+    const answer = await ApiService.updateOrderStatus(orderId, String(code));
+    if (isJsonTrue(answer.success)) {
+      AppSnackBar.success(UPDATE_DONE);
+      void this.fetchOrders();
+    } else {
+      AppSnackBar.error(UPDATE_FAILED);
+    }
+  }
+
+  // --- the periodic tick and the sign-in check ---
+
+  private async tick(): Promise<void> {
+    if (!this.shown) return;
+    const signedOut = await this.checkStore();
+    if (signedOut || this.signingOut || !this.shown) return;
+    if (this.state.selectedTab === ORDERS_TAB) void this.fetchOrders({ silent: true });
+    else if (this.state.selectedTab === DELIVERY_TAB) this.update({ redrawTick: this.state.redrawTick + 1 });
+  }
+
+  /** Asks whether this store and device may stay signed in; answers whether it signed out. */
+  async checkStore(): Promise<boolean> {
+    try {
+      const storeId = await prefs.getInt('store_id');
+      const deviceId = await prefs.getText('device_id');
+      if (storeId <= 0) return false;
+      const answer = await ApiService.checkStore(storeId, deviceId);
+      if (!isJsonTrue(answer.logout)) return false;
+      // Overlapping checks may all answer logout; the store signs out once.
+      if (this.signingOut) return true;
+      this.signingOut = true;
+      await remoteSignOut({
+        navigation: this.deps.navigation,
+        isShown: this.isShown,
+        stopTimer: () => this.stopTimer(),
+        message: answer.message,
+      });
+      return true;
+    } catch (e) {
+      logLine('', e);
+      return false;
+    }
+  }
+
+  // --- delivery switch ---
+
+  async loadSystemSettings(): Promise<void> {
+    try {
+      const answer = await ApiService.getMerchantSystemSettings();
+      if (isJsonTrue(answer.success)) this.update({ deliveryEnabled: equalsNumberOne(answer.delivery_enabled) });
+    } catch (e) {
+      logLine('SYSTEM SETTINGS ERROR: ', e);
+    }
+  }
+
+  // --- the bell counter ---
+
+  private inCounterQueue(task: () => Promise<void>): Promise<void> {
+    const run = this.counterQueue.then(task).catch((e: unknown) => logLine('', e));
+    this.counterQueue = run;
+    return run;
+  }
+
+  loadNotificationCount(): Promise<void> {
+    return this.inCounterQueue(async () => {
+      const count = await prefs.getInt('notif_count_store');
+      this.update({ notificationCount: count });
+    });
+  }
+
+  increaseNotificationCount(): Promise<void> {
+    return this.inCounterQueue(async () => {
+      if (this.notificationsOpen) return;
+      const count = (await prefs.getInt('notif_count_store')) + 1;
+      await prefs.setInt('notif_count_store', count);
+      this.update({ notificationCount: count });
+    });
+  }
+
+  resetNotificationCount(): Promise<void> {
+    return this.inCounterQueue(async () => {
+      await prefs.setInt('notif_count_store', 0);
+      this.update({ notificationCount: 0 });
+    });
+  }
+
+  /** Counts a push message once per identifier; one without identifier is not counted. */
+  countMessage(message: PushMessage): void {
+    const id = message.messageId;
+    if (!id) return;
+    if (this.seenMessageIds.has(id)) return;
+    this.seenMessageIds.add(id);
+    void this.increaseNotificationCount();
+  }
+
+  /** The bell: show the notifications; on return the counter starts again from 0. */
+  async openNotifications(): Promise<void> {
+    if (this.notificationsOpen) return;
+    this.notificationsOpen = true;
+    try {
+      await this.deps.openNotifications();
+    } catch (e) {
+      logLine('', e);
+    }
+    this.notificationsOpen = false;
+    // A remote sign-out closes the list too; it has just cleared every key, so nothing is written.
+    if (this.signingOut) return;
+    await this.resetNotificationCount();
+  }
+}
