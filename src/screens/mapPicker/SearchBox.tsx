@@ -1,0 +1,101 @@
+// The place-search box on a raised rounded surface, with its suggestion list underneath.
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { PlaceSuggestion } from '../../platform/places';
+
+interface Props {
+  text: string;
+  onChangeText(text: string): void;
+  onClear(): void;
+  suggestions: PlaceSuggestion[] | null;
+  onChoose(suggestion: PlaceSuggestion): void;
+}
+
+export function SearchBox({ text, onChangeText, onClear, suggestions, onChoose }: Props) {
+  return (
+    <View style={[styles.surface, { direction: 'rtl' }]}>
+      <View style={styles.row}>
+        <MaterialIcons name="search" size={22} color="#666" style={styles.icon} />
+        <TextInput
+          testID="place-search"
+          value={text}
+          onChangeText={onChangeText}
+          placeholder="ابحث عن موقع"
+          placeholderTextColor="#888"
+          returnKeyType="search"
+          autoCorrect={false}
+          style={styles.input}
+        />
+        {text !== '' ? (
+          <Pressable
+            testID="place-search-clear"
+            accessibilityRole="button"
+            accessibilityLabel="مسح"
+            hitSlop={8}
+            onPress={onClear}
+            style={styles.clear}
+          >
+            <MaterialIcons name="close" size={20} color="#444" />
+          </Pressable>
+        ) : null}
+      </View>
+      {suggestions && suggestions.length > 0 ? (
+        <ScrollView style={styles.list} keyboardShouldPersistTaps="handled" testID="place-suggestions">
+          {suggestions.map((s) => (
+            <Pressable
+              key={s.placeId}
+              accessibilityRole="button"
+              onPress={() => onChoose(s)}
+              style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
+            >
+              <MaterialIcons name="place" size={18} color="#888" />
+              <Text style={styles.itemText} numberOfLines={2}>
+                {s.description}
+              </Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  surface: {
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 5,
+    overflow: 'hidden',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', height: 48, paddingHorizontal: 10 },
+  icon: { marginLeft: 6 },
+  input: {
+    flex: 1,
+    height: 48,
+    fontSize: 15,
+    color: '#111',
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    borderWidth: 0,
+    outlineWidth: 0,
+  },
+  clear: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  list: { maxHeight: 240, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eee',
+  },
+  itemPressed: { backgroundColor: '#f2f2f2' },
+  itemText: { flex: 1, fontSize: 14, color: '#222', textAlign: 'right', writingDirection: 'rtl' },
+});
