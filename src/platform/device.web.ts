@@ -21,7 +21,8 @@ export const device: DeviceService = {
     return {
       name: config?.name ?? 'Tarvina Merchant',
       versionName: config?.version ?? '',
-      buildNumber: String(config?.android?.versionCode ?? ''),
+      // The web manifest leaves out the android section; the config repeats the build number in extra.
+      buildNumber: String(config?.android?.versionCode ?? config?.extra?.buildNumber ?? ''),
     };
   },
 };
