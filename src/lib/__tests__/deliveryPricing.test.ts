@@ -1,4 +1,5 @@
 import { calculateDistance, priceForDistance } from '../deliveryPricing';
+import { digitsOnly, goodsPriceValue } from '../goodsPrice';
 import { parseJson, type JsonValue } from '../json';
 
 const rules = (text: string) => parseJson(text) as JsonValue[];
@@ -56,5 +57,25 @@ describe('priceForDistance', () => {
     ['a rule that is not an object', '[5, null]'],
   ])('%s prices the trip at 0', (_name, text) => {
     expect(priceForDistance(rules(text), 2)).toBe(0);
+  });
+});
+
+describe('the goods price field', () => {
+  test.each([
+    ['digits stay', '15000', '15000'],
+    ['letters, signs and separators are dropped', '15,000 د.ع-+', '15000'],
+    ['Arabic-Indic digits become Western digits', '١٥٠٠٠', '15000'],
+    ['Persian digits too', '۲۵۰۰', '2500'],
+  ])('%s', (_name, typed, kept) => {
+    expect(digitsOnly(typed)).toBe(kept);
+  });
+
+  test.each([
+    ['empty', '', BigInt(0)],
+    ['a price', '15000', BigInt(15000)],
+    ['the largest 64-bit integer, exactly', '9223372036854775807', BigInt('9223372036854775807')],
+    ['one more does not fit and counts 0', '9223372036854775808', BigInt(0)],
+  ])('%s', (_name, text, value) => {
+    expect(goodsPriceValue(text)).toBe(value);
   });
 });

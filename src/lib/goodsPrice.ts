@@ -1,0 +1,18 @@
+// The goods price the merchant types in the delivery wizard.
+import { parseIntegerText } from './json';
+
+/**
+ * Keeps the digits of typed text and drops every other character. Arabic-Indic digits, which
+ * Arabic keyboards type, are written as the Western digits they stand for.
+ */
+export function digitsOnly(text: string): string {
+  return text
+    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
+    .replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+    .replace(/[^0-9]/g, '');
+}
+
+/** The typed price as an exact integer; 0 when empty or beyond a signed 64-bit integer. */
+export function goodsPriceValue(text: string): bigint {
+  return parseIntegerText(text) === null ? BigInt(0) : BigInt(text.trim());
+}

@@ -1,0 +1,175 @@
+// The requests list view: date chips with the date button, status chips, the day summary and
+// the request cards.
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { DatePickerModal, ar, registerTranslation } from 'react-native-paper-dates';
+
+import { AppRefreshControl } from '../../components/AppRefreshControl';
+import {
+  type DateFilter,
+  type StatusFilter,
+  dateChipCounts,
+  datePickerButtonText,
+  getDateFilteredOrders,
+  getFilteredTotalPrice,
+  statusChipCounts,
+} from '../../lib/deliveryRequests';
+import { type JsonObject, textOf } from '../../lib/json';
+import { colors } from './controls';
+import type { ListState } from './listState';
+import { RequestCard } from './RequestCard';
+
+registerTranslation('ar', ar);
+
+const FIRST_DAY = new Date(2024, 0, 1);
+const LAST_DAY = new Date(2030, 0, 1);
+
+export interface RequestsListProps {
+  list: ListState;
+  now: Date;
+  margin: number;
+  refreshing: boolean;
+  onRefresh: () => void;
+  onDateChip: (key: Exclude<DateFilter, 'date'>) => void;
+  onStatusChip: (key: StatusFilter) => void;
+  onDatePicked: (date: Date) => void;
+  showOrderDetails: (record: JsonObject) => void;
+}
+
+function chip(label: string, count: number, selected: boolean, onPress: () => void, testID: string) {
+  return (
+    <Pressable
+      key={testID}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
+    >
+      {selected ? <MaterialIcons name="check" size={16} color="#fff" /> : null}
+      <Text
+        style={[styles.chipText, { color: selected ? '#fff' : colors.text }]}
+      >{`${label} (${count})`}</Text>
+    </Pressable>
+  );
+}
+
+export function filterChip(
+  p: RequestsListProps,
+  label: string,
+  key: Exclude<DateFilter, 'date'>,
+  count: number,
+) {
+  return chip(label, count, p.list.listDateFilter === key, () => p.onDateChip(key), `date-chip-${key}`);
+}
+
+export function statusFilterChip(p: RequestsListProps, label: string, key: StatusFilter, count: number) {
+  return chip(label, count, p.list.statusFilter === key, () => p.onStatusChip(key), `status-chip-${key}`);
+}
+
+/** The list view. */
+export function DeliveryRequestsList(p: RequestsListProps) {
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const { list, now } = p;
+  const dateCounts = dateChipCounts(list.deliveryRequests, now);
+  const statusCounts = statusChipCounts(
+    getDateFilteredOrders(list.deliveryRequests, list.listDateFilter, list.pickedDate, now),
+  );
+  const showSummary = list.listDateFilter === 'date' && list.pickedDate !== null;
+
+  const header = (
+    <View style={[styles.header, { paddingHorizontal: p.margin }]}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
+        {filterChip(p, 'الكل', 'all', dateCounts.all)}
+        {filterChip(p, 'اليوم', 'today', dateCounts.today)}
+        {filterChip(p, 'الأسبوع', 'week', dateCounts.week)}
+        {filterChip(p, 'الشهر', 'month', dateCounts.month)}
+        <Pressable
+          testID="date-button"
+          accessibilityRole="button"
+          onPress={() => setPickerOpen(true)}
+          style={[styles.chip, styles.dateButton]}
+        >
+          <MaterialIcons name="calendar-today" size={16} color="#fff" />
+          <Text style={[styles.chipText, { color: '#fff' }]}>
+            {datePickerButtonText(list.pickedDate, list.filteredRequests.length)}
+          </Text>
+        </Pressable>
+      </ScrollView>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
+        {statusFilterChip(p, 'الكل', 'all', statusCounts.all)}
+        {statusFilterChip(p, 'النشطة', 'active', statusCounts.active)}
+        {statusFilterChip(p, 'المكتملة', 'completed', statusCounts.completed)}
+        {statusFilterChip(p, 'الملغية', 'cancelled', statusCounts.cancelled)}
+      </ScrollView>
+      {showSummary ? (
+        <View style={styles.summary} testID="day-summary">
+          <Text style={styles.summaryText}>{`عدد الطلبات: ${list.filteredRequests.length}`}</Text>
+          <Text
+            style={styles.summaryText}
+          >{`مجموع الطلبات: ${getFilteredTotalPrice(list.filteredRequests)} د.ع`}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <>
+      <FlatList
+        testID="delivery-list"
+        data={list.filteredRequests}
+        keyExtractor={(item, index) => `${textOf(item.id)}-${index}`}
+        renderItem={({ item }) => (
+          <View style={{ paddingHorizontal: p.margin }}>
+            <RequestCard record={item} now={now} onPress={p.showOrderDetails} />
+          </View>
+        )}
+        extraData={now.getTime()}
+        ListHeaderComponent={header}
+        stickyHeaderIndices={[0]}
+        contentContainerStyle={styles.content}
+        refreshControl={<AppRefreshControl refreshing={p.refreshing} onRefresh={p.onRefresh} />}
+      />
+      <DatePickerModal
+        locale="ar"
+        mode="single"
+        visible={pickerOpen}
+        date={now}
+        validRange={{ startDate: FIRST_DAY, endDate: LAST_DAY }}
+        onDismiss={() => setPickerOpen(false)}
+        onConfirm={({ date }) => {
+          setPickerOpen(false);
+          if (date) p.onDatePicked(date);
+        }}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { backgroundColor: '#fafafa', paddingTop: 10, paddingBottom: 4 },
+  chipRow: { flexDirection: 'row', gap: 8, paddingVertical: 4 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 18,
+    paddingHorizontal: 12,
+    height: 34,
+  },
+  chipSelected: { backgroundColor: colors.black },
+  chipIdle: { backgroundColor: '#fff', borderWidth: 1, borderColor: '#cfcfcf' },
+  chipText: { fontSize: 13, fontWeight: '600' },
+  dateButton: {
+    backgroundColor: '#424242',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  summary: { backgroundColor: colors.black, borderRadius: 12, padding: 14, marginTop: 8, gap: 4 },
+  summaryText: { color: '#fff', fontWeight: '700', fontSize: 15, textAlign: 'right' },
+  content: { paddingBottom: 24, flexGrow: 1 },
+});

@@ -1,0 +1,243 @@
+// The request wizard's layout: the sender card, the step marks and the current step.
+// The builder names follow the app's history: the location step is buildStepTwo, the receiver
+// step buildStepOne.
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppRefreshControl } from '../../components/AppRefreshControl';
+import type { PickedPlace } from '../mapPicker/openMapPicker';
+import { FormField, WizardButton, colors } from './controls';
+
+export interface SenderData {
+  senderName: string;
+  senderPhone: string;
+  senderAddress: string;
+}
+
+export interface WizardFields {
+  receiverName: string;
+  receiverPhone: string;
+  goodsDetails: string;
+  goodsPrice: string;
+  notes: string;
+}
+
+export interface WizardProps {
+  margin: number;
+  sender: SenderData;
+  currentStep: number;
+  receiverLocation: PickedPlace | null;
+  deliveryPrice: number | null;
+  fields: WizardFields;
+  /** The goods price as typed, read as an integer (0 when it does not parse). */
+  goodsPrice: bigint;
+  sending: boolean;
+  refreshing: boolean;
+  onRefresh: () => void;
+  onChangeField: (name: keyof WizardFields, text: string) => void;
+  openReceiverLocation: () => void;
+  pickPhone: () => void;
+  nextStep: () => void;
+  previousStep: () => void;
+  submitOrder: () => void;
+}
+
+export function buildStepIndicator(index: number, label: string, currentStep: number) {
+  const reached = currentStep >= index;
+  return (
+    <View style={styles.mark} testID={`step-mark-${index}`} accessibilityState={{ selected: reached }}>
+      <View style={[styles.circle, { backgroundColor: reached ? colors.black : colors.lightGrey }]}>
+        {reached ? (
+          <MaterialIcons name="check" size={18} color="#fff" />
+        ) : (
+          <Text style={styles.circleNumber}>{index + 1}</Text>
+        )}
+      </View>
+      <Text style={[styles.markLabel, { fontWeight: reached ? '700' : '400' }]}>{label}</Text>
+    </View>
+  );
+}
+
+function stepLine(black: boolean) {
+  return <View style={[styles.line, { backgroundColor: black ? colors.black : colors.lightGrey }]} />;
+}
+
+/** Step 0: the receiver's location and the trip price. */
+export function buildStepTwo(p: WizardProps) {
+  return (
+    <View>
+      <Text style={styles.title}>موقع المستلم</Text>
+      <Pressable
+        testID="receiver-location"
+        accessibilityRole="button"
+        onPress={p.openReceiverLocation}
+        style={({ pressed }) => [styles.locationBox, pressed && { opacity: 0.7 }]}
+      >
+        <MaterialIcons name="location-on" size={26} color={colors.red} />
+        <Text style={styles.locationText}>
+          {p.receiverLocation ? (p.receiverLocation.address ?? '') : 'اختيار موقع المستلم'}
+        </Text>
+      </Pressable>
+      {p.receiverLocation ? (
+        <View style={styles.priceBox} testID="delivery-price">
+          <Text style={styles.priceBoxText}>
+            {p.deliveryPrice === null ? 'جاري حساب سعر التوصيل...' : `سعر التوصيل: ${p.deliveryPrice} د.ع`}
+          </Text>
+        </View>
+      ) : null}
+      <WizardButton label="التالي" kind="raised" onPress={p.nextStep} style={styles.fullButton} />
+    </View>
+  );
+}
+
+/** Step 1: the receiver's name and phone number. */
+export function buildStepOne(p: WizardProps) {
+  return (
+    <View>
+      <FormField
+        label="اسم المستلم"
+        testID="receiver-name"
+        value={p.fields.receiverName}
+        onChangeText={(t) => p.onChangeField('receiverName', t)}
+      />
+      <FormField
+        label="رقم المستلم"
+        testID="receiver-phone"
+        value={p.fields.receiverPhone}
+        onChangeText={(t) => p.onChangeField('receiverPhone', t)}
+        keyboardType="phone-pad"
+        ltr
+        action={{ icon: 'contact-phone', label: 'اختيار من جهات الاتصال', onPress: p.pickPhone }}
+      />
+      {backAndNext(
+        p.previousStep,
+        <WizardButton label="التالي" kind="raised" onPress={p.nextStep} style={styles.half} />,
+      )}
+    </View>
+  );
+}
+
+/** Step 2: the goods, their price, the notes and the price summary. */
+export function buildStepThree(p: WizardProps) {
+  const delivery = p.deliveryPrice ?? 0;
+  return (
+    <View>
+      <FormField
+        label="تفاصيل الطلب / البضاعة"
+        testID="goods-details"
+        placeholder="اكتب تفاصيل البضاعة..."
+        multiline
+        value={p.fields.goodsDetails}
+        onChangeText={(t) => p.onChangeField('goodsDetails', t)}
+      />
+      <FormField
+        label="سعر البضاعة"
+        testID="goods-price"
+        keyboardType="number-pad"
+        ltr
+        value={p.fields.goodsPrice}
+        onChangeText={(t) => p.onChangeField('goodsPrice', t)}
+      />
+      <FormField
+        label="ملاحظات"
+        testID="notes"
+        placeholder="اكتب ملاحظات التوصيلة..."
+        multiline
+        value={p.fields.notes}
+        onChangeText={(t) => p.onChangeField('notes', t)}
+      />
+      <View style={styles.summary} testID="price-summary">
+        <Text style={styles.summaryLine}>{`سعر البضاعة: ${p.goodsPrice} د.ع`}</Text>
+        <Text style={styles.summaryLine}>{`سعر التوصيل: ${delivery} د.ع`}</Text>
+        <View style={styles.divider} />
+        <Text style={styles.summaryTotal}>{`السعر الكلي: ${p.goodsPrice + BigInt(delivery)} د.ع`}</Text>
+      </View>
+      {backAndNext(
+        p.previousStep,
+        <WizardButton
+          label="إرسال الطلب"
+          testID="submit-order"
+          kind="raised"
+          busy={p.sending}
+          onPress={p.submitOrder}
+          style={styles.half}
+        />,
+      )}
+    </View>
+  );
+}
+
+function backAndNext(previousStep: () => void, forward: React.ReactElement) {
+  return (
+    <View style={styles.buttonRow}>
+      <WizardButton label="رجوع" kind="outlined" onPress={previousStep} style={styles.half} />
+      {forward}
+    </View>
+  );
+}
+
+/** The wizard view: one scrolling column. */
+export function buildForm(p: WizardProps) {
+  const step =
+    p.currentStep === 0 ? buildStepTwo(p) : p.currentStep === 1 ? buildStepOne(p) : buildStepThree(p);
+  return (
+    <ScrollView
+      testID="delivery-wizard"
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={{ padding: p.margin }}
+      refreshControl={<AppRefreshControl refreshing={p.refreshing} onRefresh={p.onRefresh} />}
+    >
+      <View style={styles.senderCard} testID="sender-card">
+        <Text style={styles.senderName}>{`🏪 ${p.sender.senderName}`}</Text>
+        <Text style={styles.senderLine}>{`📞 ${p.sender.senderPhone}`}</Text>
+        <Text style={styles.senderLine}>{`📍 ${p.sender.senderAddress}`}</Text>
+      </View>
+      <View style={styles.indicator}>
+        {buildStepIndicator(0, 'الموقع', p.currentStep)}
+        {stepLine(p.currentStep >= 1)}
+        {buildStepIndicator(1, 'المستلم', p.currentStep)}
+        {stepLine(p.currentStep === 2)}
+        {buildStepIndicator(2, 'التفاصيل', p.currentStep)}
+      </View>
+      {step}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  senderCard: { backgroundColor: colors.black, borderRadius: 14, padding: 16, gap: 6 },
+  senderName: { color: '#fff', fontSize: 17, fontWeight: '700', textAlign: 'right' },
+  senderLine: { color: '#cfcfcf', fontSize: 14, textAlign: 'right' },
+  indicator: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 20 },
+  mark: { alignItems: 'center', width: 64 },
+  circle: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  circleNumber: { color: colors.text, fontWeight: '700' },
+  markLabel: { marginTop: 6, fontSize: 13, color: colors.text },
+  line: { flex: 1, height: 3, marginTop: 16, borderRadius: 2 },
+  title: { fontSize: 17, fontWeight: '700', color: colors.text, marginBottom: 12, textAlign: 'right' },
+  locationBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1.5,
+    borderColor: colors.grey,
+    borderRadius: 12,
+    padding: 16,
+    backgroundColor: '#fff',
+  },
+  locationText: { flex: 1, fontSize: 15, color: colors.text, textAlign: 'right' },
+  priceBox: { backgroundColor: colors.black, borderRadius: 12, padding: 16, marginTop: 12 },
+  priceBoxText: { color: '#fff', fontWeight: '700', fontSize: 16, textAlign: 'center' },
+  fullButton: { marginTop: 20 },
+  buttonRow: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  half: { flex: 1 },
+  summary: { backgroundColor: colors.black, borderRadius: 12, padding: 16, marginTop: 16, gap: 6 },
+  summaryLine: { color: '#fff', fontSize: 15, textAlign: 'right' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#888', marginVertical: 6 },
+  summaryTotal: { color: '#fff', fontSize: 18, fontWeight: '700', textAlign: 'right' },
+});
+
+export function DeliveryWizard(p: WizardProps) {
+  return buildForm(p);
+}

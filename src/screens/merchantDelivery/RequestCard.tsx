@@ -1,0 +1,143 @@
+// One delivery request in the list: its number and age, the receiver, four time boxes, the total.
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { amountAsSent, formatRelativeTime } from '../../lib/deliveryRequests';
+import { type JsonObject, textOf, textOrEmpty } from '../../lib/json';
+import { colors } from './controls';
+
+/** One stage of the trip: done (green, with its age) or not yet ("لم يتم بعد"). */
+export function buildTimeBox(done: boolean, value: unknown, label: string, now: Date) {
+  return (
+    <View
+      style={[styles.timeBox, done ? styles.timeBoxDone : styles.timeBoxOpen]}
+      accessibilityLabel={label}
+      accessibilityState={{ checked: done }}
+    >
+      <MaterialIcons
+        name={done ? 'check-circle' : 'radio-button-unchecked'}
+        size={20}
+        color={done ? colors.green : colors.grey}
+      />
+      <View style={styles.timeTexts}>
+        <Text style={styles.timeLabel} numberOfLines={1} ellipsizeMode="tail">
+          {label}
+        </Text>
+        <Text style={[styles.timeValue, { color: done ? '#424242' : colors.grey }]} numberOfLines={1}>
+          {done ? formatRelativeTime(value, now) : 'لم يتم بعد'}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const stageDone = (value: unknown) => textOrEmpty(value) !== '';
+
+interface RequestCardProps {
+  record: JsonObject;
+  now: Date;
+  onPress: (record: JsonObject) => void;
+}
+
+export function RequestCard({ record, now, onPress }: RequestCardProps) {
+  const id = textOf(record.id);
+  const notes = textOrEmpty(record.notes);
+  return (
+    <Pressable
+      testID={`delivery-card-${id}`}
+      accessibilityRole="button"
+      onPress={() => onPress(record)}
+      style={({ pressed }) => [styles.card, pressed && { opacity: 0.8 }]}
+    >
+      <View style={styles.header}>
+        <Text style={styles.number}>{`طلب #${id}`}</Text>
+        <Text style={styles.age}>{formatRelativeTime(record.created_at, now)}</Text>
+      </View>
+      <View style={styles.row}>
+        <MaterialIcons name="person" size={18} color={colors.subtle} />
+        <Text style={styles.receiver} numberOfLines={1}>
+          {textOrEmpty(record.receiver_name)}
+        </Text>
+      </View>
+      <View style={styles.row}>
+        <MaterialIcons name="location-on" size={18} color={colors.subtle} />
+        <Text style={styles.address} numberOfLines={2} ellipsizeMode="tail">
+          {textOrEmpty(record.receiver_address)}
+        </Text>
+      </View>
+      <View style={styles.boxRow}>
+        {buildTimeBox(true, record.created_at, 'إنشاء الطلب', now)}
+        {buildTimeBox(stageDone(record.accepted_at), record.accepted_at, 'موافقة المندوب', now)}
+      </View>
+      <View style={styles.boxRow}>
+        {buildTimeBox(stageDone(record.picked_up_at), record.picked_up_at, 'استلام الطلب', now)}
+        {buildTimeBox(stageDone(record.delivered_at), record.delivered_at, 'التسليم', now)}
+      </View>
+      <View style={styles.total}>
+        <MaterialIcons name="payments" size={20} color={colors.text} />
+        <Text style={styles.totalLabel}>المجموع</Text>
+        <Text style={styles.totalValue}>{amountAsSent(record.total_price)}</Text>
+      </View>
+      {notes !== '' ? (
+        <View style={styles.row}>
+          <MaterialIcons name="sticky-note-2" size={18} color={colors.orange} />
+          <Text style={styles.notes} numberOfLines={2} ellipsizeMode="tail">
+            {notes}
+          </Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 14,
+    padding: 14,
+    marginBottom: 12,
+    borderWidth: 1,
+    borderColor: '#ececec',
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+    gap: 8,
+  },
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  number: { fontSize: 16, fontWeight: '700', color: colors.text },
+  age: { fontSize: 12, color: colors.subtle },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  receiver: { flex: 1, fontWeight: '700', fontSize: 15, color: colors.text, textAlign: 'right' },
+  address: { flex: 1, fontSize: 14, color: '#424242', textAlign: 'right' },
+  boxRow: { flexDirection: 'row', gap: 8 },
+  timeBox: {
+    flex: 1,
+    height: 58,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 8,
+    borderRadius: 10,
+    borderWidth: 1,
+  },
+  timeBoxDone: { backgroundColor: colors.paleGreen, borderColor: colors.green },
+  timeBoxOpen: { backgroundColor: colors.paleGrey, borderColor: colors.lightGrey },
+  timeTexts: { flex: 1 },
+  timeLabel: { fontWeight: '700', fontSize: 13, color: colors.text, textAlign: 'right' },
+  timeValue: { fontSize: 12, textAlign: 'right', marginTop: 2 },
+  total: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: colors.paleGrey,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  totalLabel: { flex: 1, fontSize: 14, color: colors.text, textAlign: 'right' },
+  totalValue: { fontWeight: '700', fontSize: 15, color: colors.text },
+  notes: { flex: 1, color: colors.orange, fontWeight: '700', fontSize: 14, textAlign: 'right' },
+});

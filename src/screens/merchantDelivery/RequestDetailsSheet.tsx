@@ -1,0 +1,219 @@
+// The details sheet of one delivery request: courier, receiver, prices, goods, notes, and the
+// cancel button while the request is new.
+import { MaterialIcons } from '@expo/vector-icons';
+import {
+  BottomSheetBackdrop,
+  type BottomSheetBackdropProps,
+  BottomSheetModal,
+  BottomSheetScrollView,
+} from '@gorhom/bottom-sheet';
+import React, { useCallback } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { amountAsSent, deliveryStatus, formatRelativeTime } from '../../lib/deliveryRequests';
+import { type JsonObject, textOf, textOrEmpty } from '../../lib/json';
+import { WizardButton, colors } from './controls';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+export function buildDetailsSection(child: React.ReactNode, icon: IconName, title: string) {
+  return (
+    <View style={styles.section} accessibilityLabel={title}>
+      <View style={styles.sectionHeader}>
+        <MaterialIcons name={icon} size={20} color={colors.text} />
+        <Text style={styles.sectionTitle}>{title}</Text>
+      </View>
+      {child}
+    </View>
+  );
+}
+
+export function buildPriceRow(label: string, value: unknown, bold = false) {
+  const text = [styles.priceText, bold && styles.priceBold];
+  return (
+    <View style={styles.priceRow}>
+      <Text style={text}>{label}</Text>
+      <Text style={text}>{amountAsSent(value)}</Text>
+    </View>
+  );
+}
+
+export interface DetailsActions {
+  cancel: (record: JsonObject) => void;
+  callPhone: (phone: string) => void;
+  openWhatsApp: (phone: string) => void;
+}
+
+function DetailsContent({
+  record,
+  now,
+  actions,
+}: {
+  record: JsonObject;
+  now: Date;
+  actions: DetailsActions;
+}) {
+  const status = deliveryStatus(record);
+  const courierName = textOrEmpty(record.delivery_name);
+  const courierPhone = textOrEmpty(record.delivery_phone);
+  const goods = textOrEmpty(record.item_type);
+  const notes = textOrEmpty(record.notes);
+
+  return (
+    <View style={[styles.content, { direction: 'rtl' }]} testID="delivery-details">
+      <View style={styles.header}>
+        <Text style={styles.number}>{`طلب #${textOf(record.id)}`}</Text>
+        <Text style={styles.age}>{formatRelativeTime(record.created_at, now)}</Text>
+      </View>
+
+      {buildDetailsSection(
+        <View style={styles.sectionBody}>
+          <Text style={styles.bold}>{courierName === '' ? 'لم يتم تعيين مندوب' : courierName}</Text>
+          {courierPhone !== '' ? (
+            <>
+              <Text style={[styles.phone, { writingDirection: 'ltr' }]}>{courierPhone}</Text>
+              <View style={styles.buttonRow}>
+                <WizardButton
+                  label="واتساب"
+                  icon="chat"
+                  kind="outlined"
+                  color={colors.green}
+                  style={styles.half}
+                  onPress={() => actions.openWhatsApp(courierPhone)}
+                />
+                <WizardButton
+                  label="اتصال"
+                  icon="phone"
+                  kind="outlined"
+                  style={styles.half}
+                  onPress={() => actions.callPhone(courierPhone)}
+                />
+              </View>
+            </>
+          ) : null}
+        </View>,
+        'delivery-dining',
+        'المندوب',
+      )}
+
+      {buildDetailsSection(
+        <View style={styles.sectionBody}>
+          <View style={styles.line}>
+            <MaterialIcons name="person" size={18} color={colors.subtle} />
+            <Text style={[styles.bold, styles.flex]}>{textOrEmpty(record.receiver_name)}</Text>
+          </View>
+          <View style={styles.line}>
+            <MaterialIcons name="phone" size={18} color={colors.subtle} />
+            <Text style={[styles.phone, { writingDirection: 'ltr' }]}>
+              {textOrEmpty(record.receiver_phone)}
+            </Text>
+          </View>
+          <View style={styles.line}>
+            <MaterialIcons name="location-on" size={18} color={colors.subtle} />
+            <Text style={[styles.body, styles.flex]}>{textOrEmpty(record.receiver_address)}</Text>
+          </View>
+        </View>,
+        'person',
+        'معلومات الزبون',
+      )}
+
+      {buildDetailsSection(
+        <View style={styles.sectionBody}>
+          {buildPriceRow('سعر البضاعة', record.item_price)}
+          {buildPriceRow('سعر التوصيل', record.delivery_price)}
+          <View style={styles.divider} />
+          {buildPriceRow('المجموع', record.total_price, true)}
+        </View>,
+        'payments',
+        'السعر',
+      )}
+
+      {goods.trim() !== ''
+        ? buildDetailsSection(<Text style={styles.body}>{goods}</Text>, 'inventory-2', 'تفاصيل البضاعة')
+        : null}
+
+      {notes.trim() !== ''
+        ? buildDetailsSection(<Text style={styles.notes}>{notes}</Text>, 'sticky-note-2', 'الملاحظات')
+        : null}
+
+      {status === 0 ? (
+        <WizardButton
+          label="إلغاء الطلب"
+          icon="cancel"
+          kind="outlined"
+          color={colors.red}
+          testID="cancel-delivery"
+          onPress={() => actions.cancel(record)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+interface SheetProps {
+  sheetRef: React.RefObject<BottomSheetModal | null>;
+  record: JsonObject | null;
+  now: Date;
+  actions: DetailsActions;
+  onDismiss: () => void;
+}
+
+/** The platform's modal bottom sheet, closed by a drag down, a tap outside or the back button. */
+export function RequestDetailsSheet({ sheetRef, record, now, actions, onDismiss }: SheetProps) {
+  const { height } = useWindowDimensions();
+  const backdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop {...props} pressBehavior="close" appearsOnIndex={0} disappearsOnIndex={-1} />
+    ),
+    [],
+  );
+  return (
+    <BottomSheetModal
+      ref={sheetRef}
+      enableDynamicSizing
+      maxDynamicContentSize={height * 0.9}
+      enablePanDownToClose
+      backdropComponent={backdrop}
+      onDismiss={onDismiss}
+      handleIndicatorStyle={styles.handle}
+      backgroundStyle={styles.background}
+    >
+      <BottomSheetScrollView contentContainerStyle={styles.scroll}>
+        {record ? <DetailsContent record={record} now={now} actions={actions} /> : null}
+      </BottomSheetScrollView>
+    </BottomSheetModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { borderTopLeftRadius: 22, borderTopRightRadius: 22, backgroundColor: '#fff' },
+  handle: { backgroundColor: '#bdbdbd', width: 44 },
+  scroll: { paddingBottom: 28 },
+  content: { paddingHorizontal: 16, gap: 12 },
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingTop: 4 },
+  number: { fontSize: 22, fontWeight: '800', color: colors.text },
+  age: { fontSize: 13, color: colors.subtle },
+  section: {
+    backgroundColor: '#f7f7f7',
+    borderWidth: 1,
+    borderColor: '#e6e6e6',
+    borderRadius: 12,
+    padding: 12,
+    gap: 8,
+  },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  sectionTitle: { fontWeight: '700', fontSize: 15, color: colors.text },
+  sectionBody: { gap: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  flex: { flex: 1 },
+  bold: { fontWeight: '700', fontSize: 15, color: colors.text, textAlign: 'right' },
+  body: { fontSize: 15, color: colors.text, textAlign: 'right' },
+  phone: { fontSize: 15, color: colors.text },
+  notes: { fontSize: 15, color: colors.orange, fontWeight: '700', textAlign: 'right' },
+  buttonRow: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
+  priceRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  priceText: { fontSize: 15, color: colors.text },
+  priceBold: { fontSize: 17, fontWeight: '700' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#bdbdbd' },
+});
