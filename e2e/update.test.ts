@@ -42,14 +42,14 @@ async function downloads(): Promise<{ url: string; outcome: string }[]> {
   return state.downloads;
 }
 
-/** Waits until the percentage under the bar shows a value strictly between 0 and 100. */
+/** Waits until the percentage under the bar shows a partial value (at least 20 %, below 100 %). */
 async function waitForPartialProgress(page: Page): Promise<string> {
   const percent = page.getByText(/^\d+ %$/);
   const deadline = Date.now() + 10_000;
   while (Date.now() < deadline) {
     const text = (await percent.textContent({ timeout: 5_000 })) ?? '';
     const value = Number(text.replace(' %', ''));
-    if (value > 0 && value < 100) return text;
+    if (value >= 20 && value < 100) return text;
     await page.waitForTimeout(50);
   }
   throw new Error('the progress never showed a partial percentage');
