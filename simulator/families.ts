@@ -4,6 +4,7 @@ import { catalogueFamily } from './families/catalogue';
 import { coverageFamily } from './families/coverage';
 import { deliveryFamily } from './families/delivery';
 import { imagesFamily } from './families/images';
+import { orderDetailsFamily } from './families/orderDetails';
 import { ordersFamily } from './families/orders';
 import { updateFamily } from './families/update';
 import { walletFamily } from './families/wallet';
@@ -12,6 +13,7 @@ import { walletFamily } from './families/wallet';
 export const FAMILIES: SimFamily[] = [
   accountFamily,
   ordersFamily,
+  orderDetailsFamily,
   catalogueFamily,
   walletFamily,
   deliveryFamily,
