@@ -5,7 +5,6 @@ import { join } from 'node:path';
 
 import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
 
-// @ts-expect-error plain JavaScript module shared with the runner
 import { findChromium } from './chromium.mjs';
 
 export const SIM_URL = process.env.E2E_SIM_URL ?? 'http://127.0.0.1:8790/';

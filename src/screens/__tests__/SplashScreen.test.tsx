@@ -24,7 +24,6 @@ beforeEach(async () => {
   jest.spyOn(ApiService, 'saveStoreToken').mockResolvedValue(undefined);
   jest.spyOn(ApiService, 'listenToTokenRefresh').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  // @ts-expect-error a messenger double is enough here
   AppSnackBar.messengerKey.current = { showPlain, showStyled: jest.fn() };
 });
 
