@@ -89,8 +89,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // Lift the icon by half its height so that its tip, not its middle, sits on the centre.
-  pin: { marginBottom: PIN_SIZE },
+  // Lift the icon so that its tip, not its middle, sits on the centre; the glyph's tip lies a
+  // twelfth of its box above the bottom edge.
+  pin: { marginBottom: PIN_SIZE - PIN_SIZE / 6 },
   address: {
     backgroundColor: '#fff',
     borderRadius: 10,

@@ -83,6 +83,8 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     writingDirection: 'rtl',
     borderWidth: 0,
+    // The browser's focus ring ("auto" style ignores a zero width); the surface is the frame.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   clear: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
