@@ -1,11 +1,119 @@
-// Placeholder until this screen is built.
-import React from 'react';
-import { Text, View } from 'react-native';
+// The customers' reviews: the mean rating, the spread by stars, star filters and one card per
+// review. Unlike the home screen, this screen is laid out left to right.
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ApiService } from '../api/ApiService';
+import { AppRefreshControl } from '../components/AppRefreshControl';
+import { type JsonValue } from '../lib/json';
+import { filterReviews } from '../lib/reviewStats';
+import { useIsMounted } from '../utils/useMountedRef';
+import { CardEntrance, ENTRANCE_MS, entranceDriver } from './storeReviews/CardEntrance';
+import { FilterChips } from './storeReviews/FilterChips';
+import { ReviewCard } from './storeReviews/ReviewCard';
+import { ReviewsAppBar } from './storeReviews/ReviewsAppBar';
+import { Distribution, StatisticsCard } from './storeReviews/ReviewSummary';
 
 export function StoreReviewsScreen() {
+  const [loading, setLoading] = useState(true);
+  const [reviews, setReviews] = useState<JsonValue[]>([]);
+  const [shownReviews, setShownReviews] = useState<JsonValue[]>([]);
+  const [selectedFilter, setSelectedFilter] = useState(0);
+  const [entrance] = useState(() => new Animated.Value(0));
+  const running = useRef<Animated.CompositeAnimation | null>(null);
+  const isMounted = useIsMounted();
+
+  const restartEntrance = useCallback(() => {
+    running.current?.stop();
+    entrance.setValue(0);
+    running.current = Animated.timing(entrance, {
+      toValue: 1,
+      duration: ENTRANCE_MS,
+      // Each card eases its own part of the run.
+      easing: Easing.linear,
+      useNativeDriver: entranceDriver.useNativeDriver,
+    });
+    running.current.start();
+  }, [entrance]);
+
+  const loadData = useCallback(async () => {
+    setLoading(true);
+    const answer = await ApiService.getStoreReviews();
+    if (!isMounted()) return;
+    setReviews(answer);
+    // The filter stays as it was, but a reload shows every review.
+    setShownReviews([...answer]);
+    restartEntrance();
+    setLoading(false);
+  }, [isMounted, restartEntrance]);
+
+  useEffect(() => {
+    void loadData();
+  }, [loadData]);
+
+  // Releases the entrance animation with the screen.
+  useEffect(
+    () => () => {
+      running.current?.stop();
+      running.current = null;
+      entrance.stopAnimation();
+    },
+    [entrance],
+  );
+
+  /** Selects a filter; the entrance is not run again, so the cards appear at once. */
+  const filter = (stars: number) => {
+    setSelectedFilter(stars);
+    setShownReviews(filterReviews(reviews, stars));
+  };
+
+  const now = new Date();
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', direction: 'rtl' }}>
-      <Text>التقييمات</Text>
+    <View testID="reviews-screen" style={[styles.root, { direction: 'ltr' }]}>
+      <ReviewsAppBar title="تقييمات العملاء" />
+      {loading ? (
+        <ScrollView contentContainerStyle={styles.content}>
+          {[0, 1, 2, 3, 4].map((i) => (
+            <View key={i} testID="review-placeholder" style={styles.placeholder} />
+          ))}
+        </ScrollView>
+      ) : reviews.length === 0 ? (
+        <View testID="reviews-empty" style={styles.empty}>
+          <MaterialIcons name="reviews" size={96} color="#FFCC80" />
+          <Text style={styles.emptyTitle}>لا توجد تقييمات حتى الآن</Text>
+          <Text style={styles.emptyHint}>ستظهر تقييمات العملاء هنا</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={shownReviews}
+          keyExtractor={(_, i) => String(i)}
+          contentContainerStyle={styles.content}
+          alwaysBounceVertical
+          refreshControl={<AppRefreshControl refreshing={loading} onRefresh={() => void loadData()} />}
+          ListHeaderComponent={
+            <>
+              <StatisticsCard reviews={reviews} />
+              <Distribution reviews={reviews} />
+              <FilterChips selected={selectedFilter} onSelect={filter} />
+            </>
+          }
+          renderItem={({ item, index }) => (
+            <CardEntrance progress={entrance} index={index}>
+              <ReviewCard review={item} now={now} />
+            </CardEntrance>
+          )}
+        />
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#F5F6F8' },
+  content: { flexGrow: 1, padding: 16, paddingBottom: 32 },
+  placeholder: { height: 150, borderRadius: 16, backgroundColor: '#E6E7EA', marginBottom: 12 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyTitle: { fontSize: 18, fontWeight: 'bold', color: '#212121', marginTop: 16 },
+  emptyHint: { fontSize: 14, color: '#9E9E9E', marginTop: 6 },
+});

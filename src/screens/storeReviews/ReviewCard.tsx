@@ -1,0 +1,68 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatDate } from '../../lib/formatDate';
+import { type JsonValue, member, textOf, textOrEmpty } from '../../lib/json';
+import { ratingColour, ratingForCard } from '../../lib/reviewStats';
+import { Stars } from './Stars';
+
+const COMMENT_SIZE = 14;
+
+/** One review, laid out left to right: avatar, stars and order, then the rating badge and age. */
+export function ReviewCard({ review, now }: { review: JsonValue; now: Date }) {
+  const rating = ratingForCard(review);
+  const colour = ratingColour(rating);
+  const comment = textOrEmpty(member(review, 'comment'));
+  return (
+    <View testID="review-card" style={styles.card}>
+      <View style={styles.line}>
+        {/* 1F: a 12 % tint of the rating colour. */}
+        <View style={[styles.avatar, { backgroundColor: `${colour}1F` }]}>
+          <MaterialIcons name="person" size={24} color={colour} />
+        </View>
+        <View style={styles.middle}>
+          <Stars value={rating} />
+          <Text style={styles.order}>{`رقم الطلب #${textOf(member(review, 'order_id'))}`}</Text>
+        </View>
+        <View style={styles.end}>
+          <View testID="review-badge" style={[styles.badge, { backgroundColor: colour }]}>
+            <Text style={styles.badgeText}>{`${rating}.0`}</Text>
+          </View>
+          <Text testID="review-age" style={styles.age}>
+            {formatDate(member(review, 'created_at'), now)}
+          </Text>
+        </View>
+      </View>
+      {comment.trim() !== '' && (
+        <View testID="review-comment" style={styles.commentBox}>
+          <Text style={styles.comment}>{comment}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 16,
+    padding: 14,
+    marginBottom: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  avatar: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 1, alignItems: 'flex-start', gap: 4 },
+  order: { fontSize: 14, fontWeight: 'bold', color: '#212121' },
+  end: { alignItems: 'flex-end', gap: 6 },
+  badge: { borderRadius: 10, paddingHorizontal: 9, paddingVertical: 3 },
+  badgeText: { color: '#fff', fontSize: 13, fontWeight: 'bold' },
+  age: { fontSize: 11, color: '#9E9E9E' },
+  commentBox: { backgroundColor: '#F5F5F5', borderRadius: 12, padding: 12, marginTop: 12 },
+  comment: { fontSize: COMMENT_SIZE, lineHeight: COMMENT_SIZE * 1.7, color: '#424242' },
+});

@@ -1,0 +1,96 @@
+// The two cards at the top of the reviews list: the mean rating and the spread by stars. Both
+// always describe every review, whatever the filter.
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { linearGradient } from '../../components/gradient';
+import { type JsonValue } from '../../lib/json';
+import { average, countStars, formatAverage, percent, ratingColour } from '../../lib/reviewStats';
+import { STAR_COLOUR, Stars } from './Stars';
+
+const CARD_GRADIENT = linearGradient('#F57C00', '#FFB74D');
+
+export function StatisticsCard({ reviews }: { reviews: readonly JsonValue[] }) {
+  return (
+    <View testID="reviews-statistics" style={[styles.stats, CARD_GRADIENT]}>
+      <View style={styles.circle}>
+        <Text testID="reviews-average" style={styles.average}>
+          {formatAverage(reviews)}
+        </Text>
+      </View>
+      <View style={styles.statsText}>
+        <Text style={styles.statsTitle}>متوسط التقييم</Text>
+        <Stars value={average(reviews)} size={24} color="#fff" />
+        <Text testID="reviews-total" style={styles.total}>
+          {`${reviews.length} تقييم`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export function Distribution({ reviews }: { reviews: readonly JsonValue[] }) {
+  return (
+    <View style={styles.card}>
+      {[5, 4, 3, 2, 1].map((n) => (
+        <View key={n} testID={`distribution-${n}`} style={styles.barRow}>
+          <Text style={styles.barStars}>{n}</Text>
+          <MaterialIcons name="star" size={16} color={STAR_COLOUR} />
+          <View style={styles.track}>
+            <View
+              testID={`distribution-fill-${n}`}
+              style={[
+                styles.fill,
+                { width: `${percent(reviews, n) * 100}%`, backgroundColor: ratingColour(n) },
+              ]}
+            />
+          </View>
+          <Text testID={`distribution-count-${n}`} style={styles.barCount}>
+            {countStars(reviews, n)}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stats: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 20,
+    padding: 20,
+    gap: 18,
+    shadowColor: '#E65100',
+    shadowOpacity: 0.25,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
+  circle: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    backgroundColor: 'rgba(255,255,255,0.22)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  average: { color: '#fff', fontSize: 30, fontWeight: 'bold' },
+  statsText: { flex: 1, alignItems: 'flex-start', gap: 6 },
+  statsTitle: { color: '#fff', fontSize: 17, fontWeight: 'bold' },
+  total: { color: '#fff', fontSize: 14, opacity: 0.9 },
+  card: { backgroundColor: '#fff', borderRadius: 16, padding: 16, marginTop: 16, gap: 10 },
+  barRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  barStars: { width: 12, fontSize: 14, fontWeight: 'bold', color: '#212121', textAlign: 'center' },
+  track: {
+    flex: 1,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: '#EEEEEE',
+    overflow: 'hidden',
+    marginHorizontal: 6,
+  },
+  fill: { height: 8, borderRadius: 4 },
+  barCount: { minWidth: 24, fontSize: 13, color: '#616161', textAlign: 'right' },
+});
