@@ -120,7 +120,7 @@ export function CompletedOrdersScreen() {
   }
 
   return (
-    <View style={[styles.page, { direction: 'rtl' }]}>
+    <View testID="completed-orders" style={[styles.page, { direction: 'rtl' }]}>
       <BackAppBar title="الطلبات المكتملة" />
       {body}
     </View>
@@ -135,6 +135,7 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
+    gap: 6,
     borderRadius: 20,
     borderWidth: 1,
     borderColor: GREEN,
@@ -144,7 +145,7 @@ const styles = StyleSheet.create({
   chipSelected: { backgroundColor: GREEN },
   chipIdle: { backgroundColor: '#fff' },
   chipLabel: { fontWeight: 'bold', fontSize: 14 },
-  badge: { marginStart: 6, minWidth: 22, paddingHorizontal: 6, borderRadius: 11, alignItems: 'center' },
+  badge: { minWidth: 22, paddingHorizontal: 6, borderRadius: 11, alignItems: 'center' },
   badgeText: { color: GREEN, fontWeight: 'bold', fontSize: 12 },
   list: { paddingBottom: 16 },
   emptyText: { fontSize: 16, color: '#555', textAlign: 'center' },

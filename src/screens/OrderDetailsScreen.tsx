@@ -1,7 +1,7 @@
 // What one order contains: its products with pictures, prices, add-ons, notes and quantities.
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '../api/ApiService';
 import type { OrderDetails } from '../api/orderApi';
@@ -77,7 +77,7 @@ export function OrderDetailsScreen({ route }: ScreenProps<'OrderDetails'>) {
   }
 
   return (
-    <View style={[styles.page, { direction: 'rtl' }]}>
+    <View testID="order-details" style={[styles.page, { direction: 'rtl' }]}>
       <BackAppBar title={`طلب #${orderId}`} fontSize={r.font(18)} />
       {body}
     </View>
@@ -87,7 +87,8 @@ export function OrderDetailsScreen({ route }: ScreenProps<'OrderDetails'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { paddingBottom: 16 },
+  // On the web the refresh button floats over the list's top corner; keep it off the first price.
+  list: { paddingBottom: 16, paddingTop: Platform.OS === 'web' ? 40 : 0 },
   empty: { flexGrow: 1, alignItems: 'center' },
   emptyText: { fontSize: 16, color: '#555', textAlign: 'center' },
 });

@@ -39,10 +39,10 @@ export function OrderAddonsWidget({ entries, note, discountPercent }: OrderAddon
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
-  text: { flex: 1, fontSize: 13, color: '#222' },
-  prices: { flexDirection: 'row', alignItems: 'center' },
-  struck: { fontSize: 11, color: '#888', textDecorationLine: 'line-through', marginEnd: 4 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 2 },
+  text: { flex: 1, fontSize: 13, color: '#222', writingDirection: 'rtl' },
+  prices: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  struck: { fontSize: 11, color: '#888', textDecorationLine: 'line-through' },
   price: { fontSize: 12, fontWeight: 'bold' },
-  note: { marginTop: 6, fontSize: 13, color: '#222' },
+  note: { marginTop: 6, fontSize: 13, color: '#222', writingDirection: 'rtl' },
 });
