@@ -94,7 +94,7 @@ function ProductCard({ product, onToggle }: { product: JsonValue; onToggle: () =
         </Text>
         <Text style={styles.price}>{`${textOf(record.price)} د.ع`}</Text>
       </View>
-      <AvailabilitySwitch value={isAvailable(record.is_active)} onChange={onToggle} label={name} />
+      <AvailabilitySwitch value={isAvailable(record.is_active)} onValueChange={onToggle} label={name} />
     </View>
   );
 }

@@ -2,7 +2,7 @@
 // app information and logout.
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { ApiService } from '../api/ApiService';
@@ -19,6 +19,7 @@ import { prefs } from '../platform/prefs';
 import { settingsSignOut } from '../session/signOut';
 import { showPlainMessage } from '../utils/AppSnackBar';
 import { useIsMounted } from '../utils/useMountedRef';
+import { AvailabilitySwitch } from './products/AvailabilitySwitch';
 import { buildButton } from './settings/MenuRow';
 import { useRootNavigation } from './settings/useRootNavigation';
 import type { TabBodyProps } from './tabBody';
@@ -28,7 +29,7 @@ export const STORE_CLOSED = 'المتجر مغلق 🔴';
 export const STATUS_UPDATE_FAILED = 'فشل تحديث الحالة ❌';
 export const UNKNOWN_NAME = 'غير معروف';
 export const NO_PHONE = 'غير متوفر';
-export const COPYRIGHT = '© Tarvina. جميع الحقوق محفوظة';
+export const COPYRIGHT = 'جميع الحقوق محفوظة © Tarvina';
 
 export function SettingsScreen(_props: TabBodyProps) {
   const navigation = useRootNavigation();
@@ -126,14 +127,11 @@ export function SettingsScreen(_props: TabBodyProps) {
 
         <View style={styles.statusRow}>
           <Text style={styles.statusTitle}>{open ? STORE_OPEN : STORE_CLOSED}</Text>
-          <Switch
+          <AvailabilitySwitch
             testID="store-status-switch"
-            accessibilityLabel="حالة المتجر"
+            label="حالة المتجر"
             value={open}
             onValueChange={(on) => void changeStoreStatus(on)}
-            trackColor={{ false: '#c7c7c7', true: '#8bd48f' }}
-            thumbColor={open ? '#2e7d32' : '#f4f4f4'}
-            {...{ activeThumbColor: '#2e7d32' }}
           />
         </View>
 

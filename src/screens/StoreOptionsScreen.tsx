@@ -102,7 +102,7 @@ function GroupCard({ group, onToggle }: { group: JsonValue; onToggle: (valueInde
             <Text style={styles.valueLabel}>{label}</Text>
             <AvailabilitySwitch
               value={isAvailable(isJsonObject(value) ? value.is_active : undefined)}
-              onChange={() => onToggle(valueIndex)}
+              onValueChange={() => onToggle(valueIndex)}
               label={`${name}: ${label.trim()}`}
             />
           </View>

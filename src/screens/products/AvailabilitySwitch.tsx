@@ -1,25 +1,34 @@
-// The green availability switch of products and add-on values. It shows the record's state
-// only: a change asks the owner to switch, and the switch moves when the record changes.
+// The green on/off switch of products, add-on values and the store's open state. It shows the
+// state it is given only: a change asks the owner, and the switch moves when the state changes.
 import React from 'react';
-import { Switch } from 'react-native';
+import { Platform, StyleSheet, Switch, View } from 'react-native';
 
 interface Props {
   value: boolean;
-  onChange: () => void;
+  /** Receives the position the user moved the switch to. */
+  onValueChange: (next: boolean) => void;
   label: string;
   testID?: string;
 }
 
-export function AvailabilitySwitch({ value, onChange, label, testID }: Props) {
-  return (
+export function AvailabilitySwitch({ value, onValueChange, label, testID }: Props) {
+  const control = (
     <Switch
       testID={testID}
       accessibilityLabel={label}
       value={value}
-      onValueChange={() => onChange()}
+      onValueChange={onValueChange}
       trackColor={{ false: '#c7c7c7', true: '#8bd48f' }}
       thumbColor={value ? '#2e7d32' : '#f4f4f4'}
       {...{ activeThumbColor: '#2e7d32' }}
     />
   );
+  if (Platform.OS !== 'web') return control;
+  // The web switch places its thumb wrongly inside a right-to-left page; it is laid out left to
+  // right and mirrored, so "on" sits at the left as on a right-to-left Android screen.
+  return <View style={[styles.mirrored, { direction: 'ltr' }]}>{control}</View>;
 }
+
+const styles = StyleSheet.create({
+  mirrored: { transform: [{ scaleX: -1 }] },
+});

@@ -155,7 +155,7 @@ test('completed orders open on top of the home screen', async () => {
   await renderLoaded();
   fireEvent.press(screen.getByText('الطلبات المكتملة'));
   expect(await screen.findByText('screen CompletedOrders')).toBeTruthy();
-  expect(nav.getRootState().routes.map((r) => r.name)).toEqual(['Home', 'CompletedOrders']);
+  expect(nav.getRootState()!.routes.map((r) => r.name)).toEqual(['Home', 'CompletedOrders']);
 });
 
 test('logout with the server unreachable removes only store_id and shows the login screen alone', async () => {
@@ -163,7 +163,7 @@ test('logout with the server unreachable removes only store_id and shows the log
   await renderLoaded();
   fireEvent.press(screen.getByText('تسجيل الخروج'));
   expect(await screen.findByText('screen StoreLogin')).toBeTruthy();
-  expect(nav.getRootState().routes.map((r) => r.name)).toEqual(['StoreLogin']);
+  expect(nav.getRootState()!.routes.map((r) => r.name)).toEqual(['StoreLogin']);
   expect(server.requests.filter((r) => r.url === DELETE_TOKEN).map((r) => r.body)).toEqual([
     '{"store_id":17}',
   ]);

@@ -1,0 +1,182 @@
+import assert from 'node:assert/strict';
+import { after, beforeEach, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { closeBrowser, openApp, shot, signIn, sim } from './support/harness';
+
+const PREFS_PREFIX = 'tarvina_merchant:';
+
+beforeEach(async () => {
+  await sim.reset();
+});
+after(closeBrowser);
+
+async function openTab(page: Page, index: number, bodyText: string): Promise<Locator> {
+  await page.getByTestId(`home-tab-${index}`).click();
+  const body = page.getByTestId(`home-tab-body-${index}`);
+  await body.getByText(bodyText).first().waitFor();
+  return body;
+}
+
+const isChecked = (s: Locator) => s.evaluate((el) => (el as HTMLInputElement).checked);
+
+/** The switch keeps its position for `ms` (no optimistic move). */
+async function staysFor(page: Page, s: Locator, checked: boolean, ms: number) {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    assert.equal(await isChecked(s), checked);
+    await page.waitForTimeout(100);
+  }
+}
+
+async function noMessageShown(page: Page) {
+  assert.equal(await page.getByTestId('plain-message-bar').count(), 0);
+  assert.equal(await page.getByTestId('app-snackbar').count(), 0);
+}
+
+const bodies = async (endpoint: string) => (await sim.requests(endpoint)).map((r) => r.body);
+
+test('a product switch moves only when the server confirms, and stays on a failure', async () => {
+  const { page, context } = await openApp();
+  await signIn(page);
+  const products = await openTab(page, 3, 'برگر لحم مشوي');
+  await products.getByText('5000.00 د.ع').waitFor();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="app-image-loading"]'));
+  await shot(page, 'store-products');
+
+  const burger = products.getByRole('switch', { name: 'برگر لحم مشوي' });
+  assert.equal(await isChecked(burger), true);
+  await sim.fault({ endpoint: 'toggle_item_status.php', delayMs: 1500, times: 1 });
+  await burger.click();
+  await staysFor(page, burger, true, 1000);
+  await page.waitForFunction((el) => !(el as HTMLInputElement).checked, await burger.elementHandle());
+  await burger.click();
+  await page.waitForFunction((el) => (el as HTMLInputElement).checked, await burger.elementHandle());
+  assert.deepEqual(await bodies('toggle_item_status.php'), ['id=101&is_active=0', 'id=101&is_active=1']);
+
+  // A product at state 2 is switched on; a refused answer leaves it off and says nothing.
+  const falafel = products.getByRole('switch', { name: 'فلافل بالخبز العراقي' });
+  await sim.fault({ endpoint: 'toggle_item_status.php', status: 500, body: 'html' });
+  await falafel.click();
+  await staysFor(page, falafel, false, 1500);
+  await noMessageShown(page);
+  assert.equal((await bodies('toggle_item_status.php'))[2], 'id=104&is_active=1');
+
+  // A product without a readable state sends nothing.
+  await products.getByRole('switch', { name: 'عصير برتقال طبيعي' }).click();
+  await page.waitForTimeout(500);
+  assert.equal((await bodies('toggle_item_status.php')).length, 3);
+
+  // What the server confirmed is still there after a refresh.
+  await sim.clearFaults();
+  await products.getByTestId('pull-refresh').click();
+  await page.waitForTimeout(800);
+  assert.equal(await isChecked(burger), true);
+  assert.equal(await isChecked(falafel), false);
+  await context.close();
+});
+
+test('an add-on value switch moves after the server confirms', async () => {
+  const { page, context } = await openApp();
+  await signIn(page);
+  const options = await openTab(page, 4, 'حجم الوجبة');
+  await options.getByText('إدارة الإضافات').waitFor();
+  await options.getByText('عروض رمضان').waitFor();
+  await options.getByText('جبن إضافي +250').waitFor();
+  await shot(page, 'store-options');
+
+  const large = options.getByRole('switch', { name: 'حجم الوجبة: كبير +1500' });
+  assert.equal(await isChecked(large), true);
+  await sim.fault({ endpoint: 'toggle_option_value.php', delayMs: 1200, times: 1 });
+  await large.click();
+  await staysFor(page, large, true, 800);
+  await page.waitForFunction((el) => !(el as HTMLInputElement).checked, await large.elementHandle());
+
+  const onions = options.getByRole('switch', { name: 'إضافات: بصل مكرمل' });
+  await sim.fault({ endpoint: 'toggle_option_value.php', body: 'raw', rawBody: '{"status":"error"}' });
+  await onions.click();
+  await staysFor(page, onions, false, 1200);
+  await noMessageShown(page);
+  assert.deepEqual(await bodies('toggle_option_value.php'), ['id=1002&is_active=0', 'id=1012&is_active=1']);
+  await context.close();
+});
+
+test('settings close and open the store; a refused change says so', async () => {
+  const { page, context } = await openApp();
+  await signIn(page);
+  const settings = await openTab(page, 5, 'المتجر مفتوح 🟢');
+  await settings.getByText('ID: 1').waitFor();
+  await shot(page, 'store-settings');
+  const status = settings.getByRole('switch', { name: 'حالة المتجر' });
+
+  await status.click();
+  await settings.getByText('المتجر مغلق 🔴').waitFor();
+  assert.equal(await isChecked(status), false);
+  await status.click();
+  await settings.getByText('المتجر مفتوح 🟢').waitFor();
+  assert.equal(await isChecked(status), true);
+  assert.deepEqual(await bodies('update_store_status.php'), [
+    'store_id=1&is_active=0',
+    'store_id=1&is_active=1',
+  ]);
+
+  await sim.fault({ endpoint: 'update_store_status.php', body: 'raw', rawBody: '{"success":"true"}' });
+  await status.click();
+  await page.getByTestId('plain-message-bar').getByText('فشل تحديث الحالة ❌').waitFor();
+  assert.equal(await isChecked(status), true);
+  await settings.getByText('المتجر مفتوح 🟢').waitFor();
+  await context.close();
+});
+
+test('settings show the app information and reach support on WhatsApp', async () => {
+  const { page, context } = await openApp();
+  await signIn(page);
+  const settings = await openTab(page, 5, 'معلومات التطبيق');
+  await settings.getByText('معلومات التطبيق').click();
+  await page.getByText(/اسم التطبيق: /).waitFor();
+  await page.getByText(/الإصدار: \d/).waitFor();
+  await page.waitForTimeout(400);
+  await shot(page, 'store-settings-app-info');
+  await page.mouse.click(195, 60);
+  await page.getByText(/اسم التطبيق: /).waitFor({ state: 'detached' });
+
+  await context.route('https://wa.me/**', (route) => route.fulfill({ body: 'whatsapp' }));
+  const [chat] = await Promise.all([
+    context.waitForEvent('page'),
+    settings.getByText('واتساب الدعم').click(),
+  ]);
+  assert.equal(chat.url(), 'https://wa.me/9647801234567');
+  await context.close();
+});
+
+test('completed orders open from settings, and logout keeps everything but store_id', async () => {
+  const { page, context } = await openApp();
+  await signIn(page);
+  const settings = await openTab(page, 5, 'الطلبات المكتملة');
+  await settings.getByText('الطلبات المكتملة').click();
+  await page.getByRole('heading', { name: 'الطلبات المكتملة' }).waitFor();
+  await page.getByTestId('app-bar-back').click();
+  await settings.getByText('تسجيل الخروج').waitFor();
+
+  const storedKeys = () =>
+    page.evaluate(
+      (prefix) =>
+        Object.keys(localStorage)
+          .filter((k) => k.startsWith(prefix))
+          .sort(),
+      PREFS_PREFIX,
+    );
+  const before = await storedKeys();
+  assert.ok(before.includes(`${PREFS_PREFIX}store_id`));
+  await settings.getByText('تسجيل الخروج').click();
+  await page.getByText('تسجيل دخول التاجر').waitFor();
+  assert.deepEqual(
+    await storedKeys(),
+    before.filter((k) => k !== `${PREFS_PREFIX}store_id`),
+  );
+  assert.deepEqual(await bodies('delete_token.php'), ['{"store_id":1}']);
+  await noMessageShown(page);
+
+  await context.close();
+});
