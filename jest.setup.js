@@ -1,4 +1,3 @@
-/* eslint-env jest */
 // Shared test set-up: the platform seams get in-memory fakes; a test that needs more replaces
 // a seam with its own jest.mock. Each file in src/testing/setup adds the fake of one seam.
 const fs = require('fs');
