@@ -47,7 +47,7 @@ function chip(label: string, count: number, selected: boolean, onPress: () => vo
       onPress={onPress}
       style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
     >
-      {selected ? <MaterialIcons name="check" size={16} color="#fff" /> : null}
+      {selected ? <MaterialIcons testID="chip-check" name="check" size={16} color="#fff" /> : null}
       <Text
         style={[styles.chipText, { color: selected ? '#fff' : colors.text }]}
       >{`${label} (${count})`}</Text>

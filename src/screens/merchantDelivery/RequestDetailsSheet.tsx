@@ -71,7 +71,7 @@ function DetailsContent({
           <Text style={styles.bold}>{courierName === '' ? 'لم يتم تعيين مندوب' : courierName}</Text>
           {courierPhone !== '' ? (
             <>
-              <Text style={[styles.phone, { writingDirection: 'ltr' }]}>{courierPhone}</Text>
+              <Text style={[styles.phone, styles.ownLine, { writingDirection: 'ltr' }]}>{courierPhone}</Text>
               <View style={styles.buttonRow}>
                 <WizardButton
                   label="واتساب"
@@ -209,6 +209,8 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700', fontSize: 15, color: colors.text, textAlign: 'right' },
   body: { fontSize: 15, color: colors.text, textAlign: 'right' },
   phone: { fontSize: 15, color: colors.text },
+  // A number written left to right still starts at the right edge of the sheet.
+  ownLine: { alignSelf: 'flex-start' },
   notes: { fontSize: 15, color: colors.orange, fontWeight: '700', textAlign: 'right' },
   buttonRow: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },

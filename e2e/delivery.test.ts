@@ -1,0 +1,214 @@
+import assert from 'node:assert/strict';
+import { after, beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { closeBrowser, openApp, shot, signIn, sim } from './support/harness';
+
+// A receiver in Karrada, about 1.3 km from the store: the first band, 2000 dinars.
+const KARRADA = { latitude: 33.3128, longitude: 44.4212 };
+
+beforeEach(async () => {
+  await sim.reset();
+});
+after(closeBrowser);
+
+const plainBar = (page: Page) => page.getByTestId('plain-message-bar');
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function openDeliveryTab(page: Page): Promise<void> {
+  await signIn(page);
+  await page.getByTestId('home-tab-1').click();
+  await page.getByTestId('sender-card').waitFor();
+}
+
+/** Picks the device position on the map and waits for its price. */
+async function pickReceiver(page: Page): Promise<void> {
+  await page.getByTestId('receiver-location').click();
+  await page
+    .getByTestId('address-label')
+    .getByText('بغداد - الكرادة', { exact: true })
+    .waitFor({ timeout: 15_000 });
+  await page.getByTestId('confirm-location').click();
+  await page.getByTestId('receiver-location').getByText('بغداد - الكرادة', { exact: true }).waitFor();
+  await page.getByText('سعر التوصيل: 2000 د.ع').waitFor();
+}
+
+async function fillReceiver(page: Page, screenshot?: string): Promise<void> {
+  await button(page, 'التالي').click();
+  await page.getByLabel('اسم المستلم').fill('سارة محمود');
+  await page.getByLabel('رقم المستلم').fill('0780 444 5566');
+  if (screenshot) await shot(page, screenshot);
+  await button(page, 'التالي').click();
+  await page.getByLabel('سعر البضاعة').waitFor();
+}
+
+const cardIds = (page: Page) =>
+  page
+    .locator('[data-testid^="delivery-card-"]')
+    .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-testid')!.slice('delivery-card-'.length)));
+
+test('a request made in the wizard is priced by distance, sent, and listed first', async () => {
+  const { page, context } = await openApp({ geolocation: KARRADA });
+  await openDeliveryTab(page);
+  await page.getByText('🏪 مطعم بيت بغداد').waitFor();
+  await shot(page, 'delivery-wizard-start');
+
+  await pickReceiver(page);
+  await shot(page, 'delivery-wizard-location');
+  await fillReceiver(page, 'delivery-wizard-receiver');
+  await page.getByLabel('تفاصيل الطلب / البضاعة').fill('صينية بقلاوة\nوعلبة مشروبات');
+  await page.getByLabel('سعر البضاعة').pressSequentially('15a000', { delay: 20 });
+  assert.equal(await page.getByLabel('سعر البضاعة').inputValue(), '15000');
+  await page.getByLabel('ملاحظات').fill('الطابق الثاني');
+  await page.getByText('السعر الكلي: 17000 د.ع').waitFor();
+  await shot(page, 'delivery-wizard-details');
+
+  await button(page, 'إرسال الطلب').click();
+  await page.getByTestId('delivery-list').waitFor();
+  await page.getByTestId('delivery-card-1008').waitFor();
+  assert.equal((await cardIds(page))[0], '1008');
+  const card = page.getByTestId('delivery-card-1008');
+  await card.getByText('سارة محمود').waitFor();
+  await card.getByText('17000 د.ع').waitFor();
+  assert.equal(await card.getByText('لم يتم بعد').count(), 3);
+  await shot(page, 'delivery-list-after-send');
+
+  const creates = (await sim.requests('delivery_api.php')).filter((r) =>
+    r.body.includes('create_store_delivery'),
+  );
+  assert.equal(creates.length, 1);
+  const sent = creates[0].body;
+  assert.match(sent, /^\{"action":"create_store_delivery","user_id":0,"store_id":1,/);
+  assert.match(sent, /"receiver_lat":33\.3128,"receiver_lng":44\.4212,/);
+  assert.match(
+    sent,
+    /"item_price":15000,"notes":"الطابق الثاني","delivery_price":2000,"total_price":17000\}$/,
+  );
+
+  // Back in the wizard everything is empty again.
+  await button(page, 'طلب جديد').click();
+  await page.getByText('اختيار موقع المستلم').waitFor();
+  await context.close();
+});
+
+test('sending with a field left empty says "بيانات ناقصة" and sends nothing', async () => {
+  const { page, context } = await openApp({ geolocation: KARRADA });
+  await openDeliveryTab(page);
+  await button(page, 'التالي').click();
+  await plainBar(page).getByText('يرجى اختيار موقع المستلم').waitFor();
+
+  await pickReceiver(page);
+  await fillReceiver(page);
+  await page.getByLabel('تفاصيل الطلب / البضاعة').fill('كيك');
+  await button(page, 'إرسال الطلب').click();
+  await plainBar(page).getByText('بيانات ناقصة').waitFor({ timeout: 10_000 });
+  const creates = (await sim.requests('delivery_api.php')).filter((r) =>
+    r.body.includes('create_store_delivery'),
+  );
+  assert.equal(creates.length, 0);
+  await context.close();
+});
+
+test('the details sheet of a new request cancels it', async () => {
+  const { page, context } = await openApp({ geolocation: KARRADA });
+  await openDeliveryTab(page);
+  await button(page, 'الطلبات').click();
+  await page.getByTestId('delivery-card-1004').click();
+  const sheet = page.getByTestId('delivery-details');
+  await sheet.getByText('لم يتم تعيين مندوب').waitFor();
+  await sheet.getByText('صينية كنافة').waitFor();
+  await page.waitForTimeout(600);
+  await shot(page, 'delivery-details-new');
+
+  await sheet.getByRole('button', { name: 'إلغاء الطلب' }).click();
+  await plainBar(page).getByText('تم إلغاء الطلب').waitFor();
+  await sheet.waitFor({ state: 'hidden' });
+  const cancels = (await sim.requests('delivery_api.php')).filter((r) => r.body.includes('"cancel"'));
+  assert.deepEqual(
+    cancels.map((r) => r.body),
+    ['{"action":"cancel","id":1004}'],
+  );
+  await page.getByTestId('status-chip-cancelled').getByText('الملغية (2)').waitFor();
+  await page.getByTestId('status-chip-cancelled').click();
+  assert.deepEqual(await cardIds(page), ['1004', '1002']);
+  await context.close();
+});
+
+test('a request with a courier offers WhatsApp and a call; the sheet closes with a tap outside', async () => {
+  const { page, context } = await openApp({ geolocation: KARRADA });
+  await context.route('https://wa.me/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<p>wa</p>' }),
+  );
+  await openDeliveryTab(page);
+  await button(page, 'الطلبات').click();
+  await page.getByTestId('delivery-card-1004').waitFor();
+
+  // The platform gives the new request a courier; a refresh brings it in.
+  await sim.control('delivery/advance', { id: 1004 });
+  await page.getByTestId('merchant-delivery').locator('[data-testid="pull-refresh"]:visible').click();
+  const card = page.getByTestId('delivery-card-1004');
+  await card.getByLabel('موافقة المندوب').getByText('لم يتم بعد').waitFor({ state: 'detached' });
+  await shot(page, 'delivery-list');
+
+  await card.click();
+  const sheet = page.getByTestId('delivery-details');
+  await sheet.getByText('كرار حسين').waitFor();
+  await sheet.getByText('0770 555 1234').waitFor();
+  assert.equal(await sheet.getByRole('button', { name: 'إلغاء الطلب' }).count(), 0);
+  await page.waitForTimeout(600);
+  await shot(page, 'delivery-details-courier');
+
+  const [chat] = await Promise.all([
+    context.waitForEvent('page'),
+    sheet.getByRole('button', { name: 'واتساب' }).click(),
+  ]);
+  assert.equal(chat.url(), 'https://wa.me/9647705551234');
+  await chat.close();
+  assert.equal(await sheet.getByRole('button', { name: 'اتصال' }).count(), 1);
+
+  await page.mouse.click(195, 60);
+  await sheet.waitFor({ state: 'hidden' });
+  await context.close();
+});
+
+test('a day picked with the date button gets its summary; "اليوم" drops the picked day', async () => {
+  const { page, context } = await openApp({ geolocation: KARRADA });
+  await openDeliveryTab(page);
+  await button(page, 'الطلبات').click();
+  await page.getByTestId('delivery-card-1004').waitFor();
+
+  // What the platform holds for today, in Baghdad.
+  const today = new Date(Date.now() + 3 * 3600_000);
+  const todayText = today.toISOString().slice(0, 10);
+  const listed = await fetch(`${process.env.E2E_SIM_URL}shop_api/delivery_api.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{"action":"get_store_orders","store_id":1}',
+  }).then((r) => r.json() as Promise<{ data: { created_at: string; total_price: unknown }[] }>);
+  const ofToday = listed.data.filter((r) => r.created_at.startsWith(todayText));
+  const total = ofToday.reduce(
+    (sum, r) => sum + (/^\d+$/.test(String(r.total_price)) ? Number(r.total_price) : 0),
+    0,
+  );
+  const dayText = `${today.getUTCDate()}/${today.getUTCMonth() + 1}/${today.getUTCFullYear()}`;
+
+  const checkedDateChips = page.locator('[data-testid^="date-chip-"] [data-testid="chip-check"]');
+  assert.equal(await checkedDateChips.count(), 1);
+  await page.getByTestId('date-button').getByText('اختيار تاريخ').click();
+  // The picker opens on today.
+  await page.getByTestId('react-native-paper-dates-save').click();
+  await page.getByTestId('date-button').getByText(`${dayText} (${ofToday.length})`).waitFor();
+  const summary = page.getByTestId('day-summary');
+  await summary.getByText(`عدد الطلبات: ${ofToday.length}`).waitFor();
+  await summary.getByText(`مجموع الطلبات: ${total} د.ع`).waitFor();
+  // No date chip carries the check mark of the chosen one.
+  assert.equal(await checkedDateChips.count(), 0);
+  assert.equal(await page.locator('[data-testid^="delivery-card-"]').count(), ofToday.length);
+  await shot(page, 'delivery-list-picked-day');
+
+  await page.getByTestId('date-chip-today').click();
+  await page.getByTestId('date-button').getByText('اختيار تاريخ').waitFor();
+  await summary.waitFor({ state: 'detached' });
+  await context.close();
+});
