@@ -50,29 +50,22 @@ function baghdadText(at: Date): string {
 
 const STAGES = ['created', 'accepted', 'picked_up', 'delivered'] as const;
 
-/** A fixture row: its ages in minutes become the stage times, as of now. */
+/**
+ * A fixture row: its ages in minutes become the stage times, as of now. In demo mode a seeded
+ * request waits its full time in its stage from the start, like a new one.
+ */
 function seedRequest(row: Row, now: Date): SimDelivery {
   const { store_id, ...rest } = row;
   const record: Row = {};
-  let changedAt = -Infinity;
   for (const [key, value] of Object.entries(rest)) {
     const stage = STAGES.find((s) => key === `${s}_ago_min`);
-    if (stage) {
-      const at = now.getTime() - num(value) * 60_000;
-      record[`${stage}_at`] = baghdadText(new Date(at));
-      changedAt = Math.max(changedAt, at);
-    } else {
-      record[key] = value;
-    }
+    if (stage) record[`${stage}_at`] = baghdadText(new Date(now.getTime() - num(value) * 60_000));
+    else record[key] = value;
   }
   for (const stage of STAGES) if (!(`${stage}_at` in record)) record[`${stage}_at`] = null;
   record.delivery_name ??= null;
   record.delivery_phone ??= null;
-  return {
-    storeId: num(store_id),
-    changedAt: Number.isFinite(changedAt) ? changedAt : now.getTime(),
-    record: orderKeys(record),
-  };
+  return { storeId: num(store_id), changedAt: now.getTime(), record: orderKeys(record) };
 }
 
 /** The members in the order the platform writes them. */
