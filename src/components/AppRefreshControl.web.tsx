@@ -1,5 +1,6 @@
 // Web: there is no pull gesture, so the list gets a small refresh button at its top that runs
-// the same action. React Native Web wraps the scroll view in this element.
+// the same action (bottom corner, clear of the cards' headers). React Native Web wraps the scroll
+// view in this element.
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { ActivityIndicator, Pressable, type RefreshControlProps, StyleSheet, View } from 'react-native';
@@ -30,8 +31,8 @@ const styles = StyleSheet.create({
   wrap: { flex: 1 },
   button: {
     position: 'absolute',
-    top: 8,
-    left: 8,
+    bottom: 12,
+    left: 12,
     width: 34,
     height: 34,
     borderRadius: 17,
