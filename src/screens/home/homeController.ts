@@ -179,6 +179,8 @@ export class HomeController {
       this.update({});
       return;
     }
+    // A fetch already running drops this one; the pull ends at once.
+    if (this.fetching) return;
     this.update({ refreshing: true });
     try {
       await this.fetchOrders();

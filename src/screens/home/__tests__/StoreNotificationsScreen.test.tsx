@@ -1,0 +1,119 @@
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { appConfig } from '../../../config/appConfig';
+import type { AppNavigation, RootStackParamList } from '../../../navigation/routes';
+import { prefs } from '../../../platform/prefs';
+import { type CannedAnswer, type LoopbackServer, startLoopbackServer } from '../../../testing/loopbackServer';
+import { StoreNotificationsScreen } from '../../StoreNotificationsScreen';
+import { openStoreNotifications } from '../notificationsResult';
+
+const PATH = '/shop_api/merchant//get_notifications.php';
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+let server: LoopbackServer;
+let log: jest.SpyInstance;
+let results: (string | null)[];
+
+function Opener() {
+  const navigation = useNavigation<AppNavigation>();
+  return (
+    <Pressable testID="open" onPress={() => void openStoreNotifications(navigation).then((r) => results.push(r))}>
+      <Text>الرئيسية</Text>
+    </Pressable>
+  );
+}
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 40; i += 1) await new Promise((r) => setImmediate(r));
+  });
+}
+
+async function openList(): Promise<void> {
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Home" component={Opener} />
+        <Stack.Screen name="StoreNotifications" component={StoreNotificationsScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  fireEvent.press(screen.getByTestId('open'));
+  await settle();
+}
+
+beforeEach(async () => {
+  server = await startLoopbackServer();
+  jest.replaceProperty(appConfig, 'serverRoot', server.root);
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  results = [];
+  await prefs.clear();
+  await prefs.setInt('store_id', 3);
+});
+
+afterEach(async () => {
+  log.mockRestore();
+  await server.close();
+});
+
+test('rows show title and body; a tap closes the list with the route, or the empty text without one', async () => {
+  server.on(PATH, {
+    body: { status: 'success', data: [{ title: 'تسوية', body: 'تمت التسوية', route: '/wallet' }, { body: 'بلا عنوان' }] },
+  });
+  await openList();
+  expect(screen.getByText('إشعارات المتجر')).toBeTruthy();
+  expect(screen.getByText('تسوية')).toBeTruthy();
+  const rows = screen.getAllByTestId('notification-row');
+  expect(rows).toHaveLength(2);
+
+  fireEvent.press(rows[0]);
+  await settle();
+  expect(screen.getByText('الرئيسية')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('open'));
+  await settle();
+  fireEvent.press(screen.getAllByTestId('notification-row')[1]);
+  await settle();
+  fireEvent.press(screen.getByTestId('open'));
+  await settle();
+  fireEvent.press(screen.getByTestId('back-button'));
+  await settle();
+  expect(results).toEqual(['/wallet', '', null]);
+});
+
+test.each<[string, CannedAnswer]>([
+  ['an empty list', { body: { status: 'success', data: [] } }],
+  ['a server error', { status: 500, body: { status: 'success', data: [{ title: 'x' }] } }],
+])('%s shows "لا توجد إشعارات" without a pull', async (_name, answer) => {
+  server.on(PATH, answer);
+  await openList();
+  expect(screen.getByText('لا توجد إشعارات')).toBeTruthy();
+  expect(screen.queryByTestId('notifications-list')).toBeNull();
+});
+
+test('no signed-in store: no request, and "لا توجد إشعارات"', async () => {
+  await prefs.remove('store_id');
+  await openList();
+  expect(screen.getByText('لا توجد إشعارات')).toBeTruthy();
+  expect(server.requests).toHaveLength(0);
+});
+
+test('leaving while the request runs drops its answer quietly', async () => {
+  let answer!: (a: CannedAnswer) => void;
+  server.on(PATH, () => new Promise<CannedAnswer>((r) => (answer = r)));
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  await openList();
+  expect(screen.getByTestId('notifications-loading')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('back-button'));
+  await settle();
+  answer({ body: { status: 'success', data: [{ title: 'متأخر' }] } });
+  await settle();
+  expect(results).toEqual([null]);
+  expect(screen.queryByText('متأخر')).toBeNull();
+  expect(errors).not.toHaveBeenCalled();
+  expect(log).not.toHaveBeenCalled();
+  errors.mockRestore();
+});

@@ -1,0 +1,369 @@
+import { appConfig } from '../../../config/appConfig';
+import { textOf } from '../../../lib/json';
+import { ALL_PREF_KEYS, prefs } from '../../../platform/prefs';
+import { prefsStorage } from '../../../platform/prefsStorage';
+import { push as pushSeam } from '../../../platform/push';
+import type { PushMessage } from '../../../platform/push.types';
+import type { FakePush } from '../../../testing/fakePush';
+import { type CannedAnswer, type LoopbackServer, startLoopbackServer } from '../../../testing/loopbackServer';
+import { AppSnackBar } from '../../../utils/AppSnackBar';
+import { HomeController, type HomeNavigation, TICK_MS } from '../homeController';
+
+const push = pushSeam as FakePush;
+
+const CHECK = '/shop_api/merchant//check_store.php';
+const ORDERS = '/shop_api/merchant/get_orders.php';
+const SETTINGS = '/shop_api/merchant//merchant_delivery_system.php';
+const DELETE_TOKEN = '/shop_api/merchant/delete_token.php';
+const VERSION = '/versionmerchant.php';
+
+// Timers and the clock are fake; the event loop's own queues stay real so the loopback
+// requests are answered.
+const REAL = ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'performance', 'hrtime'] as const;
+
+let server: LoopbackServer;
+let log: jest.SpyInstance;
+let navigation: { push: jest.Mock; reset: jest.Mock; replace: jest.Mock };
+let openNotifications: jest.Mock<Promise<unknown>>;
+let controller: HomeController;
+let spies: jest.SpyInstance[] = [];
+
+/** Lets the loopback requests and the promise chains behind them run to the end. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 60; i += 1) await new Promise((r) => setImmediate(r));
+}
+
+async function advance(ms: number): Promise<void> {
+  await jest.advanceTimersByTimeAsync(ms);
+  await settle();
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const requestsTo = (path: string) => server.requests.filter((r) => r.url.split('?')[0] === path);
+const logged = () => log.mock.calls.map((c) => String(c[0]));
+
+function ordersAnswer(...orders: unknown[]): CannedAnswer {
+  return { body: { success: true, data: orders } };
+}
+
+async function startHome(): Promise<void> {
+  controller = new HomeController({ navigation: navigation as unknown as HomeNavigation, openNotifications });
+  controller.start();
+  await settle();
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: [...REAL] });
+  server = await startLoopbackServer();
+  jest.replaceProperty(appConfig, 'serverRoot', server.root);
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  push.reset();
+  await prefs.clear();
+  await prefs.setInt('store_id', 7);
+  await prefs.setText('device_id', 'TP1A.220624.014');
+  server.on(CHECK, { body: { logout: false } });
+  server.on(ORDERS, ordersAnswer({ id: 1, status: 0 }));
+  server.on(SETTINGS, { body: { success: true, delivery_enabled: 1 } });
+  server.on(DELETE_TOKEN, { body: { success: true } });
+  server.on(VERSION, { status: 404, body: {} });
+  navigation = { push: jest.fn(), reset: jest.fn(), replace: jest.fn() };
+  openNotifications = jest.fn(async () => null);
+  spies = [
+    jest.spyOn(AppSnackBar, 'error').mockImplementation(() => undefined),
+    jest.spyOn(AppSnackBar, 'success').mockImplementation(() => undefined),
+  ];
+});
+
+afterEach(async () => {
+  controller?.dispose();
+  spies.forEach((s) => s.mockRestore());
+  jest.useRealTimers();
+  log.mockRestore();
+  await server.close();
+});
+
+describe('start-up', () => {
+  test('loads the orders, a counter of 3 kept from the last run and the switch; the version check follows', async () => {
+    await prefs.setInt('notif_count_store', 3);
+    controller = new HomeController({ navigation: navigation as unknown as HomeNavigation, openNotifications });
+    controller.start();
+    expect(controller.getState().loading).toBe(true);
+    await settle();
+    expect(requestsTo(VERSION)).toHaveLength(0);
+
+    await advance(0);
+    expect(requestsTo(VERSION)).toHaveLength(1);
+    expect(requestsTo(ORDERS).map((r) => r.url)).toEqual([`${ORDERS}?store_id=7`]);
+    expect(requestsTo(SETTINGS)).toHaveLength(1);
+    expect(controller.getState()).toMatchObject({ loading: false, notificationCount: 3, deliveryEnabled: true });
+    expect(controller.getState().orders).toEqual([{ id: expect.anything(), status: expect.anything() }]);
+    expect(requestsTo(CHECK)).toHaveLength(0);
+  });
+
+  test.each<[string, CannedAnswer, boolean]>([
+    ['delivery_enabled 0', { body: { success: true, delivery_enabled: 0 } }, false],
+    ['delivery_enabled 1.0', { body: '{"success":true,"delivery_enabled":1.0}' }, true],
+    ['delivery_enabled "1"', { body: { success: true, delivery_enabled: '1' } }, false],
+    ['success not true', { body: { success: 'true', delivery_enabled: 0 } }, true],
+    ['an HTML page', { contentType: 'text/html', body: '<html></html>' }, true],
+  ])('system settings with %s leave the delivery switch %p', async (_name, answer, enabled) => {
+    server.on(SETTINGS, answer);
+    await startHome();
+    expect(controller.getState().deliveryEnabled).toBe(enabled);
+    controller.selectTab(1);
+    expect(controller.getState().selectedTab).toBe(enabled ? 1 : 0);
+    expect(AppSnackBar.error).toHaveBeenCalledTimes(enabled ? 0 : 1);
+    if (!enabled) expect(AppSnackBar.error).toHaveBeenCalledWith('خدمة التوصيل متوقفة مؤقتاً');
+  });
+
+  test('an unreachable settings endpoint is printed and the switch stays on', async () => {
+    server.on(SETTINGS, { drop: true });
+    await startHome();
+    expect(controller.getState().deliveryEnabled).toBe(true);
+    expect(logged()).toContainEqual(expect.stringMatching(/^SYSTEM SETTINGS ERROR: /));
+  });
+});
+
+describe('the five-second tick', () => {
+  test.each([
+    [0, 1, 0],
+    [1, 0, 1],
+    [2, 0, 0],
+    [3, 0, 0],
+    [4, 0, 0],
+    [5, 0, 0],
+  ])('on tab %i it checks the sign-in, fetches %i time(s) and redraws the delivery tab %i time(s)', async (tab, fetches, redraws) => {
+    await startHome();
+    controller.selectTab(tab);
+    const before = requestsTo(ORDERS).length;
+    await advance(TICK_MS);
+    expect(requestsTo(CHECK).map((r) => r.body)).toEqual(['id=7&device_id=TP1A.220624.014']);
+    expect(requestsTo(ORDERS).length - before).toBe(fetches);
+    expect(controller.getState().redrawTick).toBe(redraws);
+    expect(controller.getState().loading).toBe(false);
+  });
+
+  test('no stored store: no sign-in check, and the board still refreshes', async () => {
+    await prefs.remove('store_id');
+    await startHome();
+    await advance(TICK_MS);
+    expect(requestsTo(CHECK)).toHaveLength(0);
+    expect(requestsTo(ORDERS)).toHaveLength(2);
+  });
+
+  test('a silent fetch with the same data keeps the same list; a failed one keeps the last good list', async () => {
+    await startHome();
+    const first = controller.getState().orders;
+    await advance(TICK_MS);
+    expect(controller.getState().orders).toBe(first);
+
+    server.on(ORDERS, { drop: true });
+    await advance(TICK_MS);
+    expect(controller.getState().orders).toBe(first);
+    expect(logged()).toContainEqual(expect.stringMatching(/^Fetch Error: /));
+
+    server.on(ORDERS, { body: { success: false, data: [] } });
+    await advance(TICK_MS);
+    expect(controller.getState().orders).toBe(first);
+
+    server.on(ORDERS, ordersAnswer({ id: 2, status: '2' }, { id: 3, status: 5 }, { id: 1, status: 0 }, 'junk'));
+    await advance(TICK_MS);
+    const next = controller.getState().orders;
+    expect(next.map((o) => textOf(o.id))).toEqual(['2', '1']);
+    expect(next[1]).toBe(first[0]);
+  });
+
+  test('a pull while a silent fetch runs ends at once and changes nothing', async () => {
+    await startHome();
+    const slow = deferred<CannedAnswer>();
+    server.on(ORDERS, () => slow.promise);
+    await advance(TICK_MS);
+    expect(requestsTo(ORDERS)).toHaveLength(2);
+    const before = controller.getState();
+
+    await controller._onRefresh();
+    expect(controller.getState()).toBe(before);
+    expect(requestsTo(ORDERS)).toHaveLength(2);
+
+    slow.resolve(ordersAnswer({ id: 4, status: 2 }));
+    await settle();
+    expect(controller.getState()).toMatchObject({ loading: false, refreshing: false });
+    expect(controller.getState().orders.map((o) => textOf(o.id))).toEqual(['4']);
+  });
+
+  test('a pull on the orders tab shows the progress indicator until its fetch ends', async () => {
+    await startHome();
+    const slow = deferred<CannedAnswer>();
+    server.on(ORDERS, () => slow.promise);
+    const pull = controller._onRefresh();
+    await settle();
+    expect(controller.getState()).toMatchObject({ loading: true, refreshing: true });
+    slow.resolve(ordersAnswer());
+    await pull;
+    expect(controller.getState()).toMatchObject({ loading: false, refreshing: false, orders: [] });
+  });
+
+  test('ticks do not wait for slow sign-in checks, and one logout answer among them signs out once', async () => {
+    await startHome();
+    const answers = [deferred<CannedAnswer>(), deferred<CannedAnswer>(), deferred<CannedAnswer>()];
+    let n = 0;
+    server.on(CHECK, () => answers[n++].promise);
+    await advance(TICK_MS);
+    await advance(TICK_MS);
+    await advance(TICK_MS);
+    expect(requestsTo(CHECK)).toHaveLength(3);
+
+    answers[0].resolve({ body: { logout: false } });
+    answers[1].resolve({ body: { logout: true } });
+    answers[2].resolve({ body: { logout: true, message: 'تم إيقاف المتجر' } });
+    await settle();
+    await advance(TICK_MS * 3);
+
+    expect(requestsTo(CHECK)).toHaveLength(3);
+    expect(requestsTo(DELETE_TOKEN)).toHaveLength(1);
+    expect(navigation.reset).toHaveBeenCalledTimes(1);
+    expect(AppSnackBar.error).toHaveBeenCalledTimes(1);
+  });
+
+  test('a check slower than ten seconds is printed and the next tick tries again', async () => {
+    await startHome();
+    server.on(CHECK, { delayMs: 60_000, body: { logout: true } });
+    await advance(TICK_MS);
+    await advance(10_000);
+    expect(logged()).toContainEqual(expect.stringMatching(/^TimeoutError: /));
+    expect(requestsTo(CHECK).length).toBeGreaterThanOrEqual(3);
+    expect(navigation.reset).not.toHaveBeenCalled();
+  });
+});
+
+describe('remote sign-out', () => {
+  test.each([
+    ['with the server message', { logout: true, message: 'تم تسجيل الدخول من جهاز آخر' }, 'تم تسجيل الدخول من جهاز آخر'],
+    ['without a message', { logout: true }, 'تم تسجيل خروجك'],
+  ])('%s: timer first, token deleted on the server and the device, every key cleared, login alone', async (_n, answer, shown) => {
+    for (const key of ['store_name', 'store_phone', 'store_address', 'device_name'] as const) await prefs.setText(key, 'x');
+    await prefs.setReal('store_lat', 33.3);
+    await prefs.setReal('store_lng', 44.4);
+    await prefs.setInt('notif_count_store', 4);
+    await startHome();
+    const deleteAnswer = deferred<CannedAnswer>();
+    server.on(DELETE_TOKEN, () => deleteAnswer.promise);
+    server.on(CHECK, { body: answer });
+    await advance(TICK_MS);
+
+    // The server is still deleting the token record: no further tick may start meanwhile.
+    expect(requestsTo(DELETE_TOKEN).map((r) => r.body)).toEqual(['{"store_id":7}']);
+    await advance(TICK_MS * 2);
+    expect(requestsTo(CHECK)).toHaveLength(1);
+    expect(navigation.reset).not.toHaveBeenCalled();
+
+    deleteAnswer.resolve({ body: { success: true } });
+    await settle();
+    expect(push.token).toBeNull();
+    for (const key of ALL_PREF_KEYS) {
+      expect(await prefsStorage.getItem(key)).toBeNull();
+    }
+    expect(AppSnackBar.error).toHaveBeenCalledWith(shown);
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'StoreLogin', params: undefined }] });
+  });
+
+  test('logout given as the text "true" changes nothing', async () => {
+    server.on(CHECK, { body: { logout: 'true' } });
+    await startHome();
+    await advance(TICK_MS * 2);
+    expect(requestsTo(CHECK)).toHaveLength(2);
+    expect(requestsTo(DELETE_TOKEN)).toHaveLength(0);
+    expect(await prefs.getInt('store_id')).toBe(7);
+  });
+});
+
+describe('the bell counter', () => {
+  let opened: ((m: PushMessage) => void) | null;
+  const message = (messageId: string | null): PushMessage => ({ messageId, notification: null, data: {} });
+
+  beforeEach(() => {
+    opened = null;
+    spies.push(
+      jest.spyOn(push, 'onNotificationOpenedApp').mockImplementation((listener) => {
+        opened = listener;
+        return () => {
+          opened = null;
+        };
+      }),
+    );
+  });
+
+  test('counts a message once across both streams, skips one without identifier, and counts messages that arrive together', async () => {
+    await startHome();
+    push.emit(message('m-1'));
+    opened?.(message('m-1'));
+    push.emit(message(null));
+    push.emit(message(''));
+    await settle();
+    expect(controller.getState().notificationCount).toBe(1);
+
+    push.emit(message('m-2'));
+    push.emit(message('m-3'));
+    await settle();
+    expect(controller.getState().notificationCount).toBe(3);
+    expect(await prefs.getInt('notif_count_store')).toBe(3);
+  });
+
+  test('the message that launched the app is counted, and again later only under a new identifier', async () => {
+    spies.push(jest.spyOn(push, 'getInitialNotification').mockResolvedValue(message('launch')));
+    await startHome();
+    push.emit(message('launch'));
+    await settle();
+    expect(controller.getState().notificationCount).toBe(1);
+  });
+
+  test('while the list is open nothing is counted, not even later; on return the counter is 0', async () => {
+    await prefs.setInt('notif_count_store', 2);
+    const closed = deferred<unknown>();
+    openNotifications.mockReturnValue(closed.promise);
+    await startHome();
+    const sequence = controller.openNotifications();
+    push.emit(message('while-open'));
+    await settle();
+    expect(controller.getState().notificationCount).toBe(2);
+
+    closed.resolve(null);
+    await sequence;
+    await settle();
+    push.emit(message('while-open'));
+    await settle();
+    expect(controller.getState().notificationCount).toBe(0);
+    expect(await prefs.getInt('notif_count_store')).toBe(0);
+    expect(openNotifications).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('when the home screen goes', () => {
+  test('the timer and both push subscriptions end, and late answers change nothing', async () => {
+    let unsubscribedOpened = false;
+    spies.push(
+      jest.spyOn(push, 'onNotificationOpenedApp').mockImplementation(() => () => {
+        unsubscribedOpened = true;
+      }),
+    );
+    await startHome();
+    const slow = deferred<CannedAnswer>();
+    server.on(ORDERS, () => slow.promise);
+    await advance(TICK_MS);
+    const shown = controller.getState();
+
+    controller.dispose();
+    expect(push.listenerCount()).toBe(0);
+    expect(unsubscribedOpened).toBe(true);
+    slow.resolve(ordersAnswer({ id: 9, status: 0 }));
+    push.emit({ messageId: 'late', notification: null, data: {} });
+    await advance(TICK_MS * 3);
+    expect(requestsTo(CHECK)).toHaveLength(1);
+    expect(controller.getState()).toBe(shown);
+  });
+});
