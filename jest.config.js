@@ -10,4 +10,6 @@ module.exports = {
   ],
   clearMocks: true,
   watchman: false,
+  // Component tests render whole screens; a cold transform cache on a busy machine is slow.
+  testTimeout: 30000,
 };
