@@ -1,7 +1,7 @@
 // What one order contains: its products with pictures, prices, add-ons, notes and quantities.
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '../api/ApiService';
 import type { OrderDetails } from '../api/orderApi';
@@ -87,8 +87,7 @@ export function OrderDetailsScreen({ route }: ScreenProps<'OrderDetails'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  // On the web the refresh button floats over the list's top corner; keep it off the first price.
-  list: { paddingBottom: 16, paddingTop: Platform.OS === 'web' ? 40 : 0 },
+  list: { paddingBottom: 72 },
   empty: { flexGrow: 1, alignItems: 'center' },
   emptyText: { fontSize: 16, color: '#555', textAlign: 'center' },
 });
