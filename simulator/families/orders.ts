@@ -79,7 +79,16 @@ function setStatus(order: SimOrder, status: number, now: Date): void {
   order.changedAt = now.getTime();
 }
 
-const CUSTOMERS = ['حسين علي', 'مريم جاسم', 'عمر فاروق', 'رقية سلمان', 'يوسف كاظم', 'آية رعد', 'كرار نبيل', 'دعاء صباح'];
+const CUSTOMERS = [
+  'حسين علي',
+  'مريم جاسم',
+  'عمر فاروق',
+  'رقية سلمان',
+  'يوسف كاظم',
+  'آية رعد',
+  'كرار نبيل',
+  'دعاء صباح',
+];
 const AREAS = ['الكرادة', 'المنصور', 'زيونة', 'الأعظمية', 'الكاظمية', 'اليرموك', 'الدورة', 'البلديات'];
 
 function pick<T>(list: readonly T[], n: number): T {
@@ -116,13 +125,19 @@ function addOrder(options: NewOrderOptions, now: Date): SimOrder {
 }
 
 /** A new order for a store, announced as the platform does: a notification and a push message. */
-function announceNewOrder(ctx: SimContext, options: NewOrderOptions): { order: Row; messageId: string; delivered: number } {
+function announceNewOrder(
+  ctx: SimContext,
+  options: NewOrderOptions,
+): { order: Row; messageId: string; delivered: number } {
   const now = ctx.now();
   const order = addOrder(options, now);
   const id = String(order.record.id);
   const name = String(order.record.customer_name);
   const body = `طلب رقم #${id} من ${name}`;
-  state.notifications.unshift({ storeId: options.storeId, record: { title: 'طلب جديد', body, route: '/orders' } });
+  state.notifications.unshift({
+    storeId: options.storeId,
+    record: { title: 'طلب جديد', body, route: '/orders' },
+  });
   const messageId = ctx.push.nextMessageId();
   const delivered = ctx.push.sendToStore(options.storeId, {
     messageId,
@@ -238,8 +253,12 @@ export const ordersFamily: SimFamily = {
     app.post('/shop_api/merchant//get_notifications.php', async (req, reply) => {
       const b = body(req);
       const storeId = num(b.store_id);
-      if (!ctx.storeIds().includes(storeId)) return sendJson(reply, { status: 'error', message: 'المتجر غير موجود' });
-      const data = b.target === 'store' ? state.notifications.filter((n) => n.storeId === storeId).map((n) => n.record) : [];
+      if (!ctx.storeIds().includes(storeId))
+        return sendJson(reply, { status: 'error', message: 'المتجر غير موجود' });
+      const data =
+        b.target === 'store'
+          ? state.notifications.filter((n) => n.storeId === storeId).map((n) => n.record)
+          : [];
       return sendJson(reply, { status: 'success', data });
     });
 

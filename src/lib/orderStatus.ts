@@ -52,9 +52,27 @@ export interface ActionSpec {
 }
 
 export const ACTION_SPECS: Record<ActionKind, ActionSpec> = {
-  accept: { label: 'قبول', color: '#2e7d32', title: 'تأكيد القبول', question: 'هل تريد قبول الطلب؟', postsStatus: 1 },
-  reject: { label: 'رفض', color: '#c62828', title: 'تأكيد الرفض', question: 'هل تريد رفض الطلب؟', postsStatus: 6 },
-  ready: { label: 'جاهز', color: '#ef6c00', title: 'تأكيد الطلب', question: 'هل الطلب جاهز للتوصيل؟', postsStatus: 3 },
+  accept: {
+    label: 'قبول',
+    color: '#2e7d32',
+    title: 'تأكيد القبول',
+    question: 'هل تريد قبول الطلب؟',
+    postsStatus: 1,
+  },
+  reject: {
+    label: 'رفض',
+    color: '#c62828',
+    title: 'تأكيد الرفض',
+    question: 'هل تريد رفض الطلب؟',
+    postsStatus: 6,
+  },
+  ready: {
+    label: 'جاهز',
+    color: '#ef6c00',
+    title: 'تأكيد الطلب',
+    question: 'هل الطلب جاهز للتوصيل؟',
+    postsStatus: 3,
+  },
 };
 
 /** The identifier the actions post: a JSON integer (or text holding one); null otherwise. */

@@ -50,7 +50,10 @@ export function HomeScreen() {
         onNotifications={onNotifications}
       />
       <View style={styles.body}>
-        <View testID="home-tab-body-0" style={[styles.tabBody, { display: selectedTab === 0 ? 'flex' : 'none' }]}>
+        <View
+          testID="home-tab-body-0"
+          style={[styles.tabBody, { display: selectedTab === 0 ? 'flex' : 'none' }]}
+        >
           <OrdersBoard
             orders={state.orders}
             loading={state.loading}

@@ -22,7 +22,10 @@ const logged = () => log.mock.calls.map((c) => String(c[0]));
 
 test('posts the store as a JSON integer with the target, and answers the list in the server order', async () => {
   server.on(PATH, {
-    body: { status: 'success', data: [{ title: 'طلب جديد', body: '#1042', route: '/orders' }, { body: 'بدون عنوان' }] },
+    body: {
+      status: 'success',
+      data: [{ title: 'طلب جديد', body: '#1042', route: '/orders' }, { body: 'بدون عنوان' }],
+    },
   });
   const list = await ApiService.getStoreNotifications(17);
 

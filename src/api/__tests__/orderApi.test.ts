@@ -8,7 +8,11 @@ const ORDERS = '/shop_api/merchant/get_orders.php';
 const DETAILS = '/shop_api/merchant//get_order_details.php';
 const UPDATE = '/shop_api/merchant/update_order_status.php';
 const SETTINGS = '/shop_api/merchant//merchant_delivery_system.php';
-const HTML_500 = { status: 500, contentType: 'text/html', body: '<html><body><h1>500 Internal Server Error</h1></body></html>' };
+const HTML_500 = {
+  status: 500,
+  contentType: 'text/html',
+  body: '<html><body><h1>500 Internal Server Error</h1></body></html>',
+};
 
 let server: LoopbackServer;
 let log: jest.SpyInstance;
@@ -101,7 +105,15 @@ describe('getStoreOrderDetails', () => {
         discount: 500,
         custom_data: { note: 'بدون بصل' },
       },
-      { name: 'شاي', image: undefined, quantity: 0, price: 0, original_price: 0, discount: 0, custom_data: {} },
+      {
+        name: 'شاي',
+        image: undefined,
+        quantity: 0,
+        price: 0,
+        original_price: 0,
+        discount: 0,
+        custom_data: {},
+      },
     ]);
     expect(Object.keys(details.items[0])).toHaveLength(7);
     expect(logged()).toEqual([`STORE DETAILS: ${body}`]);

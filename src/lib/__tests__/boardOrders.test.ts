@@ -7,7 +7,9 @@ const ids = (orders: readonly JsonObject[]) => orders.map((o) => textOf(o.id));
 describe('boardOrdersOf', () => {
   test('keeps every order but the completed ones, in the server order', () => {
     const orders = boardOrdersOf(
-      answer('[{"id":1,"status":5},{"id":2,"status":"5"},{"id":3,"status":5.0},{"id":4},{"id":5,"status":6},7]'),
+      answer(
+        '[{"id":1,"status":5},{"id":2,"status":"5"},{"id":3,"status":5.0},{"id":4},{"id":5,"status":6},7]',
+      ),
     );
     expect(ids(orders!)).toEqual(['3', '4', '5']);
   });
@@ -27,12 +29,16 @@ describe('boardOrdersOf', () => {
 
 describe('reuseUnchanged', () => {
   const first = boardOrdersOf(
-    answer('[{"id":1,"status":0,"total":2500},{"id":2,"status":2,"total":"2500"},{"id":3,"status":1,"total":2500.0}]'),
+    answer(
+      '[{"id":1,"status":0,"total":2500},{"id":2,"status":2,"total":"2500"},{"id":3,"status":1,"total":2500.0}]',
+    ),
   )!;
 
   test('the same answer again gives back the very same list', () => {
     const again = boardOrdersOf(
-      answer('[{"id":1,"status":0,"total":2500},{"id":2,"status":2,"total":"2500"},{"id":3,"status":1,"total":2500.0}]'),
+      answer(
+        '[{"id":1,"status":0,"total":2500},{"id":2,"status":2,"total":"2500"},{"id":3,"status":1,"total":2500.0}]',
+      ),
     )!;
     expect(reuseUnchanged(first, again)).toBe(first);
   });
@@ -42,7 +48,9 @@ describe('reuseUnchanged', () => {
     ['an amount written with a decimal point', '{"id":1,"status":0,"total":2500.0}'],
     ['a new status', '{"id":1,"status":1,"total":2500}'],
   ])('%s makes a new record; the others stay the same objects', (_name, changed) => {
-    const next = boardOrdersOf(answer(`[${changed},{"id":2,"status":2,"total":"2500"},{"id":3,"status":1,"total":2500.0}]`))!;
+    const next = boardOrdersOf(
+      answer(`[${changed},{"id":2,"status":2,"total":"2500"},{"id":3,"status":1,"total":2500.0}]`),
+    )!;
     const result = reuseUnchanged(first, next);
     expect(result).not.toBe(first);
     expect(result[0]).toBe(next[0]);
@@ -52,7 +60,9 @@ describe('reuseUnchanged', () => {
   });
 
   test('a new order on top and a removed one keep the remaining records', () => {
-    const next = boardOrdersOf(answer('[{"id":9,"status":0},{"id":1,"status":0,"total":2500},{"id":3,"status":1,"total":2500.0}]'))!;
+    const next = boardOrdersOf(
+      answer('[{"id":9,"status":0},{"id":1,"status":0,"total":2500},{"id":3,"status":1,"total":2500.0}]'),
+    )!;
     const result = reuseUnchanged(first, next);
     expect(ids(result)).toEqual(['9', '1', '3']);
     expect(result[1]).toBe(first[0]);

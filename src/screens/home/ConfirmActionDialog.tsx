@@ -28,7 +28,14 @@ export function ConfirmActionDialog({ action, onCancel, onConfirm }: Props) {
               <Text style={styles.question}>{spec.question}</Text>
             </Dialog.Content>
             <Dialog.Actions style={styles.actions}>
-              <Button testID="dialog-cancel" mode="text" textColor="#424242" onPress={onCancel}>
+              <Button
+                testID="dialog-cancel"
+                mode="text"
+                textColor="#424242"
+                style={styles.button}
+                labelStyle={styles.label}
+                onPress={onCancel}
+              >
                 إلغاء
               </Button>
               <Button
@@ -36,6 +43,8 @@ export function ConfirmActionDialog({ action, onCancel, onConfirm }: Props) {
                 mode="contained"
                 buttonColor={spec.color}
                 textColor="#fff"
+                style={styles.button}
+                labelStyle={styles.label}
                 onPress={() => onConfirm(action)}
               >
                 نعم
@@ -52,5 +61,7 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: '#fff', borderRadius: 16 },
   title: { fontWeight: 'bold', fontSize: 19, color: '#111', textAlign: 'right' },
   question: { fontSize: 16, color: '#333', textAlign: 'right' },
-  actions: { justifyContent: 'flex-start', gap: 8 },
+  actions: { gap: 8 },
+  button: { minWidth: 80, borderRadius: 10 },
+  label: { fontSize: 15, fontWeight: 'bold', marginHorizontal: 16 },
 });

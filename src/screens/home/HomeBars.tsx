@@ -85,7 +85,10 @@ export const HomeTabBar = memo(function HomeTabBar({ selected, bottomInset, onSe
             style={styles.tab}
           >
             <MaterialIcons name={tab.icon} size={24} color={color} />
-            <Text style={[styles.tabLabel, { color }, isSelected && styles.tabLabelSelected]} numberOfLines={1}>
+            <Text
+              style={[styles.tabLabel, { color }, isSelected && styles.tabLabelSelected]}
+              numberOfLines={1}
+            >
               {tab.label}
             </Text>
           </Pressable>

@@ -4,7 +4,13 @@ import React, { createContext, memo, useCallback, useContext, useSyncExternalSto
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type JsonObject, type JsonValue, textOf, textOrEmpty } from '../../lib/json';
-import { ACTION_SPECS, type ActionKind, actionsFor, statusCodeOf, statusDisplay } from '../../lib/orderStatus';
+import {
+  ACTION_SPECS,
+  type ActionKind,
+  actionsFor,
+  statusCodeOf,
+  statusDisplay,
+} from '../../lib/orderStatus';
 import { timeAgo } from '../../lib/timeAgo';
 import { BoardClock } from './boardClock';
 

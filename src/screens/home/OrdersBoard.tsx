@@ -1,6 +1,14 @@
 // The orders tab: a progress indicator, the centred "no orders" text, or the list of cards.
 import React, { memo, useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, type ListRenderItem, Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { AppRefreshControl } from '../../components/AppRefreshControl';
 import { type JsonObject, textOrEmpty } from '../../lib/json';
@@ -34,7 +42,15 @@ function listKeys(orders: readonly JsonObject[]): string[] {
   });
 }
 
-function OrdersBoardBody({ orders, loading, refreshing, clock, onRefresh, onOpenOrder, onUpdateStatus }: OrdersBoardProps) {
+function OrdersBoardBody({
+  orders,
+  loading,
+  refreshing,
+  clock,
+  onRefresh,
+  onOpenOrder,
+  onUpdateStatus,
+}: OrdersBoardProps) {
   const [pending, setPending] = useState<PendingAction | null>(null);
   const keys = useMemo(() => listKeys(orders), [orders]);
 

@@ -254,7 +254,8 @@ export class HomeController {
   async loadSystemSettings(): Promise<void> {
     try {
       const answer = await ApiService.getMerchantSystemSettings();
-      if (isJsonTrue(answer.success)) this.update({ deliveryEnabled: equalsNumberOne(answer.delivery_enabled) });
+      if (isJsonTrue(answer.success))
+        this.update({ deliveryEnabled: equalsNumberOne(answer.delivery_enabled) });
     } catch (e) {
       logLine('SYSTEM SETTINGS ERROR: ', e);
     }

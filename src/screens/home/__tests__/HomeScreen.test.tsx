@@ -27,7 +27,14 @@ const SETTINGS = '/shop_api/merchant//merchant_delivery_system.php';
 const CHECK = '/shop_api/merchant//check_store.php';
 const NOTIFICATIONS = '/shop_api/merchant//get_notifications.php';
 
-const REAL = ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'performance', 'hrtime'] as const;
+const REAL = [
+  'nextTick',
+  'setImmediate',
+  'clearImmediate',
+  'queueMicrotask',
+  'performance',
+  'hrtime',
+] as const;
 const NOW = new Date(2025, 2, 7, 12, 0, 0);
 
 const ORDERS_BODY = `{"success":true,"data":[
@@ -158,23 +165,31 @@ describe('order actions', () => {
     ['order-accept', 1058, 'تأكيد القبول', 'هل تريد قبول الطلب؟', '1'],
     ['order-reject', 1058, 'تأكيد الرفض', 'هل تريد رفض الطلب؟', '6'],
     ['order-ready', 1055, 'تأكيد الطلب', 'هل الطلب جاهز للتوصيل؟', '3'],
-  ])('%s asks first, posts its status, says "تم التحديث" and reloads', async (button, id, title, question, status) => {
-    await renderHome();
-    fireEvent.press(within(card(id)).getByTestId(button));
-    await settle();
-    expect(screen.getByText(title)).toBeTruthy();
-    expect(screen.getByText(question)).toBeTruthy();
-    expect(within(screen.getByTestId('dialog-cancel')).getByText('إلغاء')).toBeTruthy();
-    server.on(ORDERS, { body: ORDERS_BODY.replace(`"id":${id},"status":${id === 1058 ? '0' : '"2"'}`, `"id":${id},"status":${status}`) });
+  ])(
+    '%s asks first, posts its status, says "تم التحديث" and reloads',
+    async (button, id, title, question, status) => {
+      await renderHome();
+      fireEvent.press(within(card(id)).getByTestId(button));
+      await settle();
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText(question)).toBeTruthy();
+      expect(within(screen.getByTestId('dialog-cancel')).getByText('إلغاء')).toBeTruthy();
+      server.on(ORDERS, {
+        body: ORDERS_BODY.replace(
+          `"id":${id},"status":${id === 1058 ? '0' : '"2"'}`,
+          `"id":${id},"status":${status}`,
+        ),
+      });
 
-    fireEvent.press(screen.getByTestId('dialog-confirm'));
-    await advance(500);
-    expect(requestsTo(UPDATE).map((r) => r.body)).toEqual([`order_id=${id}&status=${status}`]);
-    expect(AppSnackBar.success).toHaveBeenCalledWith('تم التحديث');
-    expect(requestsTo(ORDERS)).toHaveLength(2);
-    expect(within(card(id)).queryByTestId(button)).toBeNull();
-    expect(screen.queryByText(title)).toBeNull();
-  });
+      fireEvent.press(screen.getByTestId('dialog-confirm'));
+      await advance(500);
+      expect(requestsTo(UPDATE).map((r) => r.body)).toEqual([`order_id=${id}&status=${status}`]);
+      expect(AppSnackBar.success).toHaveBeenCalledWith('تم التحديث');
+      expect(requestsTo(ORDERS)).toHaveLength(2);
+      expect(within(card(id)).queryByTestId(button)).toBeNull();
+      expect(screen.queryByText(title)).toBeNull();
+    },
+  );
 
   test.each([
     ['"إلغاء"', () => fireEvent.press(screen.getByTestId('dialog-cancel'))],
@@ -207,19 +222,36 @@ describe('order actions', () => {
 describe('tabs', () => {
   test('all six bodies exist from the start; the title follows the tab; the delivery tab redraws on ticks', async () => {
     await renderHome();
-    for (const name of ['MerchantDeliveryScreen', 'WalletScreen', 'ProductsScreen', 'StoreOptionsScreen', 'SettingsScreen']) {
+    for (const name of [
+      'MerchantDeliveryScreen',
+      'WalletScreen',
+      'ProductsScreen',
+      'StoreOptionsScreen',
+      'SettingsScreen',
+    ]) {
       expect(screen.getByTestId(`stub-${name}`, { includeHiddenElements: true })).toBeTruthy();
     }
-    const titles = ['طلبات المتجر', 'توصيلة', 'محفظة المتجر', 'منتجات المتجر', 'اضافات المنتجات', 'الاعدادات'];
+    const titles = [
+      'طلبات المتجر',
+      'توصيلة',
+      'محفظة المتجر',
+      'منتجات المتجر',
+      'اضافات المنتجات',
+      'الاعدادات',
+    ];
     for (const [index, title] of titles.entries()) {
       fireEvent.press(screen.getByTestId(`home-tab-${index}`));
       expect(screen.getByTestId('home-title').props.children).toBe(title);
-      expect(StyleSheet.flatten(screen.getByTestId(`home-tab-body-${index}`).props.style).display).toBe('flex');
+      expect(StyleSheet.flatten(screen.getByTestId(`home-tab-body-${index}`).props.style).display).toBe(
+        'flex',
+      );
     }
     fireEvent.press(screen.getByTestId('home-tab-1'));
     await advance(TICK_MS * 2);
     expect(screen.getByTestId('stub-MerchantDeliveryScreen').props.children).toBe('active redraw 2');
-    expect(screen.getByTestId('stub-WalletScreen', { includeHiddenElements: true }).props.children).toBe('hidden redraw 0');
+    expect(screen.getByTestId('stub-WalletScreen', { includeHiddenElements: true }).props.children).toBe(
+      'hidden redraw 0',
+    );
   });
 
   test('with the delivery switch off, each tap on the delivery tab is refused and the title stays', async () => {

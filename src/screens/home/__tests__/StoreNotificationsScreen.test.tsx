@@ -21,7 +21,10 @@ let results: (string | null)[];
 function Opener() {
   const navigation = useNavigation<AppNavigation>();
   return (
-    <Pressable testID="open" onPress={() => void openStoreNotifications(navigation).then((r) => results.push(r))}>
+    <Pressable
+      testID="open"
+      onPress={() => void openStoreNotifications(navigation).then((r) => results.push(r))}
+    >
       <Text>الرئيسية</Text>
     </Pressable>
   );
@@ -62,7 +65,10 @@ afterEach(async () => {
 
 test('rows show title and body; a tap closes the list with the route, or the empty text without one', async () => {
   server.on(PATH, {
-    body: { status: 'success', data: [{ title: 'تسوية', body: 'تمت التسوية', route: '/wallet' }, { body: 'بلا عنوان' }] },
+    body: {
+      status: 'success',
+      data: [{ title: 'تسوية', body: 'تمت التسوية', route: '/wallet' }, { body: 'بلا عنوان' }],
+    },
   });
   await openList();
   expect(screen.getByText('إشعارات المتجر')).toBeTruthy();

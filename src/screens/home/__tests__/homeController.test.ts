@@ -19,7 +19,14 @@ const VERSION = '/versionmerchant.php';
 
 // Timers and the clock are fake; the event loop's own queues stay real so the loopback
 // requests are answered.
-const REAL = ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'performance', 'hrtime'] as const;
+const REAL = [
+  'nextTick',
+  'setImmediate',
+  'clearImmediate',
+  'queueMicrotask',
+  'performance',
+  'hrtime',
+] as const;
 
 let server: LoopbackServer;
 let log: jest.SpyInstance;
@@ -90,7 +97,10 @@ afterEach(async () => {
 describe('start-up', () => {
   test('loads the orders, a counter of 3 kept from the last run and the switch; the version check follows', async () => {
     await prefs.setInt('notif_count_store', 3);
-    controller = new HomeController({ navigation: navigation as unknown as HomeNavigation, openNotifications });
+    controller = new HomeController({
+      navigation: navigation as unknown as HomeNavigation,
+      openNotifications,
+    });
     controller.start();
     expect(controller.getState().loading).toBe(true);
     await settle();
@@ -100,7 +110,11 @@ describe('start-up', () => {
     expect(requestsTo(VERSION)).toHaveLength(1);
     expect(requestsTo(ORDERS).map((r) => r.url)).toEqual([`${ORDERS}?store_id=7`]);
     expect(requestsTo(SETTINGS)).toHaveLength(1);
-    expect(controller.getState()).toMatchObject({ loading: false, notificationCount: 3, deliveryEnabled: true });
+    expect(controller.getState()).toMatchObject({
+      loading: false,
+      notificationCount: 3,
+      deliveryEnabled: true,
+    });
     expect(controller.getState().orders).toEqual([{ id: expect.anything(), status: expect.anything() }]);
     expect(requestsTo(CHECK)).toHaveLength(0);
   });
@@ -137,16 +151,19 @@ describe('the five-second tick', () => {
     [3, 0, 0],
     [4, 0, 0],
     [5, 0, 0],
-  ])('on tab %i it checks the sign-in, fetches %i time(s) and redraws the delivery tab %i time(s)', async (tab, fetches, redraws) => {
-    await startHome();
-    controller.selectTab(tab);
-    const before = requestsTo(ORDERS).length;
-    await advance(TICK_MS);
-    expect(requestsTo(CHECK).map((r) => r.body)).toEqual(['id=7&device_id=TP1A.220624.014']);
-    expect(requestsTo(ORDERS).length - before).toBe(fetches);
-    expect(controller.getState().redrawTick).toBe(redraws);
-    expect(controller.getState().loading).toBe(false);
-  });
+  ])(
+    'on tab %i it checks the sign-in, fetches %i time(s) and redraws the delivery tab %i time(s)',
+    async (tab, fetches, redraws) => {
+      await startHome();
+      controller.selectTab(tab);
+      const before = requestsTo(ORDERS).length;
+      await advance(TICK_MS);
+      expect(requestsTo(CHECK).map((r) => r.body)).toEqual(['id=7&device_id=TP1A.220624.014']);
+      expect(requestsTo(ORDERS).length - before).toBe(fetches);
+      expect(controller.getState().redrawTick).toBe(redraws);
+      expect(controller.getState().loading).toBe(false);
+    },
+  );
 
   test('no stored store: no sign-in check, and the board still refreshes', async () => {
     await prefs.remove('store_id');
@@ -171,7 +188,10 @@ describe('the five-second tick', () => {
     await advance(TICK_MS);
     expect(controller.getState().orders).toBe(first);
 
-    server.on(ORDERS, ordersAnswer({ id: 2, status: '2' }, { id: 3, status: 5 }, { id: 1, status: 0 }, 'junk'));
+    server.on(
+      ORDERS,
+      ordersAnswer({ id: 2, status: '2' }, { id: 3, status: 5 }, { id: 1, status: 0 }, 'junk'),
+    );
     await advance(TICK_MS);
     const next = controller.getState().orders;
     expect(next.map((o) => textOf(o.id))).toEqual(['2', '1']);
@@ -243,34 +263,45 @@ describe('the five-second tick', () => {
 
 describe('remote sign-out', () => {
   test.each([
-    ['with the server message', { logout: true, message: 'تم تسجيل الدخول من جهاز آخر' }, 'تم تسجيل الدخول من جهاز آخر'],
+    [
+      'with the server message',
+      { logout: true, message: 'تم تسجيل الدخول من جهاز آخر' },
+      'تم تسجيل الدخول من جهاز آخر',
+    ],
     ['without a message', { logout: true }, 'تم تسجيل خروجك'],
-  ])('%s: timer first, token deleted on the server and the device, every key cleared, login alone', async (_n, answer, shown) => {
-    for (const key of ['store_name', 'store_phone', 'store_address', 'device_name'] as const) await prefs.setText(key, 'x');
-    await prefs.setReal('store_lat', 33.3);
-    await prefs.setReal('store_lng', 44.4);
-    await prefs.setInt('notif_count_store', 4);
-    await startHome();
-    const deleteAnswer = deferred<CannedAnswer>();
-    server.on(DELETE_TOKEN, () => deleteAnswer.promise);
-    server.on(CHECK, { body: answer });
-    await advance(TICK_MS);
+  ])(
+    '%s: timer first, token deleted on the server and the device, every key cleared, login alone',
+    async (_n, answer, shown) => {
+      for (const key of ['store_name', 'store_phone', 'store_address', 'device_name'] as const)
+        await prefs.setText(key, 'x');
+      await prefs.setReal('store_lat', 33.3);
+      await prefs.setReal('store_lng', 44.4);
+      await prefs.setInt('notif_count_store', 4);
+      await startHome();
+      const deleteAnswer = deferred<CannedAnswer>();
+      server.on(DELETE_TOKEN, () => deleteAnswer.promise);
+      server.on(CHECK, { body: answer });
+      await advance(TICK_MS);
 
-    // The server is still deleting the token record: no further tick may start meanwhile.
-    expect(requestsTo(DELETE_TOKEN).map((r) => r.body)).toEqual(['{"store_id":7}']);
-    await advance(TICK_MS * 2);
-    expect(requestsTo(CHECK)).toHaveLength(1);
-    expect(navigation.reset).not.toHaveBeenCalled();
+      // The server is still deleting the token record: no further tick may start meanwhile.
+      expect(requestsTo(DELETE_TOKEN).map((r) => r.body)).toEqual(['{"store_id":7}']);
+      await advance(TICK_MS * 2);
+      expect(requestsTo(CHECK)).toHaveLength(1);
+      expect(navigation.reset).not.toHaveBeenCalled();
 
-    deleteAnswer.resolve({ body: { success: true } });
-    await settle();
-    expect(push.token).toBeNull();
-    for (const key of ALL_PREF_KEYS) {
-      expect(await prefsStorage.getItem(key)).toBeNull();
-    }
-    expect(AppSnackBar.error).toHaveBeenCalledWith(shown);
-    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'StoreLogin', params: undefined }] });
-  });
+      deleteAnswer.resolve({ body: { success: true } });
+      await settle();
+      expect(push.token).toBeNull();
+      for (const key of ALL_PREF_KEYS) {
+        expect(await prefsStorage.getItem(key)).toBeNull();
+      }
+      expect(AppSnackBar.error).toHaveBeenCalledWith(shown);
+      expect(navigation.reset).toHaveBeenCalledWith({
+        index: 0,
+        routes: [{ name: 'StoreLogin', params: undefined }],
+      });
+    },
+  );
 
   test('logout given as the text "true" changes nothing', async () => {
     server.on(CHECK, { body: { logout: 'true' } });
