@@ -4,6 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '../api/ApiService';
+import { BackAppBar } from '../components/BackAppBar';
 import {
   DATE_FILTERS,
   type DateFilter,
@@ -16,7 +17,6 @@ import { type JsonObject, type JsonValue, intOrNull } from '../lib/json';
 import { type AppNavigation } from '../navigation/routes';
 import { useIsMounted } from '../utils/useMountedRef';
 import { CompletedOrderCard } from './completedOrders/CompletedOrderCard';
-import { BackAppBar } from './orderDetails/BackAppBar';
 
 export const NO_COMPLETED_ORDERS = 'لا توجد طلبات مكتملة';
 
@@ -121,7 +121,7 @@ export function CompletedOrdersScreen() {
 
   return (
     <View testID="completed-orders" style={[styles.page, { direction: 'rtl' }]}>
-      <BackAppBar title="الطلبات المكتملة" />
+      <BackAppBar title="الطلبات المكتملة" onBack={() => navigation.goBack()} />
       {body}
     </View>
   );

@@ -6,6 +6,7 @@ import { ActivityIndicator, Keyboard, StyleSheet, Text, View } from 'react-nativ
 
 import { ApiService } from '../api/ApiService';
 import type { CoverageArea } from '../api/coverageApi';
+import { BackAppBar } from '../components/BackAppBar';
 import { type MapPoint, getArea, normalisePoint } from '../lib/geo';
 import { textOf } from '../lib/json';
 import type { ScreenProps } from '../navigation/routes';
@@ -24,7 +25,6 @@ import {
 } from './mapPicker/addressLookup';
 import { AddressBox, CenterPin, ConfirmButton, ZoomButtons } from './mapPicker/MapOverlays';
 import type { PickedPlace } from './mapPicker/openMapPicker';
-import { PickerAppBar } from './mapPicker/PickerAppBar';
 import { PlaceSearch } from './mapPicker/placeSearch';
 import { SearchBox } from './mapPicker/SearchBox';
 
@@ -192,7 +192,7 @@ export function MapPickerScreen({ navigation, route }: ScreenProps<'MapPicker'>)
 
   return (
     <View style={[styles.screen, { direction: 'rtl' }]}>
-      <PickerAppBar title="حدد موقع المستلم" onBack={() => navigation.goBack()} />
+      <BackAppBar title="حدد موقع المستلم" onBack={() => navigation.goBack()} style={styles.appBar} />
       {loading || !startPosition ? (
         <View style={styles.loading}>
           <ActivityIndicator testID="map-picker-loading" size="large" color="#000" />
@@ -235,6 +235,7 @@ export function MapPickerScreen({ navigation, route }: ScreenProps<'MapPicker'>)
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
+  appBar: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd', zIndex: 2 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, paddingHorizontal: 24 },
   hint: { fontSize: 14, color: '#555', textAlign: 'center' },
   body: { flex: 1, overflow: 'hidden' },

@@ -6,10 +6,10 @@ import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 
 import { ApiService } from '../api/ApiService';
 import type { OrderDetails } from '../api/orderApi';
 import { AppRefreshControl } from '../components/AppRefreshControl';
+import { BackAppBar } from '../components/BackAppBar';
 import { type ScreenProps } from '../navigation/routes';
 import { useIsMounted } from '../utils/useMountedRef';
 import { useResponsive } from '../utils/Responsive';
-import { BackAppBar } from './orderDetails/BackAppBar';
 import { OrderItemCard } from './orderDetails/OrderItemCard';
 
 export const NO_PRODUCTS = 'لا توجد منتجات';
@@ -17,7 +17,7 @@ export const NO_PRODUCTS = 'لا توجد منتجات';
 export { buildDetailRow } from './orderDetails/OrderItemCard';
 export { fixText } from '../lib/orderItems';
 
-export function OrderDetailsScreen({ route }: ScreenProps<'OrderDetails'>) {
+export function OrderDetailsScreen({ navigation, route }: ScreenProps<'OrderDetails'>) {
   const { orderId } = route.params;
   const r = useResponsive();
   const isMounted = useIsMounted();
@@ -78,7 +78,11 @@ export function OrderDetailsScreen({ route }: ScreenProps<'OrderDetails'>) {
 
   return (
     <View testID="order-details" style={[styles.page, { direction: 'rtl' }]}>
-      <BackAppBar title={`طلب #${orderId}`} fontSize={r.font(18)} />
+      <BackAppBar
+        title={`طلب #${orderId}`}
+        onBack={() => navigation.goBack()}
+        titleStyle={{ fontSize: r.font(18) }}
+      />
       {body}
     </View>
   );

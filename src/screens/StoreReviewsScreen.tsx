@@ -6,16 +6,17 @@ import { Animated, Easing, FlatList, ScrollView, StyleSheet, Text, View } from '
 
 import { ApiService } from '../api/ApiService';
 import { AppRefreshControl } from '../components/AppRefreshControl';
+import { BackAppBar } from '../components/BackAppBar';
 import { type JsonValue } from '../lib/json';
 import { filterReviews } from '../lib/reviewStats';
+import { type ScreenProps } from '../navigation/routes';
 import { useIsMounted } from '../utils/useMountedRef';
 import { CardEntrance, ENTRANCE_MS, entranceDriver } from './storeReviews/CardEntrance';
 import { FilterChips } from './storeReviews/FilterChips';
 import { ReviewCard } from './storeReviews/ReviewCard';
-import { ReviewsAppBar } from './storeReviews/ReviewsAppBar';
 import { Distribution, StatisticsCard } from './storeReviews/ReviewSummary';
 
-export function StoreReviewsScreen() {
+export function StoreReviewsScreen({ navigation }: ScreenProps<'StoreReviews'>) {
   const [loading, setLoading] = useState(true);
   const [reviews, setReviews] = useState<JsonValue[]>([]);
   const [shownReviews, setShownReviews] = useState<JsonValue[]>([]);
@@ -71,7 +72,12 @@ export function StoreReviewsScreen() {
   const now = new Date();
   return (
     <View testID="reviews-screen" style={[styles.root, { direction: 'ltr' }]}>
-      <ReviewsAppBar title="تقييمات العملاء" />
+      <BackAppBar
+        title="تقييمات العملاء"
+        onBack={() => navigation.goBack()}
+        direction="ltr"
+        titleStyle={styles.barTitle}
+      />
       {loading ? (
         <ScrollView contentContainerStyle={styles.content}>
           {[0, 1, 2, 3, 4].map((i) => (
@@ -111,6 +117,7 @@ export function StoreReviewsScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#F5F6F8' },
+  barTitle: { fontWeight: 'bold' },
   content: { flexGrow: 1, padding: 16, paddingBottom: 32 },
   placeholder: { height: 150, borderRadius: 16, backgroundColor: '#E6E7EA', marginBottom: 12 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
