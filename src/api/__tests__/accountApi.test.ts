@@ -1,29 +1,23 @@
-import { appConfig } from '../../config/appConfig';
 import { prefs } from '../../platform/prefs';
 import { push } from '../../platform/push';
 import type { FakePush } from '../../testing/fakePush';
-import { type LoopbackServer, startLoopbackServer } from '../../testing/loopbackServer';
+import { withLoopbackServer } from '../../testing/withLoopbackServer';
 import { ApiService } from '../ApiService';
 import { TimeoutError } from '../http';
 
 const fakePush = push as FakePush;
-let server: LoopbackServer;
-let log: jest.SpyInstance;
+const { server, log } = withLoopbackServer();
 
 const printed = () => log.mock.calls.map((c) => String(c[0])).join('\n');
 const form = (i = 0) => Object.fromEntries(new URLSearchParams(server.requests[i].body));
 
 beforeEach(async () => {
-  server = await startLoopbackServer();
-  jest.replaceProperty(appConfig, 'serverRoot', server.root);
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await prefs.clear();
   fakePush.reset();
 });
 
-afterEach(async () => {
+afterEach(() => {
   jest.useRealTimers();
-  await server.close();
 });
 
 describe('storeLogin', () => {

@@ -1,7 +1,7 @@
-import { appConfig } from '../../config/appConfig';
 import { textOf } from '../../lib/json';
 import { prefs } from '../../platform/prefs';
-import { type CannedAnswer, type LoopbackServer, startLoopbackServer } from '../../testing/loopbackServer';
+import { type CannedAnswer } from '../../testing/loopbackServer';
+import { withLoopbackServer } from '../../testing/withLoopbackServer';
 import { ApiService } from '../ApiService';
 
 const ITEMS_PATH = '/shop_api/merchant//get_store_items.php';
@@ -9,22 +9,9 @@ const OPTIONS_PATH = '/shop_api/merchant//get_store_options.php';
 const TOGGLE_ITEM_PATH = '/shop_api/merchant//toggle_item_status.php';
 const TOGGLE_OPTION_PATH = '/shop_api/merchant//toggle_option_value.php';
 
-let server: LoopbackServer;
-let log: jest.SpyInstance;
+const { server, logged } = withLoopbackServer();
 
-beforeEach(async () => {
-  server = await startLoopbackServer();
-  jest.replaceProperty(appConfig, 'serverRoot', server.root);
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await prefs.clear();
-});
-
-afterEach(async () => {
-  await server.close();
-  log.mockRestore();
-});
-
-const logged = () => log.mock.calls.map((c) => String(c[0]));
+beforeEach(() => prefs.clear());
 
 describe.each([
   { op: 'getStoreItems' as const, path: ITEMS_PATH, key: 'items' },

@@ -1,21 +1,9 @@
-import { appConfig } from '../../config/appConfig';
-import { type LoopbackServer, startLoopbackServer } from '../../testing/loopbackServer';
+import { withLoopbackServer } from '../../testing/withLoopbackServer';
 import { coverageApi } from '../coverageApi';
 
 const PATH = '/shop_api//get_polygon.php';
 
-let server: LoopbackServer;
-let log: jest.SpyInstance;
-
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  jest.replaceProperty(appConfig, 'serverRoot', server.root);
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
+const { server, log } = withLoopbackServer();
 
 function answer(body: string, status = 200, contentType = 'application/json') {
   server.on(PATH, { status, body, contentType });

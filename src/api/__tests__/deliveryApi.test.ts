@@ -1,6 +1,6 @@
 import { appConfig } from '../../config/appConfig';
 import { jsonNumber, textOf } from '../../lib/json';
-import { type LoopbackServer, startLoopbackServer } from '../../testing/loopbackServer';
+import { unreachableRoot, withLoopbackServer } from '../../testing/withLoopbackServer';
 import { ApiService } from '../ApiService';
 import type { DeliveryRequestFields } from '../deliveryApi';
 
@@ -13,28 +13,8 @@ const HTML_500 = {
 };
 const FALLBACK = { status: 'error', message: 'فشل الاتصال' };
 
-let server: LoopbackServer;
-let log: jest.SpyInstance;
-
-beforeEach(async () => {
-  server = await startLoopbackServer();
-  jest.replaceProperty(appConfig, 'serverRoot', server.root);
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  await server.close();
-  log.mockRestore();
-});
-
-const logged = () => log.mock.calls.map((c) => String(c[0]));
+const { server, logged } = withLoopbackServer();
 const lastBody = () => server.requests[server.requests.length - 1].body;
-
-async function unreachableRoot(): Promise<string> {
-  const gone = await startLoopbackServer();
-  await gone.close();
-  return gone.root;
-}
 
 describe('the three operations of delivery_api.php', () => {
   const calls = {

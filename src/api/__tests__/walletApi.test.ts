@@ -1,28 +1,15 @@
-import { appConfig } from '../../config/appConfig';
 import { textOf } from '../../lib/json';
 import { prefs } from '../../platform/prefs';
-import { type CannedAnswer, type LoopbackServer, startLoopbackServer } from '../../testing/loopbackServer';
+import { type CannedAnswer } from '../../testing/loopbackServer';
+import { withLoopbackServer } from '../../testing/withLoopbackServer';
 import { ApiService } from '../ApiService';
 
 const WALLET_PATH = '/shop_api/merchant//get_store_wallet.php';
 const REVIEWS_PATH = '/shop_api/merchant//get_store_reviews.php';
 
-let server: LoopbackServer;
-let log: jest.SpyInstance;
+const { server, logged } = withLoopbackServer();
 
-beforeEach(async () => {
-  server = await startLoopbackServer();
-  jest.replaceProperty(appConfig, 'serverRoot', server.root);
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await prefs.clear();
-});
-
-afterEach(async () => {
-  await server.close();
-  log.mockRestore();
-});
-
-const logged = () => log.mock.calls.map((c) => String(c[0]));
+beforeEach(() => prefs.clear());
 
 test.each([
   { op: 'getStoreWallet' as const, path: WALLET_PATH, body: { status: 'success', wallet: 0 } },

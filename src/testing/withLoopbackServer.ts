@@ -1,0 +1,56 @@
+// The usual set-up of an API test, called once at the top of the file: before each test a fresh
+// loopback server becomes the app's server root and console.log is silenced; after it the server
+// closes. `server` always stands for the current test's server; `log` records what was printed.
+import { appConfig } from '../config/appConfig';
+import { type LoopbackServer, startLoopbackServer } from './loopbackServer';
+
+export interface ServerTestKit {
+  server: LoopbackServer;
+  /** Receives every console.log call of the current test. */
+  log: jest.Mock;
+  /** The first argument of each console.log call, as text. */
+  logged(): string[];
+}
+
+export function withLoopbackServer(): ServerTestKit {
+  let current: LoopbackServer | null = null;
+  const running = (): LoopbackServer => {
+    if (!current) throw new Error('the loopback server runs only inside a test');
+    return current;
+  };
+  const log = jest.fn();
+  let silenced: jest.SpyInstance | null = null;
+
+  beforeEach(async () => {
+    current = await startLoopbackServer();
+    jest.replaceProperty(appConfig, 'serverRoot', current.root);
+    log.mockClear();
+    silenced = jest.spyOn(console, 'log').mockImplementation(log);
+  });
+
+  afterEach(async () => {
+    silenced?.mockRestore();
+    silenced = null;
+    await current?.close();
+    current = null;
+  });
+
+  const server: LoopbackServer = {
+    get root() {
+      return running().root;
+    },
+    get requests() {
+      return running().requests;
+    },
+    on: (path, answer) => running().on(path, answer),
+    close: () => running().close(),
+  };
+  return { server, log, logged: () => log.mock.calls.map((c) => String(c[0])) };
+}
+
+/** A server root where nothing listens: requests to it fail to connect. */
+export async function unreachableRoot(): Promise<string> {
+  const gone = await startLoopbackServer();
+  await gone.close();
+  return gone.root;
+}
