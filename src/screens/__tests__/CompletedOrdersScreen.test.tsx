@@ -3,10 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { appConfig } from '../../config/appConfig';
 import type { RootStackParamList } from '../../navigation/routes';
 import { prefs } from '../../platform/prefs';
-import { type CannedAnswer, type LoopbackServer, startLoopbackServer } from '../../testing/loopbackServer';
+import { type CannedAnswer } from '../../testing/loopbackServer';
+import { withLoopbackServer } from '../../testing/withLoopbackServer';
 import { CompletedOrdersScreen } from '../CompletedOrdersScreen';
 import { OrderDetailsScreen } from '../OrderDetailsScreen';
 
@@ -44,19 +44,13 @@ const ORDERS_BODY =
   '{"id":5007,"status":5,"customer_name":"مستقبل","created_at":"2025-03-10 12:05:00","total":700,"cash":700}' +
   ']}';
 
-let server: LoopbackServer;
-let log: jest.SpyInstance;
+const { server } = withLoopbackServer();
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW, doNotFake: [...REAL_TIMERS] });
-  server = await startLoopbackServer();
-  jest.replaceProperty(appConfig, 'serverRoot', server.root);
   await prefs.setInt('store_id', 1);
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(async () => {
+afterEach(() => {
   jest.useRealTimers();
-  log.mockRestore();
-  await server.close();
 });
 
 function renderHistory(orders: CannedAnswer) {

@@ -3,13 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { appConfig } from '../../config/appConfig';
 import { type RootStackParamList, type ScreenProps } from '../../navigation/routes';
 import { deliverScreenResult } from '../../navigation/screenResult';
 import { contacts } from '../../platform/contacts';
 import { links } from '../../platform/links';
 import { prefs } from '../../platform/prefs';
-import { type CannedAnswer, type LoopbackServer, startLoopbackServer } from '../../testing/loopbackServer';
+import { type CannedAnswer } from '../../testing/loopbackServer';
+import { withLoopbackServer } from '../../testing/withLoopbackServer';
 import { AppSnackBar } from '../../utils/AppSnackBar';
 import type { MessengerHandle } from '../../utils/MessengerHost';
 import type { PickedPlace } from '../mapPicker/openMapPicker';
@@ -25,8 +25,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const NEAR: PickedPlace = { address: 'بغداد - الكرادة', lat: 33.3128, lng: 44.4212 };
 const RULES_BODY = '{"rules":[{"from_km":0,"to_km":3,"price":2000},{"from_km":3,"to_km":10,"price":"3500"}]}';
 
-let server: LoopbackServer;
-let log: jest.SpyInstance;
+const { server } = withLoopbackServer();
 let messages: string[];
 /** What the map picker answers next time it is opened. */
 let nextPick: PickedPlace | null;
@@ -42,9 +41,6 @@ function FakeMapPicker({ route, navigation }: ScreenProps<'MapPicker'>) {
 const DeliveryTab = () => <MerchantDeliveryScreen active redrawTick={0} />;
 
 beforeEach(async () => {
-  server = await startLoopbackServer();
-  jest.replaceProperty(appConfig, 'serverRoot', server.root);
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   messages = [];
   const messenger: MessengerHandle = { showPlain: (t) => messages.push(t), showStyled: () => undefined };
   (AppSnackBar.messengerKey as { current: MessengerHandle | null }).current = messenger;
@@ -59,10 +55,8 @@ beforeEach(async () => {
   server.on(RULES, { body: RULES_BODY });
 });
 
-afterEach(async () => {
-  log.mockRestore();
+afterEach(() => {
   (AppSnackBar.messengerKey as { current: MessengerHandle | null }).current = null;
-  await server.close();
 });
 
 function answerDelivery(answers: Partial<Record<string, CannedAnswer>>) {

@@ -4,9 +4,8 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl } from 'react-native';
 
-import { appConfig } from '../../config/appConfig';
 import type { RootStackParamList } from '../../navigation/routes';
-import { type LoopbackServer, startLoopbackServer } from '../../testing/loopbackServer';
+import { withLoopbackServer } from '../../testing/withLoopbackServer';
 import { OrderDetailsScreen } from '../OrderDetailsScreen';
 
 const DETAILS = '/shop_api/merchant//get_order_details.php';
@@ -39,17 +38,9 @@ const ITEMS = [
   { name: 'سلطة', image: null, quantity: 0, price: 2000, original_price: 2000, custom_data: '{not json' },
 ];
 
-let server: LoopbackServer;
-let log: jest.SpyInstance;
-beforeEach(async () => {
-  server = await startLoopbackServer();
-  jest.replaceProperty(appConfig, 'serverRoot', server.root);
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+const { server } = withLoopbackServer();
+beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  log.mockRestore();
-  await server.close();
 });
 
 function renderDetails(orderId = 42) {

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { appConfig } from '../../../config/appConfig';
 import { prefs } from '../../../platform/prefs';
-import { type CannedAnswer, type LoopbackServer, startLoopbackServer } from '../../../testing/loopbackServer';
+import { type CannedAnswer } from '../../../testing/loopbackServer';
+import { withLoopbackServer } from '../../../testing/withLoopbackServer';
 import { ProductsScreen } from '../../ProductsScreen';
 
 const ITEMS = '/shop_api/merchant//get_store_items.php';
@@ -17,7 +17,7 @@ const PRODUCTS = `{"status":"success","items":[
   {"id":5,"name":"سلطة","price":3000,"image":"p5.png","is_active":null}
 ]}`;
 
-let server: LoopbackServer;
+const { server } = withLoopbackServer();
 
 /** An answer the test releases when it wants the server to have replied. */
 function heldAnswer() {
@@ -27,15 +27,11 @@ function heldAnswer() {
 }
 
 beforeEach(async () => {
-  server = await startLoopbackServer();
-  jest.replaceProperty(appConfig, 'serverRoot', server.root);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await prefs.setInt('store_id', 1);
   server.on(ITEMS, { body: PRODUCTS });
 });
 
-afterEach(async () => {
-  await server.close();
+afterEach(() => {
   jest.restoreAllMocks();
 });
 

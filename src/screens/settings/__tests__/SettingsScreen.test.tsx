@@ -9,7 +9,8 @@ import { appConfig } from '../../../config/appConfig';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { links } from '../../../platform/links';
 import { prefs } from '../../../platform/prefs';
-import { type CannedAnswer, type LoopbackServer, startLoopbackServer } from '../../../testing/loopbackServer';
+import { type CannedAnswer } from '../../../testing/loopbackServer';
+import { withLoopbackServer } from '../../../testing/withLoopbackServer';
 import { AppSnackBar } from '../../../utils/AppSnackBar';
 import { MessengerHost } from '../../../utils/MessengerHost';
 import { SettingsScreen } from '../../SettingsScreen';
@@ -38,14 +39,11 @@ function renderSettings() {
   );
 }
 
-let server: LoopbackServer;
+const { server } = withLoopbackServer();
 let storeActive: string;
 
 beforeEach(async () => {
-  server = await startLoopbackServer();
-  jest.replaceProperty(appConfig, 'serverRoot', server.root);
   jest.replaceProperty(appConfig, 'supportPhone', '07812345678');
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await prefs.clear();
   await prefs.setInt('store_id', 17);
   await prefs.setText('store_name', 'مطعم بيت بغداد');
@@ -55,8 +53,7 @@ beforeEach(async () => {
   server.on(STATUS, () => ({ body: `{"success":true,"is_active":${storeActive}}` }));
 });
 
-afterEach(async () => {
-  await server.close();
+afterEach(() => {
   jest.restoreAllMocks();
 });
 

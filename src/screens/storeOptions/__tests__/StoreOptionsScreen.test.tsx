@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { appConfig } from '../../../config/appConfig';
 import { prefs } from '../../../platform/prefs';
-import { type LoopbackServer, startLoopbackServer } from '../../../testing/loopbackServer';
+import { withLoopbackServer } from '../../../testing/withLoopbackServer';
 import { StoreOptionsScreen } from '../../StoreOptionsScreen';
 
 const OPTIONS = '/shop_api/merchant//get_store_options.php';
@@ -19,18 +18,14 @@ const GROUPS = `{"status":"success","options":[
   {"name":"عروض قادمة","values":[]}
 ]}`;
 
-let server: LoopbackServer;
+const { server } = withLoopbackServer();
 
 beforeEach(async () => {
-  server = await startLoopbackServer();
-  jest.replaceProperty(appConfig, 'serverRoot', server.root);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await prefs.setInt('store_id', 1);
   server.on(OPTIONS, { body: GROUPS });
 });
 
-afterEach(async () => {
-  await server.close();
+afterEach(() => {
   jest.restoreAllMocks();
 });
 

@@ -5,10 +5,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList } from 'react-native';
 
-import { appConfig } from '../../../config/appConfig';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { prefs } from '../../../platform/prefs';
-import { type CannedAnswer, type LoopbackServer, startLoopbackServer } from '../../../testing/loopbackServer';
+import { type CannedAnswer } from '../../../testing/loopbackServer';
+import { withLoopbackServer } from '../../../testing/withLoopbackServer';
 import { StoreReviewsScreen } from '../../StoreReviewsScreen';
 import { entranceDriver, entranceStart } from '../CardEntrance';
 
@@ -23,22 +23,18 @@ const BODY = JSON.stringify({
   reviews: [5, 4, 4, 3, 5].map((rating, i) => ({ rating, order_id: 100 + i })),
 });
 
-let server: LoopbackServer;
+const { server } = withLoopbackServer();
 
 beforeEach(async () => {
-  server = await startLoopbackServer();
-  jest.replaceProperty(appConfig, 'serverRoot', server.root);
   jest.replaceProperty(entranceDriver, 'useNativeDriver', false);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await prefs.setInt('store_id', 1);
   server.on(REVIEWS, { body: BODY });
   // Animation frames run on the fake clock; network answers arrive as usual.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
 
-afterEach(async () => {
+afterEach(() => {
   jest.useRealTimers();
-  await server.close();
   jest.restoreAllMocks();
 });
 

@@ -4,11 +4,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { FlatList, Text } from 'react-native';
 
-import { appConfig } from '../../../config/appConfig';
 import { RATING_COLOURS } from '../../../lib/reviewStats';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { prefs } from '../../../platform/prefs';
-import { type CannedAnswer, type LoopbackServer, startLoopbackServer } from '../../../testing/loopbackServer';
+import { type CannedAnswer } from '../../../testing/loopbackServer';
+import { withLoopbackServer } from '../../../testing/withLoopbackServer';
 import { StoreReviewsScreen } from '../../StoreReviewsScreen';
 
 const REVIEWS = '/shop_api/merchant//get_store_reviews.php';
@@ -25,17 +25,13 @@ const THREE = `{"success":true,"reviews":[
   {"rating":4,"order_id":1031,"created_at":"أمس"}
 ]}`;
 
-let server: LoopbackServer;
+const { server } = withLoopbackServer();
 
 beforeEach(async () => {
-  server = await startLoopbackServer();
-  jest.replaceProperty(appConfig, 'serverRoot', server.root);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await prefs.setInt('store_id', 1);
 });
 
-afterEach(async () => {
-  await server.close();
+afterEach(() => {
   jest.restoreAllMocks();
 });
 

@@ -2,9 +2,9 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { ScrollView } from 'react-native';
 
-import { appConfig } from '../../../config/appConfig';
 import { prefs } from '../../../platform/prefs';
-import { type CannedAnswer, type LoopbackServer, startLoopbackServer } from '../../../testing/loopbackServer';
+import { type CannedAnswer } from '../../../testing/loopbackServer';
+import { withLoopbackServer } from '../../../testing/withLoopbackServer';
 import { WalletScreen } from '../../WalletScreen';
 import { CREDIT_COLOUR, DEBIT_COLOUR } from '../TransactionRow';
 
@@ -17,17 +17,13 @@ const HISTORY = `{"status":"success","wallet":-500,"transactions":[
   {"id":4,"type":"monthly_store_settlement","title":"شهرية","amount":1234567.6,"note":" نقداً "}
 ]}`;
 
-let server: LoopbackServer;
+const { server } = withLoopbackServer();
 
 beforeEach(async () => {
-  server = await startLoopbackServer();
-  jest.replaceProperty(appConfig, 'serverRoot', server.root);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await prefs.setInt('store_id', 1);
 });
 
-afterEach(async () => {
-  await server.close();
+afterEach(() => {
   jest.restoreAllMocks();
 });
 
