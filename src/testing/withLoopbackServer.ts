@@ -1,6 +1,7 @@
-// The usual set-up of a test that reaches the app's server, called once at the top of the file: before
-// loopback server becomes the app's server root and console.log is silenced; after it the server
-// closes. `server` always stands for the current test's server; `log` records what was printed.
+// The usual set-up of a test that reaches the app's server, called once at the top of the file:
+// before each test a fresh loopback server becomes the app's server root and console.log is
+// silenced; after it the server closes. `server` always stands for the current test's server;
+// `log` records what was printed.
 import { appConfig } from '../config/appConfig';
 import { type LoopbackServer, startLoopbackServer } from './loopbackServer';
 
