@@ -293,25 +293,18 @@ export function MerchantDeliveryScreen(_props: TabBodyProps) {
     }
   };
 
-  const callPhone = async (phone: string) => {
+  /** Opens a phone number in another app; says so when there is no number or the app does not open. */
+  const openPhoneLink = async (phone: string, linkOf: (phone: string) => string, failure: string) => {
     const trimmed = phone.trim();
     if (trimmed === '') {
       showPlainMessage('رقم الهاتف غير موجود');
       return;
     }
-    const opened = await links.open(telLink(trimmed));
-    if (!opened && isMounted()) showPlainMessage('تعذر فتح تطبيق الاتصال');
+    const opened = await links.open(linkOf(trimmed));
+    if (!opened && isMounted()) showPlainMessage(failure);
   };
-
-  const openWhatsApp = async (phone: string) => {
-    const trimmed = phone.trim();
-    if (trimmed === '') {
-      showPlainMessage('رقم الهاتف غير موجود');
-      return;
-    }
-    const opened = await links.open(whatsAppLink(trimmed));
-    if (!opened && isMounted()) showPlainMessage('تعذر فتح واتساب');
-  };
+  const callPhone = (phone: string) => openPhoneLink(phone, telLink, 'تعذر فتح تطبيق الاتصال');
+  const openWhatsApp = (phone: string) => openPhoneLink(phone, whatsAppLink, 'تعذر فتح واتساب');
 
   const now = new Date();
   const margin = sizes.wp(4);
