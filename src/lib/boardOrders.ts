@@ -1,6 +1,6 @@
 // The orders board's list: the current orders of an answer, and reuse of the records that did
 // not change so a silent refresh with the same data redraws nothing.
-import { type JsonObject, isJsonArray, isJsonNumber, isJsonObject, isJsonTrue } from './json';
+import { type JsonObject, LosslessNumber, isJsonArray, isJsonObject, isJsonTrue } from './json';
 import { STATUS_COMPLETED, statusCodeOf } from './orderStatus';
 
 /**
@@ -15,22 +15,30 @@ export function boardOrdersOf(answer: JsonObject): JsonObject[] | null {
   return data.filter(isJsonObject).filter((order) => statusCodeOf(order) !== STATUS_COMPLETED);
 }
 
-/** The members a card shows; two records with the same key draw the same card. */
+/** The members a card shows; two records that agree on them draw the same card. */
 const SHOWN_KEYS = ['id', 'status', 'customer_name', 'created_at', 'total', 'cash', 'wallet'] as const;
 
-function valueKey(value: unknown): string {
-  if (value === undefined) return 'u';
-  if (value === null) return 'z';
-  if (typeof value === 'string') return `s${value}`;
-  if (isJsonNumber(value)) return `n${value.value}`;
-  if (typeof value === 'boolean') return value ? 't' : 'f';
-  return `o${JSON.stringify(value)}`;
+/**
+ * Same value as far as a card can tell: same type and same written form. `instanceof` keeps
+ * this cheap enough to run over thousands of records on every silent refresh.
+ */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  return a instanceof LosslessNumber && b instanceof LosslessNumber && a.value === b.value;
 }
 
-export function orderKey(order: JsonObject): string {
-  let key = '';
-  for (const k of SHOWN_KEYS) key += `${valueKey(order[k])}\u0001`;
-  return key;
+export function drawsTheSame(a: JsonObject, b: JsonObject): boolean {
+  for (let i = 0; i < SHOWN_KEYS.length; i += 1) {
+    const k = SHOWN_KEYS[i];
+    if (!sameValue(a[k], b[k])) return false;
+  }
+  return true;
+}
+
+function idKey(order: JsonObject): string {
+  const id = order.id;
+  if (id instanceof LosslessNumber) return `n${id.value}`;
+  return typeof id === 'string' ? `s${id}` : `o${String(id)}`;
 }
 
 /**
@@ -38,18 +46,16 @@ export function orderKey(order: JsonObject): string {
  * object, and the previous array itself when nothing changed at all.
  */
 export function reuseUnchanged(previous: readonly JsonObject[], next: JsonObject[]): readonly JsonObject[] {
-  if (previous.length === 0) return next.length === 0 ? previous : next;
-  const byKey = new Map<string, JsonObject>();
-  for (const order of previous) byKey.set(orderKey(order), order);
-  let same = previous.length === next.length;
-  const result = next.map((order, i) => {
-    const old = byKey.get(orderKey(order));
-    if (old === undefined) {
-      same = false;
-      return order;
-    }
-    if (old !== previous[i]) same = false;
-    return old;
+  if (previous.length === next.length && next.every((order, i) => drawsTheSame(previous[i], order))) {
+    return previous;
+  }
+  const byId = new Map<string, JsonObject>();
+  for (const order of previous) {
+    const key = idKey(order);
+    if (!byId.has(key)) byId.set(key, order);
+  }
+  return next.map((order) => {
+    const old = byId.get(idKey(order));
+    return old !== undefined && drawsTheSame(old, order) ? old : order;
   });
-  return same ? previous : result;
 }

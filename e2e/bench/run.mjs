@@ -1,0 +1,321 @@
+// Measures the orders board in headless Chromium against the simulator seeded with many current
+// orders: answer-to-first-cards, the cost of a silent refresh with unchanged data, and the heap
+// over many refreshes. Prints one report; nothing here is a pass/fail test.
+import { Buffer } from 'node:buffer';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../support/chromium.mjs';
+
+const env = process.env;
+const simPort = env.E2E_SIM_PORT ?? '8796';
+const webPort = env.E2E_WEB_PORT ?? '8797';
+const dist = env.E2E_DIST ?? 'dist/bench-web';
+const orderCount = Number(env.BENCH_ORDERS ?? 2000);
+const simRoot = `http://127.0.0.1:${simPort}/`;
+const appUrl = `http://127.0.0.1:${webPort}/`;
+const TICK_SAMPLES = 15;
+
+function fail(message) {
+  console.error(`BENCH: ${message}`);
+  process.exit(1);
+}
+
+const executablePath = findChromium();
+if (!executablePath) fail("Chromium not found. Install Debian's package or set CHROMIUM_PATH.");
+
+if (env.E2E_SKIP_BUILD !== '1' || !existsSync(join(dist, 'index.html'))) {
+  console.log(`BENCH: exporting the web build to ${dist} (server root ${simRoot})`);
+  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: {
+      ...env,
+      EXPO_OFFLINE: '1',
+      EXPO_PUBLIC_SERVER_ROOT: simRoot,
+      EXPO_PUBLIC_PLACES_BASE_URL: simRoot,
+      EXPO_PUBLIC_GEOCODING_BASE_URL: simRoot,
+      EXPO_PUBLIC_PLACES_API_KEY: 'e2e-places-key-0000000000000000000000000',
+      EXPO_PUBLIC_SUPPORT_PHONE: '07801234567',
+    },
+  });
+  if (build.status !== 0) fail('web export failed');
+}
+
+const simulator = spawn(
+  'npx',
+  ['tsx', 'simulator/main.ts', '--port', simPort, '--web-dir', dist, '--web-port', webPort],
+  { stdio: ['ignore', 'pipe', 'inherit'], env, detached: true },
+);
+const stopSimulator = () => {
+  try {
+    process.kill(-simulator.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+};
+process.on('exit', stopSimulator);
+
+await new Promise((resolve, reject) => {
+  let seen = '';
+  const timer = setTimeout(() => reject(new Error('simulator did not start in 60 s')), 60_000);
+  simulator.stdout.on('data', (chunk) => {
+    seen += chunk.toString();
+    if (seen.includes('APP: ')) {
+      clearTimeout(timer);
+      resolve();
+    }
+  });
+  simulator.on('exit', (code) => reject(new Error(`simulator exited (${code})`)));
+}).catch((e) => fail(e.message));
+simulator.stdout.resume();
+
+async function control(path, body) {
+  const res = await fetch(`${simRoot}dev/control/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
+  return res.json();
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+const ms = (v) => `${v.toFixed(1)} ms`;
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+
+// Runs in the page before the app: the app reports its marks here, and the first card's
+// appearance is noted by a DOM observer.
+function installProbe() {
+  const probe = {
+    marks: [],
+    firstCardAt: null,
+    mark(name) {
+      probe.marks.push({ name, t: performance.now() });
+      performance.mark(name);
+    },
+    fetchOrders: null,
+  };
+  window.__tarvinaPerf = probe;
+  const watch = () => {
+    const observer = new MutationObserver(() => {
+      if (probe.firstCardAt === null && document.querySelector('[data-testid="order-card"]')) {
+        probe.firstCardAt = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document.documentElement, { childList: true, subtree: true });
+  };
+  if (document.documentElement) watch();
+  else document.addEventListener('DOMContentLoaded', watch);
+}
+
+/** Runs `run` under a Chromium trace of the page's main thread and answers the trace events. */
+async function traced(cdp, run) {
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    traceConfig: { includedCategories: ['devtools.timeline', 'blink.user_timing'] },
+  });
+  let stream;
+  try {
+    await run();
+  } finally {
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    ({ stream } = await complete);
+  }
+  let text = '';
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle: stream });
+    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString('utf8') : chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  const parsed = JSON.parse(text);
+  return Array.isArray(parsed) ? parsed : parsed.traceEvents;
+}
+
+/**
+ * Main-thread work of each traced refresh, from the thread's own clock (`tts`) at its start and
+ * end marks, split at the app's "orders:decoded" mark; style and layout from their events. ms.
+ */
+function tickWork(events) {
+  const marks = events.filter((e) => e.cat?.includes('blink.user_timing') && e.tts !== undefined);
+  const first = marks.find((e) => e.name.startsWith('bench:start:'));
+  if (!first) return [];
+  const render = events.filter(
+    (e) => e.ph === 'X' && (e.name === 'Layout' || e.name === 'UpdateLayoutTree') && e.tid === first.tid,
+  );
+  const overlap = (from, to) =>
+    render.reduce((sum, e) => sum + Math.max(0, Math.min(e.ts + e.dur, to) - Math.max(e.ts, from)), 0) / 1000;
+  const samples = [];
+  for (const begin of marks.filter((e) => e.name.startsWith('bench:start:'))) {
+    const n = begin.name.slice('bench:start:'.length);
+    const end = marks.find((e) => e.name === `bench:end:${n}`);
+    if (!end) continue;
+    const decoded = marks.find((e) => e.name === 'orders:decoded' && e.ts > begin.ts && e.ts < end.ts);
+    if (!decoded) continue;
+    samples.push({
+      work: (end.tts - begin.tts) / 1000,
+      decode: (decoded.tts - begin.tts) / 1000,
+      beyondDecode: (end.tts - decoded.tts) / 1000,
+      styleLayout: overlap(begin.ts, end.ts),
+    });
+  }
+  return samples;
+}
+
+let browser;
+try {
+  await control('reset');
+  const seeded = await control('orders/seed', { storeId: 1, count: orderCount });
+  const stores = JSON.parse(readFileSync('simulator/fixtures/stores.json', 'utf8')).stores;
+  const store = stores.find((s) => Number(s.id) === 1);
+
+  browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ar-IQ', timezoneId: 'Asia/Baghdad' });
+  await context.addInitScript(installProbe);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+
+  await page.goto(appUrl);
+  await page.getByTestId('store-number').waitFor({ timeout: 20_000 });
+  await page.getByTestId('store-number').fill(String(store.id));
+  await page.getByTestId('password').fill(String(store.password));
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('order-card').first().waitFor({ timeout: 20_000 });
+
+  // 1. From the orders answer to the first cards on screen.
+  const first = await page.evaluate(() => {
+    const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('get_orders.php'));
+    const probe = window.__tarvinaPerf;
+    const decoded = probe.marks.find((m) => m.name === 'orders:decoded');
+    const applied = probe.marks.find((m) => m.name === 'orders:applied');
+    return {
+      appliedAt: applied?.t ?? null,
+      responseEnd: entry.responseEnd,
+      decodedAt: decoded?.t ?? null,
+      firstCardAt: probe.firstCardAt,
+      cards: document.querySelectorAll('[data-testid="order-card"]').length,
+    };
+  });
+
+  await page.waitForFunction(() => typeof window.__tarvinaPerf.fetchOrders === 'function');
+
+  // The answer's text, and JSON.parse of it in the same page, for scale.
+  const { jsonParseMs, answerBytes } = await page.evaluate(async (url) => {
+    const text = await (await fetch(url)).text();
+    const runs = [];
+    for (let i = 0; i < 25; i += 1) {
+      const t0 = performance.now();
+      JSON.parse(text);
+      runs.push(performance.now() - t0);
+    }
+    runs.sort((a, b) => a - b);
+    return { jsonParseMs: runs[Math.floor(runs.length / 2)], answerBytes: new TextEncoder().encode(text).length };
+  }, `${simRoot}shop_api/merchant/get_orders.php?store_id=1`);
+
+  // The same after a pull, with the page warmed up: the list gives way to the progress
+  // indicator and the first cards are built again from the new answer.
+  const warmFirstCards = [];
+  for (let i = 0; i < 5; i += 1) {
+    await page.waitForTimeout(300);
+    const sample = await page.evaluate(async () => {
+      const probe = window.__tarvinaPerf;
+      const cardShown = () => document.querySelector('[data-testid="order-card"]') !== null;
+      const done = probe.fetchOrders(false);
+      const shownAt = await new Promise((resolve) => {
+        let gone = !cardShown();
+        const observer = new MutationObserver(() => {
+          if (!gone) gone = !cardShown();
+          else if (cardShown()) {
+            observer.disconnect();
+            resolve(performance.now());
+          }
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        void done.then(() => setTimeout(() => resolve(null), 1000));
+      });
+      await done;
+      const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes('get_orders.php'));
+      return shownAt === null ? null : shownAt - entries[entries.length - 1].responseEnd;
+    });
+    if (sample !== null) warmFirstCards.push(sample);
+  }
+
+  // 2. One silent refresh with unchanged data. The main thread's work is read from a trace:
+  // every task that ran between the start of the refresh and the drawn page, split at the
+  // moment the answer had been decoded.
+  let taken = 0;
+  const traceEvents = await traced(cdp, async () => {
+    for (let attempt = 0; attempt < TICK_SAMPLES * 3 && taken < TICK_SAMPLES; attempt += 1) {
+      await page.waitForTimeout(150);
+      const ok = await page.evaluate(async (n) => {
+        const probe = window.__tarvinaPerf;
+        const from = probe.marks.length;
+        performance.mark(`bench:start:${n}`);
+        await probe.fetchOrders(true);
+        await new Promise((r) => setTimeout(r, 0));
+        void document.body.offsetHeight;
+        performance.mark(`bench:end:${n}`);
+        return probe.marks.slice(from).some((m) => m.name === 'orders:decoded');
+      }, attempt);
+      // When the five-second tick was fetching at that moment this refresh was dropped.
+      if (ok) taken += 1;
+    }
+  });
+  const ticks = tickWork(traceEvents);
+
+  // 3. The heap after 10 and after 300 refreshes.
+  const heapAfter = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize;
+  };
+  const refresh = (n) =>
+    page.evaluate(async (count) => {
+      for (let i = 0; i < count; i += 1) await window.__tarvinaPerf.fetchOrders(true);
+    }, n);
+  await refresh(10);
+  const heap10 = await heapAfter();
+  await refresh(290);
+  const heap300 = await heapAfter();
+
+  const tickTotal = median(ticks.map((t) => t.work));
+  const tickBeyond = median(ticks.map((t) => t.beyondDecode));
+  const tickDecode = median(ticks.map((t) => t.decode));
+  const tickRender = median(ticks.map((t) => t.styleLayout));
+  const growth = ((heap300 - heap10) / heap10) * 100;
+
+  console.log('');
+  console.log(`Orders board benchmark: ${seeded.count} current orders (${(answerBytes / 1024).toFixed(0)} KB answer), 390 x 844`);
+  console.log(`  answer -> first cards on screen:        ${ms(first.firstCardAt - first.responseEnd)} (decoding ${ms(first.decodedAt - first.responseEnd)}, list ${ms(first.appliedAt - first.decodedAt)}, drawing ${ms(first.firstCardAt - first.appliedAt)}; ${first.cards} cards built)`);
+  if (warmFirstCards.length) {
+    console.log(`  answer -> first cards after a pull:      ${ms(median(warmFirstCards))} (median of ${warmFirstCards.length})`);
+  }
+  console.log(`  silent tick, unchanged data (main-thread work, median of ${ticks.length}):`);
+  console.log(`    script and render:                     ${ms(tickTotal)} = ${(tickTotal / jsonParseMs).toFixed(1)} x JSON.parse of the answer (${ms(jsonParseMs)})`);
+  console.log(`    up to the decoded answer:              ${ms(tickDecode)}`);
+  console.log(`    beyond decoding:                       ${ms(tickBeyond)} (style and layout ${ms(tickRender)})`);
+  console.log(`  JS heap after 10 fetches:                ${mb(heap10)}`);
+  console.log(`  JS heap after 300 fetches:               ${mb(heap300)} (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %)`);
+  console.log('');
+  await browser.close();
+  browser = null;
+} catch (e) {
+  console.error(`BENCH: ${e instanceof Error ? e.stack : String(e)}`);
+  process.exitCode = 1;
+} finally {
+  await browser?.close();
+  stopSimulator();
+}
