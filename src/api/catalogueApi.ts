@@ -22,30 +22,29 @@ async function postToggle(path: string, id: number, newState: number): Promise<b
   }
 }
 
-async function getStoreItems(): Promise<JsonValue[]> {
+/** Reads one of the signed-in store's lists; any failure is printed under `errorLabel` and gives none. */
+async function getStoreList(path: string, key: string, errorLabel: string): Promise<JsonValue[]> {
   try {
     const storeId = await prefs.getInt('store_id');
-    const answer = await queryRequest(serverUrl(`shop_api/merchant//get_store_items.php?store_id=${storeId}`));
-    return listIfSuccess(answer, 'items');
+    const answer = await queryRequest(serverUrl(`${path}?store_id=${storeId}`));
+    return listIfSuccess(answer, key);
   } catch (e) {
-    logLine('Items Error: ', e);
+    logLine(errorLabel, e);
     return [];
   }
+}
+
+function getStoreItems(): Promise<JsonValue[]> {
+  return getStoreList('shop_api/merchant//get_store_items.php', 'items', 'Items Error: ');
 }
 
 function toggleItem(id: number, newState: number): Promise<boolean> {
   return postToggle('shop_api/merchant//toggle_item_status.php', id, newState);
 }
 
-async function getStoreOptions(): Promise<JsonValue[]> {
-  try {
-    const storeId = await prefs.getInt('store_id');
-    const answer = await queryRequest(serverUrl(`shop_api/merchant//get_store_options.php?store_id=${storeId}`));
-    return listIfSuccess(answer, 'options');
-  } catch (e) {
-    logLine('', e);
-    return [];
-  }
+function getStoreOptions(): Promise<JsonValue[]> {
+  // Option errors are printed without a label.
+  return getStoreList('shop_api/merchant//get_store_options.php', 'options', '');
 }
 
 function toggleOption(id: number, newState: number): Promise<boolean> {
