@@ -43,6 +43,13 @@ function toggle(records: Row[], form: Form, missing: string): Row {
 
 const storeIdOf = (query: unknown) => num((query as Form | undefined)?.store_id);
 
+/** The asked store's products or add-on groups; a store that does not exist gets an error. */
+function storeList(ctx: SimContext, query: unknown, key: keyof StoreCatalogue): Row {
+  const id = storeIdOf(query);
+  if (!ctx.storeIds().includes(id)) return { status: 'error', message: 'المتجر غير موجود' };
+  return { status: 'success', [key]: catalogues.get(id)?.[key] ?? [] };
+}
+
 export const catalogueFamily: SimFamily = {
   name: 'catalogue',
   reset() {
@@ -53,23 +60,17 @@ export const catalogueFamily: SimFamily = {
     }
   },
   register(app, ctx: SimContext) {
-    app.get('/shop_api/merchant//get_store_items.php', async (req, reply) => {
-      const id = storeIdOf(req.query);
-      if (!ctx.storeIds().includes(id))
-        return sendJson(reply, { status: 'error', message: 'المتجر غير موجود' });
-      return sendJson(reply, { status: 'success', items: catalogues.get(id)?.items ?? [] });
-    });
+    app.get('/shop_api/merchant//get_store_items.php', async (req, reply) =>
+      sendJson(reply, storeList(ctx, req.query, 'items')),
+    );
 
     app.post('/shop_api/merchant//toggle_item_status.php', async (req, reply) =>
       sendJson(reply, toggle(products(), (req.body ?? {}) as Form, 'المنتج غير موجود')),
     );
 
-    app.get('/shop_api/merchant//get_store_options.php', async (req, reply) => {
-      const id = storeIdOf(req.query);
-      if (!ctx.storeIds().includes(id))
-        return sendJson(reply, { status: 'error', message: 'المتجر غير موجود' });
-      return sendJson(reply, { status: 'success', options: catalogues.get(id)?.options ?? [] });
-    });
+    app.get('/shop_api/merchant//get_store_options.php', async (req, reply) =>
+      sendJson(reply, storeList(ctx, req.query, 'options')),
+    );
 
     app.post('/shop_api/merchant//toggle_option_value.php', async (req, reply) =>
       sendJson(reply, toggle(optionValues(), (req.body ?? {}) as Form, 'الإضافة غير موجودة')),
