@@ -14,7 +14,7 @@ beforeAll(async () => {
 afterAll(() => sim.close());
 beforeEach(() => nodeFetch(`${root}dev/control/reset`, { method: 'POST' }));
 
-async function send(method: string, path: string, body?: string, type = 'application/json') {
+async function send(method: 'GET' | 'POST', path: string, body?: string, type = 'application/json') {
   const res = await nodeFetch(`${root}${path.replace(/^\//, '')}`, {
     method,
     headers: body === undefined ? {} : { 'Content-Type': type },
