@@ -5,6 +5,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { findChromium } from './support/chromium.mjs';
+import { webBuildEnv } from './support/webBuildEnv.mjs';
 
 const env = process.env;
 const simPort = env.E2E_SIM_PORT ?? '8790';
@@ -13,14 +14,7 @@ const dist = env.E2E_DIST ?? 'dist/e2e-web';
 const simRoot = `http://127.0.0.1:${simPort}/`;
 const appUrl = `http://127.0.0.1:${webPort}/`;
 
-export const e2eBuildEnv = {
-  EXPO_OFFLINE: '1',
-  EXPO_PUBLIC_SERVER_ROOT: simRoot,
-  EXPO_PUBLIC_PLACES_BASE_URL: simRoot,
-  EXPO_PUBLIC_GEOCODING_BASE_URL: simRoot,
-  EXPO_PUBLIC_PLACES_API_KEY: 'e2e-places-key-0000000000000000000000000',
-  EXPO_PUBLIC_SUPPORT_PHONE: '07801234567',
-};
+export const e2eBuildEnv = webBuildEnv(simRoot);
 
 function fail(message) {
   console.error(`E2E: ${message}`);

@@ -1,4 +1,5 @@
 // npm test: every check, in order; exits non-zero when any fails.
+import { webBuildEnv } from '../e2e/support/webBuildEnv.mjs';
 import { ensureChromium, ensurePackages, run } from './ensure.mjs';
 
 ensurePackages();
@@ -6,15 +7,6 @@ const chromiumReady = ensureChromium();
 
 const E2E_SIM_PORT = process.env.E2E_SIM_PORT ?? '8790';
 const simRoot = `http://127.0.0.1:${E2E_SIM_PORT}/`;
-const webBuildEnv = {
-  ...process.env,
-  EXPO_OFFLINE: '1',
-  EXPO_PUBLIC_SERVER_ROOT: simRoot,
-  EXPO_PUBLIC_PLACES_BASE_URL: simRoot,
-  EXPO_PUBLIC_GEOCODING_BASE_URL: simRoot,
-  EXPO_PUBLIC_PLACES_API_KEY: 'e2e-places-key-0000000000000000000000000',
-  EXPO_PUBLIC_SUPPORT_PHONE: '07801234567',
-};
 
 const results = [];
 function step(name, command, args, options = {}) {
@@ -28,7 +20,7 @@ step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 step('typecheck', 'npx', ['tsc', '--noEmit']);
 step('unit and component tests', 'npx', ['jest', '--ci'], { env: { ...process.env, TZ: 'Asia/Baghdad' } });
 const webBuilt = step('web bundle export', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist/e2e-web'], {
-  env: webBuildEnv,
+  env: { ...process.env, ...webBuildEnv(simRoot) },
 });
 step('android bundle export', 'npx', ['expo', 'export', '-p', 'android', '--output-dir', 'dist/android'], {
   env: { ...process.env, EXPO_OFFLINE: '1' },
