@@ -113,7 +113,8 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   band: { paddingHorizontal: 14, paddingVertical: 9 },
-  bandText: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
+  // A band without a label has no Arabic letter to set its direction, so it is set here.
+  bandText: { color: '#fff', fontWeight: 'bold', fontSize: 15, textAlign: 'right', writingDirection: 'rtl' },
   content: { paddingHorizontal: 14, paddingTop: 10, paddingBottom: 12, gap: 7 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   customer: { fontWeight: 'bold', fontSize: 15, color: '#212121', flexShrink: 1 },
