@@ -70,7 +70,6 @@ export class HomeController {
   private state: HomeState = INITIAL_HOME_STATE;
   private readonly listeners = new Set<() => void>();
   private shown = false;
-  private started = false;
   private timer: ReturnType<typeof setInterval> | null = null;
   private updateCheck: ReturnType<typeof setTimeout> | null = null;
   private subscriptions: Unsubscribe[] = [];
@@ -107,10 +106,9 @@ export class HomeController {
 
   // --- life of the home screen ---
 
-  /** The start-up duties, in order; the loads run side by side. */
+  /** The start-up duties, in order; the loads run side by side. A remount starts them afresh. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
+    if (this.shown) return;
     this.shown = true;
     const { navigation } = this.deps;
     this.updateCheck = setTimeout(() => {
