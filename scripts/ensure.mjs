@@ -25,15 +25,22 @@ export function ensurePackages() {
   }
 }
 
-/** Debian's Chromium for the browser tests: installed when running as root, otherwise explained. */
+const EMOJI_FONT = '/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf';
+
+/**
+ * Debian's Chromium for the browser tests: installed when running as root, otherwise explained.
+ * The colour emoji font comes along so screenshots show the symbols the app's texts carry.
+ */
 export function ensureChromium() {
-  if (findChromium()) return true;
-  if (process.getuid?.() === 0) {
-    console.log("SETUP: installing Debian's chromium");
-    if (run('apt-get', ['update', '-qq']) === 0 && run('apt-get', ['install', '-y', '-qq', 'chromium']) === 0 && findChromium()) {
-      return true;
-    }
+  const isRoot = process.getuid?.() === 0;
+  const missing = [];
+  if (!findChromium()) missing.push('chromium');
+  if (!existsSync(EMOJI_FONT)) missing.push('fonts-noto-color-emoji');
+  if (missing.length && isRoot) {
+    console.log(`SETUP: installing Debian's ${missing.join(' and ')}`);
+    if (run('apt-get', ['update', '-qq']) === 0) run('apt-get', ['install', '-y', '-qq', ...missing]);
   }
+  if (findChromium()) return true;
   console.error(
     "SETUP: Chromium is needed for the browser tests. Install Debian's package as root (apt-get install -y chromium) or set CHROMIUM_PATH to a Chromium binary.",
   );
