@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../support/chromium.mjs';
+import { webBuildEnv } from '../support/webBuildEnv.mjs';
 
 const env = process.env;
 const simPort = env.E2E_SIM_PORT ?? '8796';
@@ -17,7 +18,7 @@ const dist = env.E2E_DIST ?? 'dist/bench-web';
 const orderCount = Number(env.BENCH_ORDERS ?? 2000);
 const simRoot = `http://127.0.0.1:${simPort}/`;
 const appUrl = `http://127.0.0.1:${webPort}/`;
-const TICK_SAMPLES = 15;
+const TICK_SAMPLES = 25;
 
 function fail(message) {
   console.error(`BENCH: ${message}`);
@@ -31,15 +32,7 @@ if (env.E2E_SKIP_BUILD !== '1' || !existsSync(join(dist, 'index.html'))) {
   console.log(`BENCH: exporting the web build to ${dist} (server root ${simRoot})`);
   const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: {
-      ...env,
-      EXPO_OFFLINE: '1',
-      EXPO_PUBLIC_SERVER_ROOT: simRoot,
-      EXPO_PUBLIC_PLACES_BASE_URL: simRoot,
-      EXPO_PUBLIC_GEOCODING_BASE_URL: simRoot,
-      EXPO_PUBLIC_PLACES_API_KEY: 'e2e-places-key-0000000000000000000000000',
-      EXPO_PUBLIC_SUPPORT_PHONE: '07801234567',
-    },
+    env: { ...env, ...webBuildEnv(simRoot) },
   });
   if (build.status !== 0) fail('web export failed');
 }
