@@ -98,3 +98,31 @@ describe('decoding', () => {
     expect(stringifyJson(value)).toBe('{"total":2500.0,"id":7}');
   });
 });
+
+describe('the fast decoder agrees with the careful one', () => {
+  const { parse: carefulParse, stringify } = jest.requireActual('lossless-json');
+  const samples = [
+    '{"a": 1, "b": -2.50, "c": 1e-7, "d": [0, 10, {"e": "5.0"}], "f": null, "g": true}',
+    '{"text": "a \\"quoted\\" 12 \\\\", "n": 12345678901234567890}',
+    '{"escaped": "\\u0001 marker", "n": 3.0}',
+    '[]',
+    '"just text"',
+    '42',
+  ];
+  test.each(samples)('%s', (text) => {
+    expect(stringify(parseJson(text))).toBe(stringify(carefulParse(text)));
+  });
+
+  test.each([['{1: 2}'], ['[01]'], ['[1.]'], ['{"a": .5}'], ['{"a": +1}'], ['{"a": 12abc}'], ['{"a": "x 12}']])(
+    '%s is refused',
+    (text) => {
+      expect(() => parseJson(text)).toThrow();
+    },
+  );
+
+  test('a key named __proto__ stays a plain member', () => {
+    const value = parseJsonObject('{"__proto__": 5, "x": 1}');
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(textOf(value.__proto__)).toBe('5');
+  });
+});
