@@ -43,8 +43,19 @@ export function decodeLatin1(bytes: Uint8Array): string {
   return out;
 }
 
-/** UTF-8 decoding that replaces malformed sequences with U+FFFD (Hermes lacks a full TextDecoder). */
+/** UTF-8 decoding that replaces malformed sequences with U+FFFD; the platform's decoder where it has one. */
 export function decodeUtf8(bytes: Uint8Array): string {
+  if (typeof TextDecoder !== 'undefined') {
+    try {
+      return new TextDecoder('utf-8').decode(bytes);
+    } catch {
+      // fall through to the decoder below
+    }
+  }
+  return decodeUtf8InScript(bytes);
+}
+
+export function decodeUtf8InScript(bytes: Uint8Array): string {
   const codes: number[] = [];
   let out = '';
   let i = 0;

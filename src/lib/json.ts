@@ -10,7 +10,7 @@ export type JsonObject = { [key: string]: JsonValue | undefined };
 // Numbers are fenced into marked strings so the engine's own JSON.parse (many times faster than a
 // parser written in JavaScript) can read the text; the marked strings then become LosslessNumbers.
 const NUMBER_MARK = '\u0001';
-const STRING_OR_NUMBER = /"(?:[^"\\]|\\.)*"|-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
+const STRING_OR_NUMBER = /"[^"\\]*(?:\\.[^"\\]*)*"|-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
 const ESCAPED_MARK = /\\u0001/i;
 
 function fenceNumber(token: string): string {
@@ -32,7 +32,13 @@ function reviveNumbers(value: unknown): JsonValue {
       if (key.charCodeAt(0) === 1) throw new SyntaxError(`Object key expected, found ${key.slice(1)}`);
       const before = obj[key];
       const after = reviveNumbers(before);
-      if (after !== before) Object.defineProperty(obj, key, { value: after, writable: true, enumerable: true, configurable: true });
+      if (after === before) continue;
+      // Plain assignment to "__proto__" would replace the object's prototype.
+      if (key === '__proto__') {
+        Object.defineProperty(obj, key, { value: after, writable: true, enumerable: true, configurable: true });
+      } else {
+        obj[key] = after;
+      }
     }
     return obj as JsonObject;
   }
