@@ -34,10 +34,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
     ['react-native-maps', { androidGoogleMapsApiKey: process.env.GOOGLE_MAPS_API_KEY ?? '' }],
-    [
-      'expo-location',
-      { locationWhenInUsePermission: 'نحتاج موقعك لتحديد موقع استلام الطلب على الخريطة.' },
-    ],
+    ['expo-location', { locationWhenInUsePermission: 'نحتاج موقعك لتحديد موقع استلام الطلب على الخريطة.' }],
     ['expo-contacts', { contactsPermission: 'لاختيار رقم المستلم من جهات الاتصال.' }],
   ],
   extra: { buildNumber: String(BUILD_NUMBER) },

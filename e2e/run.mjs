@@ -21,7 +21,8 @@ function fail(message) {
   process.exit(1);
 }
 
-if (!findChromium()) fail("Chromium not found. Install Debian's package (apt-get install -y chromium) or set CHROMIUM_PATH.");
+if (!findChromium())
+  fail("Chromium not found. Install Debian's package (apt-get install -y chromium) or set CHROMIUM_PATH.");
 
 if (env.E2E_SKIP_BUILD !== '1' || !existsSync(join(dist, 'index.html'))) {
   console.log(`E2E: exporting the web build to ${dist} (server root ${simRoot})`);
@@ -40,11 +41,15 @@ const files = process.argv.slice(2).length
       .map((f) => join('e2e', f));
 if (files.length === 0) fail('no browser tests found');
 
-const simulator = spawn('npx', ['tsx', 'simulator/main.ts', '--port', simPort, '--web-dir', dist, '--web-port', webPort], {
-  stdio: ['ignore', 'pipe', 'inherit'],
-  env,
-  detached: true,
-});
+const simulator = spawn(
+  'npx',
+  ['tsx', 'simulator/main.ts', '--port', simPort, '--web-dir', dist, '--web-port', webPort],
+  {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env,
+    detached: true,
+  },
+);
 const stopSimulator = () => {
   try {
     process.kill(-simulator.pid, 'SIGTERM');

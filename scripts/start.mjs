@@ -15,7 +15,8 @@ const buildEnv = {
   EXPO_PUBLIC_SERVER_ROOT: process.env.EXPO_PUBLIC_SERVER_ROOT ?? simRoot,
   EXPO_PUBLIC_PLACES_BASE_URL: process.env.EXPO_PUBLIC_PLACES_BASE_URL ?? simRoot,
   EXPO_PUBLIC_GEOCODING_BASE_URL: process.env.EXPO_PUBLIC_GEOCODING_BASE_URL ?? simRoot,
-  EXPO_PUBLIC_PLACES_API_KEY: process.env.EXPO_PUBLIC_PLACES_API_KEY ?? 'demo-places-key-000000000000000000000000',
+  EXPO_PUBLIC_PLACES_API_KEY:
+    process.env.EXPO_PUBLIC_PLACES_API_KEY ?? 'demo-places-key-000000000000000000000000',
   EXPO_PUBLIC_SUPPORT_PHONE: process.env.EXPO_PUBLIC_SUPPORT_PHONE ?? '07801234567',
 };
 console.log('START: building the web app (a minute on the first run)');
@@ -26,7 +27,17 @@ if (run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist/web'], { en
 
 const simulator = spawn(
   'npx',
-  ['tsx', 'simulator/main.ts', '--demo', '--port', String(SIM_PORT), '--web-dir', 'dist/web', '--web-port', String(WEB_PORT)],
+  [
+    'tsx',
+    'simulator/main.ts',
+    '--demo',
+    '--port',
+    String(SIM_PORT),
+    '--web-dir',
+    'dist/web',
+    '--web-port',
+    String(WEB_PORT),
+  ],
   { stdio: ['ignore', 'pipe', 'inherit'] },
 );
 simulator.stdout.on('data', (chunk) => {

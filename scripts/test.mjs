@@ -17,11 +17,17 @@ function step(name, command, args, options = {}) {
 }
 
 step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+step('formatting', 'npx', ['prettier', '--check', '.']);
 step('typecheck', 'npx', ['tsc', '--noEmit']);
 step('unit and component tests', 'npx', ['jest', '--ci'], { env: { ...process.env, TZ: 'Asia/Baghdad' } });
-const webBuilt = step('web bundle export', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist/e2e-web'], {
-  env: { ...process.env, ...webBuildEnv(simRoot) },
-});
+const webBuilt = step(
+  'web bundle export',
+  'npx',
+  ['expo', 'export', '-p', 'web', '--output-dir', 'dist/e2e-web'],
+  {
+    env: { ...process.env, ...webBuildEnv(simRoot) },
+  },
+);
 step('android bundle export', 'npx', ['expo', 'export', '-p', 'android', '--output-dir', 'dist/android'], {
   env: { ...process.env, EXPO_OFFLINE: '1' },
 });

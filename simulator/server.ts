@@ -94,8 +94,12 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
     if (fault.body || fault.status !== undefined) {
       const canned = fault.body && fault.body !== 'raw' ? CANNED_BODIES[fault.body] : undefined;
       const text = fault.body === 'raw' ? (fault.rawBody ?? '') : (canned?.text ?? CANNED_BODIES.html.text);
-      const type = fault.contentType ?? canned?.type ?? (fault.body === 'raw' ? 'application/json' : 'text/html');
-      return reply.code(fault.status ?? 200).header('content-type', type).send(text);
+      const type =
+        fault.contentType ?? canned?.type ?? (fault.body === 'raw' ? 'application/json' : 'text/html');
+      return reply
+        .code(fault.status ?? 200)
+        .header('content-type', type)
+        .send(text);
     }
   });
 
@@ -108,7 +112,8 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
   });
   app.post('/dev/control/faults', async (req, reply) => {
     const fault = req.body as Fault;
-    if (!fault || typeof fault.endpoint !== 'string') return sendJson(reply, { error: 'endpoint needed' }, 400);
+    if (!fault || typeof fault.endpoint !== 'string')
+      return sendJson(reply, { error: 'endpoint needed' }, 400);
     faults.set(fault);
     return sendJson(reply, { ok: true });
   });

@@ -7,7 +7,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 export async function serveWebBuild(dir: string, port: number, host = '127.0.0.1'): Promise<FastifyInstance> {
   const root = resolve(dir);
-  if (!existsSync(resolve(root, 'index.html'))) throw new Error(`No web build in ${root} (index.html missing)`);
+  if (!existsSync(resolve(root, 'index.html')))
+    throw new Error(`No web build in ${root} (index.html missing)`);
   const app = Fastify({ logger: false });
   await app.register(fastifyStatic, { root, wildcard: true });
   app.setNotFoundHandler((_req, reply) => reply.type('text/html').sendFile('index.html'));

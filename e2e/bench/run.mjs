@@ -173,9 +173,19 @@ try {
   browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ar-IQ', timezoneId: 'Asia/Baghdad' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'ar-IQ',
+    timezoneId: 'Asia/Baghdad',
+  });
   await context.addInitScript(installProbe);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -214,7 +224,10 @@ try {
       runs.push(performance.now() - t0);
     }
     runs.sort((a, b) => a - b);
-    return { jsonParseMs: runs[Math.floor(runs.length / 2)], answerBytes: new TextEncoder().encode(text).length };
+    return {
+      jsonParseMs: runs[Math.floor(runs.length / 2)],
+      answerBytes: new TextEncoder().encode(text).length,
+    };
   }, `${simRoot}shop_api/merchant/get_orders.php?store_id=1`);
 
   // The same after a pull, with the page warmed up: the list gives way to the progress
@@ -239,7 +252,9 @@ try {
         void done.then(() => setTimeout(() => resolve(null), 1000));
       });
       await done;
-      const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes('get_orders.php'));
+      const entries = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('get_orders.php'));
       return shownAt === null ? null : shownAt - entries[entries.length - 1].responseEnd;
     });
     if (sample !== null) warmFirstCards.push(sample);
@@ -291,17 +306,29 @@ try {
   const growth = ((heap300 - heap10) / heap10) * 100;
 
   console.log('');
-  console.log(`Orders board benchmark: ${seeded.count} current orders (${(answerBytes / 1024).toFixed(0)} KB answer), 390 x 844`);
-  console.log(`  answer -> first cards on screen:        ${ms(first.firstCardAt - first.responseEnd)} (decoding ${ms(first.decodedAt - first.responseEnd)}, list ${ms(first.appliedAt - first.decodedAt)}, drawing ${ms(first.firstCardAt - first.appliedAt)}; ${first.cards} cards built)`);
+  console.log(
+    `Orders board benchmark: ${seeded.count} current orders (${(answerBytes / 1024).toFixed(0)} KB answer), 390 x 844`,
+  );
+  console.log(
+    `  answer -> first cards on screen:        ${ms(first.firstCardAt - first.responseEnd)} (decoding ${ms(first.decodedAt - first.responseEnd)}, list ${ms(first.appliedAt - first.decodedAt)}, drawing ${ms(first.firstCardAt - first.appliedAt)}; ${first.cards} cards built)`,
+  );
   if (warmFirstCards.length) {
-    console.log(`  answer -> first cards after a pull:      ${ms(median(warmFirstCards))} (median of ${warmFirstCards.length})`);
+    console.log(
+      `  answer -> first cards after a pull:      ${ms(median(warmFirstCards))} (median of ${warmFirstCards.length})`,
+    );
   }
   console.log(`  silent tick, unchanged data (main-thread work, median of ${ticks.length}):`);
-  console.log(`    script and render:                     ${ms(tickTotal)} = ${(tickTotal / jsonParseMs).toFixed(1)} x JSON.parse of the answer (${ms(jsonParseMs)})`);
+  console.log(
+    `    script and render:                     ${ms(tickTotal)} = ${(tickTotal / jsonParseMs).toFixed(1)} x JSON.parse of the answer (${ms(jsonParseMs)})`,
+  );
   console.log(`    up to the decoded answer:              ${ms(tickDecode)}`);
-  console.log(`    beyond decoding:                       ${ms(tickBeyond)} (style and layout ${ms(tickRender)})`);
+  console.log(
+    `    beyond decoding:                       ${ms(tickBeyond)} (style and layout ${ms(tickRender)})`,
+  );
   console.log(`  JS heap after 10 fetches:                ${mb(heap10)}`);
-  console.log(`  JS heap after 300 fetches:               ${mb(heap300)} (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %)`);
+  console.log(
+    `  JS heap after 300 fetches:               ${mb(heap300)} (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %)`,
+  );
   console.log('');
   await browser.close();
   browser = null;

@@ -35,8 +35,10 @@ export const sim = {
   fault: (fault: Record<string, unknown>) => control('faults', fault),
   clearFaults: () => control('faults', undefined, 'DELETE'),
   push: (message: Record<string, unknown>) => control('push', message),
-  revoke: (storeId = 1, message?: string) => control('revoke', message === undefined ? { storeId } : { storeId, message }),
-  requests: (path = '') => control(`requests?path=${encodeURIComponent(path)}`, undefined, 'GET') as Promise<RecordedRequest[]>,
+  revoke: (storeId = 1, message?: string) =>
+    control('revoke', message === undefined ? { storeId } : { storeId, message }),
+  requests: (path = '') =>
+    control(`requests?path=${encodeURIComponent(path)}`, undefined, 'GET') as Promise<RecordedRequest[]>,
   control,
 };
 
@@ -45,7 +47,7 @@ let browser: Browser | null = null;
 async function getBrowser(): Promise<Browser> {
   if (browser) return browser;
   const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+  if (!executablePath) throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
   browser = await chromium.launch({
     executablePath,
     headless: true,
@@ -96,7 +98,11 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
 }
 
 /** Signs in through the login screen and waits for the home screen's orders title. */
-export async function signIn(page: Page, storeNumber = DEMO_STORE.number, password = DEMO_STORE.password): Promise<void> {
+export async function signIn(
+  page: Page,
+  storeNumber = DEMO_STORE.number,
+  password = DEMO_STORE.password,
+): Promise<void> {
   await page.getByTestId('store-number').waitFor({ timeout: 15_000 });
   await page.getByTestId('store-number').fill(storeNumber);
   await page.getByTestId('password').fill(password);

@@ -62,7 +62,8 @@ export const accountFamily: SimFamily = {
     app.post('/shop_api/merchant/save_token.php', async (req, reply) => {
       const form = (req.body ?? {}) as Form;
       const storeId = Number(form.store_id);
-      if (!form.token || !findStore(storeId)) return sendJson(reply, { success: false, message: 'بيانات ناقصة' });
+      if (!form.token || !findStore(storeId))
+        return sendJson(reply, { success: false, message: 'بيانات ناقصة' });
       ctx.push.saveToken(form.token, {
         storeId,
         deviceId: form.device_id ?? '',

@@ -3,7 +3,15 @@ import { type JsonObject, isJsonTrue, jsonNumber } from '../lib/json';
 import { device } from '../platform/device';
 import { prefs } from '../platform/prefs';
 import { push } from '../platform/push';
-import { decodeObject, decodeObjectIf200, formRequest, jsonRequest, logLine, queryRequest, serverUrl } from './http';
+import {
+  decodeObject,
+  decodeObjectIf200,
+  formRequest,
+  jsonRequest,
+  logLine,
+  queryRequest,
+  serverUrl,
+} from './http';
 
 export interface DeviceInfo {
   device_id?: string;
@@ -105,7 +113,9 @@ async function checkStore(storeId: number, deviceId: string): Promise<JsonObject
 
 async function getStoreStatus(storeId: number): Promise<JsonObject> {
   try {
-    const answer = await queryRequest(serverUrl(`shop_api/merchant//get_store_status.php?store_id=${storeId}`));
+    const answer = await queryRequest(
+      serverUrl(`shop_api/merchant//get_store_status.php?store_id=${storeId}`),
+    );
     logLine('GET STATUS RESPONSE: ', answer.text);
     if (answer.status !== 200) return { success: false };
     return decodeObject(answer);
@@ -121,7 +131,10 @@ async function updateStoreStatus(storeId: number, newState: number): Promise<boo
     logLine('🔥 URL: ', url);
     logLine('🔥 STORE ID: ', String(storeId));
     logLine('🔥 VALUE: ', String(newState));
-    const answer = await formRequest(url, { store_id: String(storeId), is_active: newState === 1 ? '1' : '0' });
+    const answer = await formRequest(url, {
+      store_id: String(storeId),
+      is_active: newState === 1 ? '1' : '0',
+    });
     logLine('🔥 RESPONSE: ', answer.text);
     if (answer.status !== 200) return false;
     return isJsonTrue(decodeObjectIf200(answer).success);

@@ -43,7 +43,9 @@ async function getStoreOrders(): Promise<JsonObject> {
 
 async function getStoreOrderDetails(orderId: number): Promise<OrderDetails> {
   try {
-    const answer = await queryRequest(serverUrl(`shop_api/merchant//get_order_details.php?order_id=${orderId}`));
+    const answer = await queryRequest(
+      serverUrl(`shop_api/merchant//get_order_details.php?order_id=${orderId}`),
+    );
     logLine('STORE DETAILS: ', answer.text);
     if (answer.status !== 200) return { items: [] };
     const body = decodeObject(answer);

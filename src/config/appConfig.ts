@@ -65,7 +65,9 @@ export function resolveConfig(raw: RawSettings): AppConfig {
     placesApiKey: (raw.placesApiKey ?? '').trim(),
     supportPhone: (raw.supportPhone ?? '').trim() || '07700000000',
     placesBaseUrl: withTrailingSlash((raw.placesBaseUrl ?? '').trim() || 'https://places.googleapis.com/'),
-    geocodingBaseUrl: withTrailingSlash((raw.geocodingBaseUrl ?? '').trim() || 'https://maps.googleapis.com/'),
+    geocodingBaseUrl: withTrailingSlash(
+      (raw.geocodingBaseUrl ?? '').trim() || 'https://maps.googleapis.com/',
+    ),
     webMapTileUrl: (raw.webMapTileUrl ?? '').trim(),
   };
 }

@@ -90,7 +90,11 @@ export function decodeUtf8InScript(bytes: Uint8Array): string {
       cp = (cp << 6) | (c & 0x3f);
       i += 1;
     }
-    if (!ok || (need === 2 && (cp < 0x800 || (cp >= 0xd800 && cp <= 0xdfff))) || (need === 3 && (cp < 0x10000 || cp > 0x10ffff))) {
+    if (
+      !ok ||
+      (need === 2 && (cp < 0x800 || (cp >= 0xd800 && cp <= 0xdfff))) ||
+      (need === 3 && (cp < 0x10000 || cp > 0x10ffff))
+    ) {
       cp = 0xfffd;
     }
     if (cp > 0xffff) {

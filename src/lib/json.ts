@@ -35,7 +35,12 @@ function reviveNumbers(value: unknown): JsonValue {
       if (after === before) continue;
       // Plain assignment to "__proto__" would replace the object's prototype.
       if (key === '__proto__') {
-        Object.defineProperty(obj, key, { value: after, writable: true, enumerable: true, configurable: true });
+        Object.defineProperty(obj, key, {
+          value: after,
+          writable: true,
+          enumerable: true,
+          configurable: true,
+        });
       } else {
         obj[key] = after;
       }
@@ -97,7 +102,9 @@ function numberText(n: LosslessNumber): string {
   const asDouble = Number(written);
   if (!Number.isFinite(asDouble)) return asDouble > 0 ? 'Infinity' : '-Infinity';
   const shortest = String(asDouble);
-  return /[.eE]/.test(shortest) || shortest.includes('Infinity') || shortest === 'NaN' ? shortest : `${shortest}.0`;
+  return /[.eE]/.test(shortest) || shortest.includes('Infinity') || shortest === 'NaN'
+    ? shortest
+    : `${shortest}.0`;
 }
 
 /**

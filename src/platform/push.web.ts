@@ -47,7 +47,8 @@ function readMessage(text: string): PushMessage | null {
     const textOrNull = (v: unknown) => (typeof v === 'string' ? v : null);
     return {
       messageId: textOrNull(raw.messageId),
-      notification: n && typeof n === 'object' ? { title: textOrNull(n.title), body: textOrNull(n.body) } : null,
+      notification:
+        n && typeof n === 'object' ? { title: textOrNull(n.title), body: textOrNull(n.body) } : null,
       data: raw.data && typeof raw.data === 'object' ? (raw.data as Record<string, unknown>) : {},
     };
   } catch {

@@ -29,7 +29,8 @@ export async function remoteSignOut(
   }
   await prefs.clear();
   if (!ctx.isShown()) return;
-  const message = ctx.message === undefined || ctx.message === null ? SIGNED_OUT_MESSAGE : textOf(ctx.message);
+  const message =
+    ctx.message === undefined || ctx.message === null ? SIGNED_OUT_MESSAGE : textOf(ctx.message);
   AppSnackBar.error(message);
   resetTo(ctx.navigation, 'StoreLogin');
 }

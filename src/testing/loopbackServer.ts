@@ -61,7 +61,10 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
       }
       const payload =
         answer.bytes ??
-        Buffer.from(typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? {}), 'utf8');
+        Buffer.from(
+          typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? {}),
+          'utf8',
+        );
       res.writeHead(answer.status ?? 200, { 'Content-Type': answer.contentType ?? 'application/json' });
       res.end(Buffer.from(payload));
     });

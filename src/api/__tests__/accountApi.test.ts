@@ -38,7 +38,10 @@ describe('storeLogin', () => {
   });
 
   test('a refusal with status 401 comes back unchanged', async () => {
-    server.on('/shop_api/merchant/login.php', { status: 401, body: { success: false, message: 'كلمة مرور خاطئة' } });
+    server.on('/shop_api/merchant/login.php', {
+      status: 401,
+      body: { success: false, message: 'كلمة مرور خاطئة' },
+    });
     expect(await ApiService.storeLogin('1', 'x')).toEqual({ success: false, message: 'كلمة مرور خاطئة' });
   });
 

@@ -113,12 +113,17 @@ describe('the fast decoder agrees with the careful one', () => {
     expect(stringify(parseJson(text))).toBe(stringify(carefulParse(text)));
   });
 
-  test.each([['{1: 2}'], ['[01]'], ['[1.]'], ['{"a": .5}'], ['{"a": +1}'], ['{"a": 12abc}'], ['{"a": "x 12}']])(
-    '%s is refused',
-    (text) => {
-      expect(() => parseJson(text)).toThrow();
-    },
-  );
+  test.each([
+    ['{1: 2}'],
+    ['[01]'],
+    ['[1.]'],
+    ['{"a": .5}'],
+    ['{"a": +1}'],
+    ['{"a": 12abc}'],
+    ['{"a": "x 12}'],
+  ])('%s is refused', (text) => {
+    expect(() => parseJson(text)).toThrow();
+  });
 
   test('a key named __proto__ stays a plain member', () => {
     const value = parseJsonObject('{"__proto__": 5, "x": 1}');

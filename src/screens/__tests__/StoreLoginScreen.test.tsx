@@ -23,9 +23,9 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(ApiService, 'saveStoreToken').mockResolvedValue(undefined);
   jest.spyOn(ApiService, 'listenToTokenRefresh').mockImplementation(() => undefined);
-  jest.spyOn(ApiService, 'storeLogin').mockImplementation(
-    () => new Promise((resolve) => (resolveLogin = resolve)),
-  );
+  jest
+    .spyOn(ApiService, 'storeLogin')
+    .mockImplementation(() => new Promise((resolve) => (resolveLogin = resolve)));
 });
 
 function fillAndSubmit(storeNumber: string, password: string) {
@@ -78,7 +78,9 @@ describe('login', () => {
     fillAndSubmit('17', 'secret');
     await act(async () =>
       resolveLogin(
-        parseJsonObject('{"success": true, "data": {"id": 17, "name": "مطعم", "phone": "0770", "lat": "33.31"}}'),
+        parseJsonObject(
+          '{"success": true, "data": {"id": 17, "name": "مطعم", "phone": "0770", "lat": "33.31"}}',
+        ),
       ),
     );
     expect(order).toEqual([

@@ -39,11 +39,13 @@ test('shows each group with its value labels and switches', async () => {
   expect(screen.getByText('إدارة الإضافات')).toBeTruthy();
   await screen.findByText('الحجم');
   const groups = screen.getAllByTestId('option-group');
-  expect(groups.map((g) => within(g).queryAllByText(/./).map((t) => t.props.children))).toEqual([
-    ['الحجم', 'صغير ', 'كبير +1000'],
-    ['الصوص', 'ثوم ', 'حار +0'],
-    ['عروض قادمة'],
-  ]);
+  expect(
+    groups.map((g) =>
+      within(g)
+        .queryAllByText(/./)
+        .map((t) => t.props.children),
+    ),
+  ).toEqual([['الحجم', 'صغير ', 'كبير +1000'], ['الصوص', 'ثوم ', 'حار +0'], ['عروض قادمة']]);
   expect(['الحجم: صغير', 'الحجم: كبير +1000', 'الصوص: ثوم', 'الصوص: حار +0'].map(isOn)).toEqual([
     true,
     true,
