@@ -2,14 +2,12 @@
 // orders: answer-to-first-cards, the cost of a silent refresh with unchanged data, and the heap
 // over many refreshes. Prints one report; nothing here is a pass/fail test.
 import { Buffer } from 'node:buffer';
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../support/chromium.mjs';
-import { webBuildEnv } from '../support/webBuildEnv.mjs';
+import { exportWebBuild, startServedApp } from '../support/servedApp.mjs';
 
 const env = process.env;
 const simPort = env.E2E_SIM_PORT ?? '8796';
@@ -28,42 +26,8 @@ function fail(message) {
 const executablePath = findChromium();
 if (!executablePath) fail("Chromium not found. Install Debian's package or set CHROMIUM_PATH.");
 
-if (env.E2E_SKIP_BUILD !== '1' || !existsSync(join(dist, 'index.html'))) {
-  console.log(`BENCH: exporting the web build to ${dist} (server root ${simRoot})`);
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...env, ...webBuildEnv(simRoot) },
-  });
-  if (build.status !== 0) fail('web export failed');
-}
-
-const simulator = spawn(
-  'npx',
-  ['tsx', 'simulator/main.ts', '--port', simPort, '--web-dir', dist, '--web-port', webPort],
-  { stdio: ['ignore', 'pipe', 'inherit'], env, detached: true },
-);
-const stopSimulator = () => {
-  try {
-    process.kill(-simulator.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-};
-process.on('exit', stopSimulator);
-
-await new Promise((resolve, reject) => {
-  let seen = '';
-  const timer = setTimeout(() => reject(new Error('simulator did not start in 60 s')), 60_000);
-  simulator.stdout.on('data', (chunk) => {
-    seen += chunk.toString();
-    if (seen.includes('APP: ')) {
-      clearTimeout(timer);
-      resolve();
-    }
-  });
-  simulator.on('exit', (code) => reject(new Error(`simulator exited (${code})`)));
-}).catch((e) => fail(e.message));
-simulator.stdout.resume();
+if (!exportWebBuild({ dist, simRoot, label: 'BENCH' })) fail('web export failed');
+const stopSimulator = await startServedApp({ simPort, webPort, dist }).catch((e) => fail(e.message));
 
 async function control(path, body) {
   const res = await fetch(`${simRoot}dev/control/${path}`, {
