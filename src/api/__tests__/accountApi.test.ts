@@ -4,6 +4,7 @@ import type { FakePush } from '../../testing/fakePush';
 import { withLoopbackServer } from '../../testing/withLoopbackServer';
 import { ApiService } from '../ApiService';
 import { TimeoutError } from '../http';
+import { useFakeTimersWithRealIo } from '../../testing/fakeTimers';
 
 const fakePush = push as FakePush;
 const { server, log } = withLoopbackServer();
@@ -135,7 +136,7 @@ describe('checkStore', () => {
   });
 
   test('gives up after ten seconds with a time-out error and prints nothing', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    useFakeTimersWithRealIo();
     server.on('/shop_api/merchant//check_store.php', { delayMs: 60_000, body: {} });
     const outcome = ApiService.checkStore(1, 'x').then(
       () => 'answered',

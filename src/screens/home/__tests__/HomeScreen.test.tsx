@@ -13,6 +13,7 @@ import { AppSnackBar } from '../../../utils/AppSnackBar';
 import { HomeScreen } from '../../HomeScreen';
 import { StoreNotificationsScreen } from '../../StoreNotificationsScreen';
 import { TICK_MS } from '../homeController';
+import { useFakeTimersWithRealIo } from '../../../testing/fakeTimers';
 
 // The other tabs are screens of their own; here each one only shows the props it is given.
 jest.mock('../../MerchantDeliveryScreen', () => require('./tabBodyStub').stubTab('MerchantDeliveryScreen'));
@@ -27,14 +28,6 @@ const SETTINGS = '/shop_api/merchant//merchant_delivery_system.php';
 const CHECK = '/shop_api/merchant//check_store.php';
 const NOTIFICATIONS = '/shop_api/merchant//get_notifications.php';
 
-const REAL = [
-  'nextTick',
-  'setImmediate',
-  'clearImmediate',
-  'queueMicrotask',
-  'performance',
-  'hrtime',
-] as const;
 const NOW = new Date(2025, 2, 7, 12, 0, 0);
 
 const ORDERS_BODY = `{"success":true,"data":[
@@ -87,7 +80,7 @@ const requestsTo = (path: string) => server.requests.filter((r) => r.url.split('
 const card = (id: number) => screen.getByLabelText(`طلب #${id}`);
 
 beforeEach(async () => {
-  jest.useFakeTimers({ now: NOW, doNotFake: [...REAL] });
+  useFakeTimersWithRealIo({ now: NOW });
   server = await startLoopbackServer();
   jest.replaceProperty(appConfig, 'serverRoot', server.root);
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);

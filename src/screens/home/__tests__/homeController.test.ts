@@ -8,6 +8,7 @@ import type { FakePush } from '../../../testing/fakePush';
 import { type CannedAnswer, type LoopbackServer, startLoopbackServer } from '../../../testing/loopbackServer';
 import { AppSnackBar } from '../../../utils/AppSnackBar';
 import { HomeController, type HomeNavigation, TICK_MS } from '../homeController';
+import { useFakeTimersWithRealIo } from '../../../testing/fakeTimers';
 
 const push = pushSeam as FakePush;
 
@@ -16,17 +17,6 @@ const ORDERS = '/shop_api/merchant/get_orders.php';
 const SETTINGS = '/shop_api/merchant//merchant_delivery_system.php';
 const DELETE_TOKEN = '/shop_api/merchant/delete_token.php';
 const VERSION = '/versionmerchant.php';
-
-// Timers and the clock are fake; the event loop's own queues stay real so the loopback
-// requests are answered.
-const REAL = [
-  'nextTick',
-  'setImmediate',
-  'clearImmediate',
-  'queueMicrotask',
-  'performance',
-  'hrtime',
-] as const;
 
 let server: LoopbackServer;
 let log: jest.SpyInstance;
@@ -65,7 +55,7 @@ async function startHome(): Promise<void> {
 }
 
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: [...REAL] });
+  useFakeTimersWithRealIo();
   server = await startLoopbackServer();
   jest.replaceProperty(appConfig, 'serverRoot', server.root);
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
