@@ -13,6 +13,8 @@ export interface AppConfig {
 }
 
 export interface RawSettings {
+  /** "1" in release builds (the EAS production profile sets EXPO_PUBLIC_RELEASE). */
+  release?: string;
   serverRoot?: string;
   placesApiKey?: string;
   supportPhone?: string;
@@ -32,8 +34,24 @@ function isLoopbackHost(host: string): boolean {
   return bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare);
 }
 
-/** HTTPS, or plain HTTP only on loopback and the Android emulator's host address. */
-export function isAllowedSecureAddress(address: string): boolean {
+/** True for a build the production profile made; such a build talks to real servers only. */
+export function isReleaseBuild(release: string | undefined = process.env.EXPO_PUBLIC_RELEASE): boolean {
+  return (release ?? '').trim() === '1';
+}
+
+/**
+ * Whether plain HTTP to loopback and the emulator's host address is accepted. Development
+ * builds, the web build and the tests run against the simulator there; release builds never do.
+ */
+export function allowsLocalServers(release: boolean = isReleaseBuild()): boolean {
+  return !release;
+}
+
+/**
+ * HTTPS, or plain HTTP only on loopback and the Android emulator's host address, and those only
+ * while `allowLocal` (by default: outside release builds).
+ */
+export function isAllowedSecureAddress(address: string, allowLocal: boolean = allowsLocalServers()): boolean {
   let url: URL;
   try {
     url = new URL(address);
@@ -41,7 +59,7 @@ export function isAllowedSecureAddress(address: string): boolean {
     return false;
   }
   if (url.protocol === 'https:') return true;
-  if (url.protocol !== 'http:') return false;
+  if (url.protocol !== 'http:' || !allowLocal) return false;
   return isLoopbackHost(url.hostname) || url.hostname === EMULATOR_HOST;
 }
 
@@ -51,29 +69,59 @@ function withTrailingSlash(address: string): string {
 
 /** Checks and completes the raw settings; throws ConfigError with a message for the developer. */
 export function resolveConfig(raw: RawSettings): AppConfig {
-  const serverRoot = (raw.serverRoot ?? '').trim() || DEV_SERVER_ROOT;
+  const allowLocal = allowsLocalServers(isReleaseBuild(raw.release ?? ''));
+  const given = (raw.serverRoot ?? '').trim();
+  if (!given && !allowLocal) {
+    throw new ConfigError('EXPO_PUBLIC_SERVER_ROOT is required in a release build');
+  }
+  const serverRoot = given || DEV_SERVER_ROOT;
   if (!serverRoot.endsWith('/')) {
     throw new ConfigError(`EXPO_PUBLIC_SERVER_ROOT must end in "/" (got ${serverRoot})`);
   }
-  if (!isAllowedSecureAddress(serverRoot)) {
+  if (!isAllowedSecureAddress(serverRoot, allowLocal)) {
     throw new ConfigError(
-      `EXPO_PUBLIC_SERVER_ROOT must be an https:// address (plain http is allowed only for loopback and 10.0.2.2); got ${serverRoot}`,
+      allowLocal
+        ? `EXPO_PUBLIC_SERVER_ROOT must be an https:// address (plain http is allowed only for loopback and 10.0.2.2); got ${serverRoot}`
+        : `EXPO_PUBLIC_SERVER_ROOT must be an https:// address in a release build; got ${serverRoot}`,
     );
   }
   return {
     serverRoot,
     placesApiKey: (raw.placesApiKey ?? '').trim(),
     supportPhone: (raw.supportPhone ?? '').trim() || '07700000000',
-    placesBaseUrl: withTrailingSlash((raw.placesBaseUrl ?? '').trim() || 'https://places.googleapis.com/'),
-    geocodingBaseUrl: withTrailingSlash(
-      (raw.geocodingBaseUrl ?? '').trim() || 'https://maps.googleapis.com/',
+    placesBaseUrl: serviceAddress(
+      'EXPO_PUBLIC_PLACES_BASE_URL',
+      raw.placesBaseUrl,
+      'https://places.googleapis.com/',
+      allowLocal,
+    ),
+    geocodingBaseUrl: serviceAddress(
+      'EXPO_PUBLIC_GEOCODING_BASE_URL',
+      raw.geocodingBaseUrl,
+      'https://maps.googleapis.com/',
+      allowLocal,
     ),
     webMapTileUrl: (raw.webMapTileUrl ?? '').trim(),
   };
 }
 
+/** A map service address: the given one when it passes the address rule, else Google's own. */
+function serviceAddress(
+  name: string,
+  given: string | undefined,
+  fallback: string,
+  allowLocal: boolean,
+): string {
+  const address = withTrailingSlash((given ?? '').trim() || fallback);
+  if (!isAllowedSecureAddress(address, allowLocal)) {
+    throw new ConfigError(`${name} must be an https:// address; got ${address}`);
+  }
+  return address;
+}
+
 function readBuildSettings(): RawSettings {
   return {
+    release: process.env.EXPO_PUBLIC_RELEASE,
     serverRoot: process.env.EXPO_PUBLIC_SERVER_ROOT,
     placesApiKey: process.env.EXPO_PUBLIC_PLACES_API_KEY,
     supportPhone: process.env.EXPO_PUBLIC_SUPPORT_PHONE,
