@@ -17,6 +17,8 @@ const WRAPPED = [
   'react-native-maps',
   'leaflet',
   'expo/fetch',
+  'expo-print',
+  'expo-audio',
 ];
 
 module.exports = defineConfig([

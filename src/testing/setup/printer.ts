@@ -1,0 +1,1 @@
+jest.mock('../../platform/printer', () => ({ printer: { printHtml: jest.fn(async () => undefined) } }));
