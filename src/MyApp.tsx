@@ -9,8 +9,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootNavigator } from './navigation/RootNavigator';
 import { navigationRef } from './navigation/routes';
-import { AppSnackBar } from './utils/AppSnackBar';
-import { MessengerHost } from './utils/MessengerHost';
+import { AppSnackBar } from './components/AppSnackBar';
+import { MessengerHost } from './components/MessengerHost';
 
 export const APP_TITLE = 'Tarvina Merchant';
 

@@ -15,7 +15,7 @@ import {
 } from '../lib/completedOrders';
 import { type JsonObject, type JsonValue, intOrNull } from '../lib/json';
 import { type AppNavigation } from '../navigation/routes';
-import { useIsMounted } from '../utils/useMountedRef';
+import { useIsMounted } from '../components/useIsMounted';
 import { CompletedOrderCard } from './completedOrders/CompletedOrderCard';
 
 export const NO_COMPLETED_ORDERS = 'لا توجد طلبات مكتملة';

@@ -15,8 +15,8 @@ import { deviceLocation } from '../platform/location';
 import { AppMapView } from '../platform/mapView';
 import type { MapController } from '../platform/mapView.types';
 import { type PlaceSuggestion, autocompletePlaces, fetchPlaceLocation } from '../platform/places';
-import { showPlainMessage } from '../utils/AppSnackBar';
-import { useIsMounted } from '../utils/useMountedRef';
+import { showPlainMessage } from '../components/AppSnackBar';
+import { useIsMounted } from '../components/useIsMounted';
 import {
   LABEL_LOCATING,
   LABEL_OUTSIDE,

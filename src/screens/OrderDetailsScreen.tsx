@@ -8,8 +8,8 @@ import type { OrderDetails } from '../api/orderApi';
 import { AppRefreshControl } from '../components/AppRefreshControl';
 import { BackAppBar } from '../components/BackAppBar';
 import { type ScreenProps } from '../navigation/routes';
-import { useIsMounted } from '../utils/useMountedRef';
-import { useResponsive } from '../utils/Responsive';
+import { useIsMounted } from '../components/useIsMounted';
+import { useResponsive } from '../components/Responsive';
 import { OrderItemCard } from './orderDetails/OrderItemCard';
 
 export const NO_PRODUCTS = 'لا توجد منتجات';

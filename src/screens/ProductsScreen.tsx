@@ -6,9 +6,9 @@ import { ApiService } from '../api/ApiService';
 import { isAvailable, toggleRequestFor, withAvailability } from '../lib/catalogue';
 import { type JsonValue, isJsonObject, textOf, textOrEmpty } from '../lib/json';
 import { AppRefreshControl } from '../components/AppRefreshControl';
-import { AppImage } from '../utils/AppImage';
-import { useIsMounted } from '../utils/useMountedRef';
-import { AvailabilitySwitch } from './products/AvailabilitySwitch';
+import { AppImage } from '../components/AppImage';
+import { useIsMounted } from '../components/useIsMounted';
+import { AvailabilitySwitch } from '../components/AvailabilitySwitch';
 import type { TabBodyProps } from './tabBody';
 
 export const NO_PRODUCTS = 'لا توجد منتجات';

@@ -10,7 +10,7 @@ import { type AppNavigation } from '../navigation/routes';
 import { prefs } from '../platform/prefs';
 import { push } from '../platform/push';
 import type { PushMessage } from '../platform/push.types';
-import { showPlainMessage } from '../utils/AppSnackBar';
+import { showPlainMessage } from '../components/AppSnackBar';
 
 export const SPLASH_WAIT_MS = 2000;
 export const NEW_NOTIFICATION_TEXT = 'إشعار جديد';

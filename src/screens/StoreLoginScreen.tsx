@@ -19,8 +19,8 @@ import { logLine } from '../api/http';
 import { type JsonObject, decimalOf, intOf, isJsonObject, isJsonTrue, textOrEmpty } from '../lib/json';
 import { type AppNavigation } from '../navigation/routes';
 import { prefs } from '../platform/prefs';
-import { AppSnackBar } from '../utils/AppSnackBar';
-import { useIsMounted } from '../utils/useMountedRef';
+import { AppSnackBar } from '../components/AppSnackBar';
+import { useIsMounted } from '../components/useIsMounted';
 
 export const FILL_FIELDS = 'املأ الحقول';
 export const LOGIN_DONE = 'تم تسجيل الدخول';

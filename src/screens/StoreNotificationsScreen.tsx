@@ -11,7 +11,7 @@ import { AppRefreshControl } from '../components/AppRefreshControl';
 import { type JsonValue, isJsonNumber, isJsonObject, member, textOf, textOrEmpty } from '../lib/json';
 import type { AppNavigation } from '../navigation/routes';
 import { prefs } from '../platform/prefs';
-import { useIsMounted } from '../utils/useMountedRef';
+import { useIsMounted } from '../components/useIsMounted';
 import { closeStoreNotifications } from './home/notificationsResult';
 
 export const NOTIFICATIONS_TITLE = 'إشعارات المتجر';

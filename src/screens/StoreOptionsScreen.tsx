@@ -6,8 +6,8 @@ import { ApiService } from '../api/ApiService';
 import { AppRefreshControl } from '../components/AppRefreshControl';
 import { isAvailable, optionValueLabel, toggleRequestFor, withAvailability } from '../lib/catalogue';
 import { type JsonValue, isJsonArray, isJsonObject, textOrEmpty } from '../lib/json';
-import { useIsMounted } from '../utils/useMountedRef';
-import { AvailabilitySwitch } from './products/AvailabilitySwitch';
+import { useIsMounted } from '../components/useIsMounted';
+import { AvailabilitySwitch } from '../components/AvailabilitySwitch';
 import type { TabBodyProps } from './tabBody';
 
 export const OPTIONS_TITLE = 'إدارة الإضافات';

@@ -10,7 +10,7 @@ import { BackAppBar } from '../components/BackAppBar';
 import { type JsonValue } from '../lib/json';
 import { filterReviews } from '../lib/reviewStats';
 import { type ScreenProps } from '../navigation/routes';
-import { useIsMounted } from '../utils/useMountedRef';
+import { useIsMounted } from '../components/useIsMounted';
 import { CardEntrance, ENTRANCE_MS, entranceDriver } from './storeReviews/CardEntrance';
 import { FilterChips } from './storeReviews/FilterChips';
 import { ReviewCard } from './storeReviews/ReviewCard';

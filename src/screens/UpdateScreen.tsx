@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { logLine } from '../api/http';
 import type { ScreenProps } from '../navigation/routes';
 import { packageInstaller } from '../platform/packageInstaller';
-import { useIsMounted } from '../utils/useMountedRef';
+import { useIsMounted } from '../components/useIsMounted';
 import { useBackBlocked } from './update/useBackBlocked';
 
 export const UPDATE_HEADING = 'يوجد تحديث جديد';

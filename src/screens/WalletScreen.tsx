@@ -6,7 +6,7 @@ import { ApiService } from '../api/ApiService';
 import { type WalletTransaction } from '../api/walletApi';
 import { AppRefreshControl } from '../components/AppRefreshControl';
 import { decimalOf } from '../lib/json';
-import { useIsMounted } from '../utils/useMountedRef';
+import { useIsMounted } from '../components/useIsMounted';
 import { type TabBodyProps } from './tabBody';
 import { BalanceCard } from './wallet/BalanceCard';
 import { TransactionRow } from './wallet/TransactionRow';

@@ -6,7 +6,7 @@ import { textOf } from '../lib/json';
 import { type AppNavigation, resetTo } from '../navigation/routes';
 import { prefs } from '../platform/prefs';
 import { push } from '../platform/push';
-import { AppSnackBar } from '../utils/AppSnackBar';
+import { AppSnackBar } from '../components/AppSnackBar';
 
 export const SIGNED_OUT_MESSAGE = 'تم تسجيل خروجك';
 

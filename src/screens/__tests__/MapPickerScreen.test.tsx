@@ -7,8 +7,8 @@ import { awaitScreenResult } from '../../navigation/screenResult';
 import { deviceLocation } from '../../platform/location';
 import { fakeMap, fakeMapController } from '../../testing/fakeMapView';
 import { type LoopbackServer, startLoopbackServer } from '../../testing/loopbackServer';
-import { AppSnackBar } from '../../utils/AppSnackBar';
-import { MessengerHost } from '../../utils/MessengerHost';
+import { AppSnackBar } from '../../components/AppSnackBar';
+import { MessengerHost } from '../../components/MessengerHost';
 import { MapPickerScreen } from '../MapPickerScreen';
 import type { PickedPlace } from '../mapPicker/openMapPicker';
 

@@ -10,8 +10,8 @@ import { links } from '../../platform/links';
 import { prefs } from '../../platform/prefs';
 import { type CannedAnswer } from '../../testing/loopbackServer';
 import { withLoopbackServer } from '../../testing/withLoopbackServer';
-import { AppSnackBar } from '../../utils/AppSnackBar';
-import type { MessengerHandle } from '../../utils/MessengerHost';
+import { AppSnackBar } from '../../components/AppSnackBar';
+import type { MessengerHandle } from '../../components/MessengerHost';
 import type { PickedPlace } from '../mapPicker/openMapPicker';
 import { MerchantDeliveryScreen } from '../MerchantDeliveryScreen';
 

@@ -6,7 +6,7 @@ import { prefsStorage } from '../../platform/prefsStorage';
 import { push } from '../../platform/push';
 import type { FakePush } from '../../testing/fakePush';
 import { createFakeNavigation } from '../../testing/navigation';
-import { AppSnackBar } from '../../utils/AppSnackBar';
+import { AppSnackBar } from '../../components/AppSnackBar';
 import { SplashScreen } from '../SplashScreen';
 
 const mockNavigation = createFakeNavigation();

@@ -13,7 +13,7 @@ import {
 import { AppRefreshControl } from '../../components/AppRefreshControl';
 import { type JsonObject, textOrEmpty } from '../../lib/json';
 import { ACTION_SPECS, type ActionKind, actionOrderId, detailsOrderId } from '../../lib/orderStatus';
-import { AppSnackBar } from '../../utils/AppSnackBar';
+import { AppSnackBar } from '../../components/AppSnackBar';
 import type { BoardClock } from './boardClock';
 import { ConfirmActionDialog, type PendingAction } from './ConfirmActionDialog';
 import { UPDATE_FAILED } from './homeController';

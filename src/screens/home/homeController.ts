@@ -12,7 +12,7 @@ import { prefs } from '../../platform/prefs';
 import { push } from '../../platform/push';
 import type { PushMessage, Unsubscribe } from '../../platform/push.types';
 import { remoteSignOut } from '../../session/signOut';
-import { AppSnackBar } from '../../utils/AppSnackBar';
+import { AppSnackBar } from '../../components/AppSnackBar';
 import { checkUpdate } from '../update/checkUpdate';
 import { BoardClock } from './boardClock';
 

@@ -16,7 +16,7 @@ import {
   statusChipCounts,
 } from '../../lib/deliveryRequests';
 import { type JsonObject, textOf } from '../../lib/json';
-import { colors } from './controls';
+import { colors } from './colors';
 import type { ListState } from './listState';
 import { RequestCard } from './RequestCard';
 

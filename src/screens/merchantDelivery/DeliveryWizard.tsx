@@ -7,7 +7,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppRefreshControl } from '../../components/AppRefreshControl';
 import type { PickedPlace } from '../mapPicker/openMapPicker';
-import { FormField, WizardButton, colors } from './controls';
+import { FormField } from '../../components/FormField';
+import { WizardButton } from '../../components/WizardButton';
+import { colors } from './colors';
 
 export interface SenderData {
   senderName: string;

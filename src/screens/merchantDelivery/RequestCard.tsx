@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { amountAsSent, formatRelativeTime } from '../../lib/deliveryRequests';
 import { type JsonObject, textOf, textOrEmpty } from '../../lib/json';
-import { colors } from './controls';
+import { colors } from './colors';
 
 /** One stage of the trip: done (green, with its age) or not yet ("لم يتم بعد"). */
 export function buildTimeBox(done: boolean, value: unknown, label: string, now: Date) {

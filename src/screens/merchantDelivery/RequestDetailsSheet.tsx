@@ -12,7 +12,8 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { amountAsSent, deliveryStatus, formatRelativeTime } from '../../lib/deliveryRequests';
 import { type JsonObject, textOf, textOrEmpty } from '../../lib/json';
-import { WizardButton, colors } from './controls';
+import { WizardButton } from '../../components/WizardButton';
+import { colors } from './colors';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 

@@ -4,9 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { OrderItemRecord } from '../../api/orderApi';
 import { detailRows, fixText, itemPrices, readAddonData } from '../../lib/orderItems';
-import { AppImage } from '../../utils/AppImage';
-import { OrderAddonsWidget } from '../../utils/OrderAddonsWidget';
-import { useResponsive } from '../../utils/Responsive';
+import { AppImage } from '../../components/AppImage';
+import { OrderAddonsWidget } from '../../components/OrderAddonsWidget';
+import { useResponsive } from '../../components/Responsive';
 
 const GREEN = '#2E7D32';
 

@@ -6,7 +6,7 @@ import { push as pushSeam } from '../../../platform/push';
 import type { PushMessage } from '../../../platform/push.types';
 import type { FakePush } from '../../../testing/fakePush';
 import { type CannedAnswer, type LoopbackServer, startLoopbackServer } from '../../../testing/loopbackServer';
-import { AppSnackBar } from '../../../utils/AppSnackBar';
+import { AppSnackBar } from '../../../components/AppSnackBar';
 import { HomeController, type HomeNavigation, TICK_MS } from '../homeController';
 import { useFakeTimersWithRealIo } from '../../../testing/fakeTimers';
 

@@ -11,8 +11,8 @@ import { links } from '../../../platform/links';
 import { prefs } from '../../../platform/prefs';
 import { type CannedAnswer } from '../../../testing/loopbackServer';
 import { withLoopbackServer } from '../../../testing/withLoopbackServer';
-import { AppSnackBar } from '../../../utils/AppSnackBar';
-import { MessengerHost } from '../../../utils/MessengerHost';
+import { AppSnackBar } from '../../../components/AppSnackBar';
+import { MessengerHost } from '../../../components/MessengerHost';
 import { SettingsScreen } from '../../SettingsScreen';
 
 const STATUS = '/shop_api/merchant//get_store_status.php';

@@ -1,0 +1,112 @@
+// An outlined text input with its label on the frame, drawn right to left on both platforms.
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { type KeyboardTypeOptions, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+const colors = {
+  black: '#111111',
+  grey: '#9e9e9e',
+  text: '#212121',
+  subtle: '#757575',
+};
+
+interface FormFieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+  multiline?: boolean;
+  /** Left to right, for numbers. */
+  ltr?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  testID?: string;
+  /** An icon button at the end of the field. */
+  action?: { icon: React.ComponentProps<typeof MaterialIcons>['name']; label: string; onPress: () => void };
+}
+
+const LINE = 22;
+
+/** An outlined input with its label on the frame. */
+export function FormField({
+  label,
+  value,
+  onChangeText,
+  placeholder,
+  multiline,
+  ltr,
+  keyboardType,
+  testID,
+  action,
+}: FormFieldProps) {
+  return (
+    <View style={styles.field}>
+      <View style={[styles.frame, multiline && styles.frameMultiline]}>
+        <TextInput
+          testID={testID}
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          placeholderTextColor={colors.grey}
+          multiline={multiline}
+          keyboardType={keyboardType}
+          textAlignVertical={multiline ? 'top' : 'center'}
+          style={[
+            styles.input,
+            multiline && styles.inputMultiline,
+            ltr
+              ? { textAlign: 'left', writingDirection: 'ltr' }
+              : { textAlign: 'right', writingDirection: 'rtl' },
+          ]}
+        />
+        {action ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={action.label}
+            onPress={action.onPress}
+            hitSlop={8}
+            style={styles.fieldAction}
+          >
+            <MaterialIcons name={action.icon} size={24} color={colors.black} />
+          </Pressable>
+        ) : null}
+      </View>
+      <Text style={styles.label} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginTop: 16, position: 'relative' },
+  frame: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.grey,
+    borderRadius: 8,
+    backgroundColor: '#fff',
+    minHeight: 52,
+  },
+  frameMultiline: { alignItems: 'flex-start' },
+  input: {
+    flex: 1,
+    fontSize: 16,
+    color: colors.text,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    minHeight: 50,
+  },
+  inputMultiline: { minHeight: LINE * 3 + 24, maxHeight: LINE * 6 + 24, lineHeight: LINE },
+  label: {
+    position: 'absolute',
+    top: -9,
+    right: 10,
+    paddingHorizontal: 4,
+    backgroundColor: '#fff',
+    fontSize: 12,
+    color: colors.subtle,
+  },
+  fieldAction: { paddingHorizontal: 10, paddingVertical: 8 },
+});

@@ -1,0 +1,86 @@
+// A raised or outlined button with an optional icon and a busy state.
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+const colors = {
+  black: '#111111',
+};
+
+interface WizardButtonProps {
+  label: string;
+  onPress: () => void;
+  kind: 'raised' | 'outlined';
+  busy?: boolean;
+  style?: StyleProp<ViewStyle>;
+  color?: string;
+  icon?: React.ComponentProps<typeof MaterialIcons>['name'];
+  testID?: string;
+}
+
+/** A raised (filled black) or outlined button; `busy` shows a small progress circle for the text. */
+export function WizardButton({
+  label,
+  onPress,
+  kind,
+  busy,
+  style,
+  color = colors.black,
+  icon,
+  testID,
+}: WizardButtonProps) {
+  const raised = kind === 'raised';
+  const textColor = raised ? '#fff' : color;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy: !!busy }}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        raised ? { backgroundColor: color } : { borderColor: color, borderWidth: 1.5 },
+        raised && styles.raised,
+        pressed && { opacity: 0.75 },
+        style,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator testID="sending-progress" size="small" color="#fff" />
+      ) : (
+        <View style={styles.buttonContent}>
+          {icon ? <MaterialIcons name={icon} size={20} color={textColor} /> : null}
+          <Text style={[styles.buttonText, { color: textColor }]}>{label}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 48,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  raised: {
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  buttonContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  buttonText: { fontSize: 16, fontWeight: '700' },
+});

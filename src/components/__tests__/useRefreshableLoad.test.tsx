@@ -1,0 +1,74 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { type ScreenLoad, useRefreshableLoad } from '../useRefreshableLoad';
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('useRefreshableLoad', () => {
+  it('loads once when the screen opens and ends the spinner when the answer is in', async () => {
+    const answer = deferred();
+    const load = jest.fn<Promise<void>, Parameters<ScreenLoad>>(() => answer.promise);
+    const { result } = renderHook(() => useRefreshableLoad(load));
+    expect(result.current.loading).toBe(true);
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve());
+    expect(result.current).toMatchObject({ loading: false, refreshing: false, failed: false, error: null });
+  });
+
+  it('keeps a failed load as state until a later load succeeds', async () => {
+    const failure = new Error('no connection');
+    const load = jest.fn<Promise<void>, Parameters<ScreenLoad>>().mockRejectedValueOnce(failure);
+    load.mockResolvedValue(undefined);
+    const { result } = renderHook(() => useRefreshableLoad(load));
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current).toMatchObject({ failed: true, error: failure });
+    await act(() => result.current.refresh());
+    expect(result.current).toMatchObject({ failed: false, error: null, refreshing: false });
+  });
+
+  it('shows the refresh indicator, not the spinner, while a pull runs', async () => {
+    const pulls: ReturnType<typeof deferred>[] = [];
+    const load = jest.fn(async () => {
+      if (load.mock.calls.length === 1) return;
+      const pull = deferred();
+      pulls.push(pull);
+      await pull.promise;
+    });
+    const { result } = renderHook(() => useRefreshableLoad(load));
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    let pulled!: Promise<void>;
+    act(() => {
+      pulled = result.current.refresh();
+    });
+    expect(result.current).toMatchObject({ refreshing: true, loading: false });
+    await act(async () => {
+      pulls[0].resolve();
+      await pulled;
+    });
+    expect(result.current.refreshing).toBe(false);
+  });
+
+  it('tells the load whether the screen is still shown, and changes nothing once it has gone', async () => {
+    const answer = deferred();
+    let shownAfterWait: boolean | null = null;
+    const load: ScreenLoad = async (isShown) => {
+      await answer.promise;
+      shownAfterWait = isShown();
+      throw new Error('late failure');
+    };
+    const { result, unmount } = renderHook(() => useRefreshableLoad(load));
+    const before = result.current;
+    unmount();
+    await act(async () => answer.resolve());
+    expect(shownAfterWait).toBe(false);
+    expect(result.current).toBe(before);
+  });
+});
