@@ -1,0 +1,70 @@
+// A filter chip: filled with its tint when selected, white and framed otherwise.
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { type ReactNode } from 'react';
+import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
+
+export interface ChipProps {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID?: string;
+  /** The fill of a selected chip and its frame. */
+  tint: string;
+  /** The label of an idle chip. */
+  idleTextColor?: string;
+  /** The frame of an idle chip; the tint when not given. */
+  idleBorderColor?: string;
+  /** A check mark before the label of the selected chip. */
+  check?: boolean;
+  /** Drawn after the label, such as a count badge. */
+  trailing?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+}
+
+export function Chip({
+  label,
+  selected,
+  onPress,
+  testID,
+  tint,
+  idleTextColor = '#000',
+  idleBorderColor = tint,
+  check = false,
+  trailing,
+  style,
+  textStyle,
+}: ChipProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[
+        styles.chip,
+        selected
+          ? { backgroundColor: tint, borderColor: tint }
+          : { backgroundColor: '#fff', borderColor: idleBorderColor },
+        style,
+      ]}
+    >
+      {check && selected ? <MaterialIcons testID="chip-check" name="check" size={16} color="#fff" /> : null}
+      <Text style={[styles.label, textStyle, { color: selected ? '#fff' : idleTextColor }]}>{label}</Text>
+      {trailing}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 18,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  label: { fontSize: 14, fontWeight: 'bold' },
+});

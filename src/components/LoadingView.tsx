@@ -1,0 +1,21 @@
+// The centred spinner a screen shows while its first load is under way.
+import React from 'react';
+import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+export interface LoadingViewProps {
+  testID?: string;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function LoadingView({ testID, color = '#111', style }: LoadingViewProps) {
+  return (
+    <View style={[styles.centre, style]}>
+      <ActivityIndicator testID={testID} size="large" color={color} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

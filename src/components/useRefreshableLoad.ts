@@ -1,0 +1,78 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useIsMounted } from './useIsMounted';
+
+/** Loads a screen's data; checks `isShown()` after each wait before it keeps an answer. */
+export type ScreenLoad = (isShown: () => boolean) => Promise<void>;
+
+export interface RefreshableLoad {
+  /** The first load, or a reload, is under way: the screen shows its spinner. */
+  loading: boolean;
+  /** A pull is under way: the refresh indicator shows. */
+  refreshing: boolean;
+  /** What the last load threw, kept until a later load succeeds; null when it did not throw. */
+  error: unknown;
+  failed: boolean;
+  /** Loads again with the spinner. */
+  reload: () => Promise<void>;
+  /** The pull: loads again under the refresh indicator, keeping what is shown. */
+  refresh: () => Promise<void>;
+  isShown: () => boolean;
+}
+
+interface Failure {
+  error: unknown;
+}
+
+/**
+ * A list screen's loading: the first load when the screen opens, reloads and pulls, and a load
+ * that threw kept as state. Nothing changes once the screen has gone.
+ */
+export function useRefreshableLoad(load: ScreenLoad): RefreshableLoad {
+  const isShown = useIsMounted();
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [failure, setFailure] = useState<Failure | null>(null);
+  const latestLoad = useRef(load);
+  useEffect(() => {
+    latestLoad.current = load;
+  });
+
+  const run = useCallback(async () => {
+    try {
+      await latestLoad.current(isShown);
+      if (isShown()) setFailure(null);
+    } catch (error) {
+      if (isShown()) setFailure({ error });
+    }
+  }, [isShown]);
+
+  const reload = useCallback(async () => {
+    setLoading(true);
+    await run();
+    if (isShown()) setLoading(false);
+  }, [isShown, run]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await run();
+    if (isShown()) {
+      setRefreshing(false);
+      setLoading(false);
+    }
+  }, [isShown, run]);
+
+  useEffect(() => {
+    void reload();
+  }, [reload]);
+
+  return {
+    loading,
+    refreshing,
+    error: failure?.error ?? null,
+    failed: failure !== null,
+    reload,
+    refresh,
+    isShown,
+  };
+}
