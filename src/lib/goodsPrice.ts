@@ -1,5 +1,5 @@
 // The goods price the merchant types in the delivery wizard.
-import { parseIntegerText } from './json';
+const INT64_MAX = BigInt(2) ** BigInt(63) - BigInt(1);
 
 /**
  * Keeps the digits of typed text and drops every other character. Arabic-Indic digits, which
@@ -14,5 +14,9 @@ export function digitsOnly(text: string): string {
 
 /** The typed price as an exact integer; 0 when empty or beyond a signed 64-bit integer. */
 export function goodsPriceValue(text: string): bigint {
-  return parseIntegerText(text) === null ? BigInt(0) : BigInt(text.trim());
+  const trimmed = text.trim();
+  // More than 20 digits never fits, so such a text is not read at all.
+  if (!/^\d{1,20}$/.test(trimmed)) return BigInt(0);
+  const value = BigInt(trimmed);
+  return value > INT64_MAX ? BigInt(0) : value;
 }

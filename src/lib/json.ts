@@ -107,10 +107,32 @@ function numberText(n: LosslessNumber): string {
     : `${shortest}.0`;
 }
 
+/** Lists and objects nested deeper than this are not written out: their text form is empty. */
+export const MAX_TEXT_DEPTH = 64;
+
+/**
+ * Whether lists and objects inside the value go deeper than `limit` levels. Walks with its own
+ * stack, so a value nested thousands of levels deep cannot overflow the engine's.
+ */
+export function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const pending: { value: unknown; depth: number }[] = [{ value, depth: 0 }];
+  while (pending.length > 0) {
+    const next = pending.pop()!;
+    const inner = next.value;
+    if (inner === null || typeof inner !== 'object' || isLosslessNumber(inner)) continue;
+    const depth = next.depth + 1;
+    if (depth > limit) return true;
+    const children = Array.isArray(inner) ? inner : Object.values(inner as object);
+    for (let i = 0; i < children.length; i += 1) pending.push({ value: children[i], depth });
+  }
+  return false;
+}
+
 /**
  * The value's own text form: a string unchanged, a number as written (integer digits, or the
  * shortest decimal form with at least one digit after the point), true/false, and "null" for
- * an absent or null value. This is also how amounts are "written as sent".
+ * an absent or null value. This is also how amounts are "written as sent". A list or object
+ * nested deeper than MAX_TEXT_DEPTH has the empty text form.
  */
 export function textOf(value: unknown): string {
   if (value === undefined || value === null) return 'null';
@@ -119,6 +141,7 @@ export function textOf(value: unknown): string {
   if (typeof value === 'number') return numberText(new LosslessNumber(String(value)));
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (typeof value === 'bigint') return value.toString();
+  if (nestsDeeperThan(value, MAX_TEXT_DEPTH)) return '';
   return stringifyJson(value);
 }
 
@@ -127,16 +150,20 @@ export function textOrEmpty(value: unknown): string {
   return value === undefined || value === null ? '' : textOf(value);
 }
 
-const INT64_MIN = -(BigInt(2) ** BigInt(63));
-const INT64_MAX = BigInt(2) ** BigInt(63) - BigInt(1);
+/** Longer integer texts are refused before they are read, whatever they hold. */
+const MAX_INTEGER_TEXT_LENGTH = 20;
 
-/** Parses decimal integer text (optional sign); null when it is not a signed 64-bit integer. */
+/**
+ * Parses decimal integer text (optional sign); null when it is not an integer that a number
+ * holds exactly (beyond ±(2^53 − 1)) or is longer than 20 characters. An id read here is
+ * therefore always the server's own, never a rounded neighbour.
+ */
 export function parseIntegerText(text: string): number | null {
+  if (text.length > MAX_INTEGER_TEXT_LENGTH) return null;
   const trimmed = text.trim();
   if (!/^[+-]?\d+$/.test(trimmed)) return null;
-  const big = BigInt(trimmed);
-  if (big < INT64_MIN || big > INT64_MAX) return null;
-  return Number(big);
+  const n = Number(trimmed);
+  return Number.isSafeInteger(n) ? n : null;
 }
 
 /** Integer from the value's text form; 0 when absent or not an integer ("5.0" gives 0). */

@@ -1,7 +1,11 @@
 import {
+  MAX_TEXT_DEPTH,
   decimalOf,
   equalsNumberOne,
   intOf,
+  intOrNull,
+  nestsDeeperThan,
+  parseIntegerText,
   isJsonTrue,
   parseJson,
   parseJsonObject,
@@ -49,14 +53,64 @@ describe('integer from text form', () => {
     ['""', 0],
     ['null', 0],
     ['true', 0],
-    ['"9223372036854775807"', 9223372036854775807],
-    ['"9223372036854775808"', 0],
+    ['9007199254740991', 9007199254740991],
+    ['-9007199254740991', -9007199254740991],
+    ['"+42"', 42],
   ])('%s reads %d', (json, n) => {
     expect(intOf(read(json))).toBe(n);
   });
 
   test('absent reads 0', () => {
     expect(intOf(undefined)).toBe(0);
+  });
+
+  // A number cannot hold these exactly; reading them would act on a neighbouring record.
+  test.each([
+    ['just beyond 2^53 - 1', '9007199254740992'],
+    ['an odd id that would round down', '9007199254740993'],
+    ['below -(2^53 - 1)', '-9007199254740992'],
+    ['the largest 64-bit integer', '9223372036854775807'],
+    ['beyond 64 bits', '9223372036854775808'],
+    ['a small integer behind 20 leading zeros', '000000000000000000001'],
+    ['a 2 MB digit string', '1'.repeat(2_000_000)],
+  ])('%s has no integer', (_name, digits) => {
+    expect(parseIntegerText(digits)).toBeNull();
+    expect(intOrNull(read(`"${digits}"`))).toBeNull();
+    if (/^-?[1-9]\d*$/.test(digits)) {
+      expect(intOrNull(read(digits))).toBeNull();
+      expect(intOf(read(digits))).toBe(0);
+    }
+  });
+
+  test('a 2 MB digit string is refused without reading it', () => {
+    const digits = '9'.repeat(2_000_000);
+    const started = performance.now();
+    for (let i = 0; i < 100; i += 1) parseIntegerText(digits);
+    expect(performance.now() - started).toBeLessThan(50);
+  });
+});
+
+describe('deeply nested values', () => {
+  const nested = (depth: number, inner = '"x"') => `${'['.repeat(depth)}${inner}${']'.repeat(depth)}`;
+
+  test.each([
+    ['a shallow list is written out', nested(3), '[[["x"]]]'],
+    ['at the depth limit it is still written', nested(MAX_TEXT_DEPTH), nested(MAX_TEXT_DEPTH)],
+    ['one level deeper it is empty', nested(MAX_TEXT_DEPTH + 1), ''],
+    ['an object holding a deep list is empty', `{"a": 1, "b": ${nested(MAX_TEXT_DEPTH)}}`, ''],
+  ])('%s', (_name, json, text) => {
+    expect(textOf(read(json))).toBe(text);
+  });
+
+  test('a value 100,000 levels deep reads as empty text and no integer, without a stack overflow', () => {
+    let value: unknown = 'x';
+    for (let i = 0; i < 100_000; i += 1) value = i % 2 === 0 ? [value] : { k: value };
+    expect(textOf(value)).toBe('');
+    expect(textOrEmpty(value)).toBe('');
+    expect(intOrNull(value)).toBeNull();
+    expect(decimalOf(value)).toBe(0);
+    expect(nestsDeeperThan(value, 99_999)).toBe(true);
+    expect(nestsDeeperThan(value, 100_000)).toBe(false);
   });
 });
 
