@@ -4,20 +4,16 @@ import { NavigationContainer } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootNavigator } from './navigation/RootNavigator';
 import { navigationRef } from './navigation/routes';
 import { AppSnackBar } from './components/AppSnackBar';
 import { MessengerHost } from './components/MessengerHost';
+import { paperTheme } from './theme';
 
 export const APP_TITLE = 'Tarvina Merchant';
-
-const theme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: '#111111', secondary: '#333333' },
-};
 
 const messengerRef = AppSnackBar.messengerKey;
 
@@ -25,7 +21,7 @@ export function MyApp() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={paperTheme}>
           <BottomSheetModalProvider>
             <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
               <RootNavigator />
