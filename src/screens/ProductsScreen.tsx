@@ -1,43 +1,27 @@
 // The products tab: every product of the store with its availability switch.
-import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '../api/ApiService';
 import { isAvailable, toggleRequestFor, withAvailability } from '../lib/catalogue';
 import { type JsonValue, isJsonObject, textOf, textOrEmpty } from '../lib/json';
 import { AppRefreshControl } from '../components/AppRefreshControl';
 import { AppImage } from '../components/AppImage';
-import { useIsMounted } from '../components/useIsMounted';
+import { Card } from '../components/Card';
+import { EmptyView } from '../components/EmptyView';
+import { LoadingView } from '../components/LoadingView';
+import { useRefreshableLoad } from '../components/useRefreshableLoad';
 import { AvailabilitySwitch } from '../components/AvailabilitySwitch';
 import type { TabBodyProps } from './tabBody';
 
 export const NO_PRODUCTS = 'لا توجد منتجات';
 
 export function ProductsScreen(_props: TabBodyProps) {
-  const isMounted = useIsMounted();
   const [products, setProducts] = useState<JsonValue[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const loadItems = useCallback(
-    () =>
-      ApiService.getStoreItems().then((list) => {
-        if (!isMounted()) return;
-        setProducts(list);
-        setLoading(false);
-      }),
-    [isMounted],
-  );
-
-  useEffect(() => {
-    void loadItems();
-  }, [loadItems]);
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await loadItems();
-    if (isMounted()) setRefreshing(false);
-  }, [isMounted, loadItems]);
+  const { loading, refreshing, refresh, isShown } = useRefreshableLoad(async (shown) => {
+    const list = await ApiService.getStoreItems();
+    if (shown()) setProducts(list);
+  });
 
   // The switch moves only once the server has confirmed; a refused change leaves it as it was.
   const toggleItem = async (index: number) => {
@@ -45,26 +29,24 @@ export function ProductsScreen(_props: TabBodyProps) {
     const request = toggleRequestFor(product);
     if (!request) return;
     const ok = await ApiService.toggleItem(request.id, request.newState);
-    if (!ok || !isMounted()) return;
+    if (!ok || !isShown()) return;
     setProducts((current) => withAvailability(current, product, request.id, request.newState));
   };
 
-  const refreshControl = <AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
+  const refreshControl = <AppRefreshControl refreshing={refreshing} onRefresh={refresh} />;
 
   return (
     <View style={[styles.page, { direction: 'rtl' }]}>
       {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color="#111" />
-        </View>
+        <LoadingView />
       ) : products.length === 0 ? (
         // Pullable too: a failed load shows this text, and a pull is the way to try again.
         <ScrollView
           testID="products-list"
-          contentContainerStyle={styles.centre}
+          contentContainerStyle={styles.grow}
           refreshControl={refreshControl}
         >
-          <Text style={styles.empty}>{NO_PRODUCTS}</Text>
+          <EmptyView text={NO_PRODUCTS} />
         </ScrollView>
       ) : (
         <FlatList
@@ -86,7 +68,7 @@ function ProductCard({ product, onToggle }: { product: JsonValue; onToggle: () =
   const record = isJsonObject(product) ? product : {};
   const name = textOrEmpty(record.name);
   return (
-    <View style={styles.card} testID="product-card">
+    <Card style={styles.card} testID="product-card">
       <AppImage imageName={record.image} folder="uploads" width={70} height={70} radius={8} />
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={2}>
@@ -95,26 +77,21 @@ function ProductCard({ product, onToggle }: { product: JsonValue; onToggle: () =
         <Text style={styles.price}>{`${textOf(record.price)} د.ع`}</Text>
       </View>
       <AvailabilitySwitch value={isAvailable(record.is_active)} onValueChange={onToggle} label={name} />
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f2f2f2' },
-  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { fontSize: 16, color: '#555' },
+  grow: { flexGrow: 1 },
   list: { padding: 12, gap: 10 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
-    borderRadius: 14,
+    marginHorizontal: 0,
     padding: 10,
     gap: 12,
-    shadowColor: '#000',
     shadowOpacity: 0.06,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
   texts: { flex: 1, gap: 6 },

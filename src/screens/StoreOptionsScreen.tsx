@@ -1,12 +1,14 @@
 // The add-ons tab: the store's add-on groups, each value with its availability switch.
-import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '../api/ApiService';
 import { AppRefreshControl } from '../components/AppRefreshControl';
 import { isAvailable, optionValueLabel, toggleRequestFor, withAvailability } from '../lib/catalogue';
 import { type JsonValue, isJsonArray, isJsonObject, textOrEmpty } from '../lib/json';
-import { useIsMounted } from '../components/useIsMounted';
+import { Card } from '../components/Card';
+import { LoadingView } from '../components/LoadingView';
+import { useRefreshableLoad } from '../components/useRefreshableLoad';
 import { AvailabilitySwitch } from '../components/AvailabilitySwitch';
 import type { TabBodyProps } from './tabBody';
 
@@ -18,30 +20,11 @@ function valuesOf(group: JsonValue | undefined): JsonValue[] {
 }
 
 export function StoreOptionsScreen(_props: TabBodyProps) {
-  const isMounted = useIsMounted();
   const [options, setOptions] = useState<JsonValue[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const load = useCallback(
-    () =>
-      ApiService.getStoreOptions().then((list) => {
-        if (!isMounted()) return;
-        setOptions(list);
-        setLoading(false);
-      }),
-    [isMounted],
-  );
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await load();
-    if (isMounted()) setRefreshing(false);
-  }, [isMounted, load]);
+  const { loading, refreshing, refresh, isShown } = useRefreshableLoad(async (shown) => {
+    const list = await ApiService.getStoreOptions();
+    if (shown()) setOptions(list);
+  });
 
   // As for products: the switch moves only once the server has confirmed.
   const toggle = async (groupIndex: number, valueIndex: number) => {
@@ -50,7 +33,7 @@ export function StoreOptionsScreen(_props: TabBodyProps) {
     const request = toggleRequestFor(value);
     if (!request) return;
     const ok = await ApiService.toggleOption(request.id, request.newState);
-    if (!ok || !isMounted()) return;
+    if (!ok || !isShown()) return;
     // A value id names one server record, so every row with that id shows the confirmed state.
     setOptions((current) =>
       current.map((g) =>
@@ -73,15 +56,9 @@ export function StoreOptionsScreen(_props: TabBodyProps) {
             <Text style={styles.title}>{OPTIONS_TITLE}</Text>
           </View>
         }
-        ListEmptyComponent={
-          loading ? (
-            <View style={styles.centre}>
-              <ActivityIndicator size="large" color="#111" />
-            </View>
-          ) : null
-        }
+        ListEmptyComponent={loading ? <LoadingView style={styles.loading} /> : null}
         contentContainerStyle={styles.content}
-        refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={refresh} />}
         renderItem={({ item, index }) => (
           <GroupCard group={item} onToggle={(valueIndex) => void toggle(index, valueIndex)} />
         )}
@@ -93,7 +70,7 @@ export function StoreOptionsScreen(_props: TabBodyProps) {
 function GroupCard({ group, onToggle }: { group: JsonValue; onToggle: (valueIndex: number) => void }) {
   const name = textOrEmpty(isJsonObject(group) ? group.name : undefined);
   return (
-    <View style={styles.card} testID="option-group">
+    <Card style={styles.card} testID="option-group">
       <Text style={styles.groupName}>{name}</Text>
       {valuesOf(group).map((value, valueIndex) => {
         const label = optionValueLabel(value);
@@ -108,7 +85,7 @@ function GroupCard({ group, onToggle }: { group: JsonValue; onToggle: (valueInde
           </View>
         );
       })}
-    </View>
+    </Card>
   );
 }
 
@@ -124,20 +101,8 @@ const styles = StyleSheet.create({
     borderBottomColor: '#ddd',
   },
   title: { fontSize: 17, fontWeight: 'bold', color: '#111' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 120 },
-  card: {
-    backgroundColor: '#fff',
-    borderRadius: 14,
-    marginHorizontal: 12,
-    marginTop: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 1,
-  },
+  loading: { paddingTop: 120 },
+  card: { marginTop: 10, paddingHorizontal: 14, paddingVertical: 10, shadowOpacity: 0.06, elevation: 1 },
   groupName: { fontSize: 16, fontWeight: 'bold', color: '#111', textAlign: 'right', marginBottom: 4 },
   valueRow: {
     flexDirection: 'row',

@@ -1,12 +1,13 @@
 // The wallet tab: the store's balance and the history of its money movements.
-import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '../api/ApiService';
 import { type WalletTransaction } from '../api/walletApi';
 import { AppRefreshControl } from '../components/AppRefreshControl';
 import { decimalOf } from '../lib/json';
-import { useIsMounted } from '../components/useIsMounted';
+import { LoadingView } from '../components/LoadingView';
+import { useRefreshableLoad } from '../components/useRefreshableLoad';
 import { type TabBodyProps } from './tabBody';
 import { BalanceCard } from './wallet/BalanceCard';
 import { TransactionRow } from './wallet/TransactionRow';
@@ -14,34 +15,21 @@ import { TransactionRow } from './wallet/TransactionRow';
 export function WalletScreen(_props: TabBodyProps) {
   const [balance, setBalance] = useState(0);
   const [transactions, setTransactions] = useState<WalletTransaction[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const isMounted = useIsMounted();
-
-  const loadWallet = useCallback(async () => {
+  const {
+    loading,
+    refreshing,
+    refresh: _onRefresh,
+  } = useRefreshableLoad(async (isShown) => {
     const record = await ApiService.getStoreWallet();
-    if (!isMounted()) return;
+    if (!isShown()) return;
     setBalance(decimalOf(record.wallet, 0));
     setTransactions([...(record.transactions ?? [])]);
-    setLoading(false);
-  }, [isMounted]);
-
-  useEffect(() => {
-    void loadWallet();
-  }, [loadWallet]);
-
-  const _onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await loadWallet();
-    if (isMounted()) setRefreshing(false);
-  }, [loadWallet, isMounted]);
+  });
 
   return (
     <View testID="wallet-screen" style={[styles.root, { direction: 'rtl' }]}>
       {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator testID="wallet-loading" size="large" color="#2E7D32" />
-        </View>
+        <LoadingView testID="wallet-loading" color="#2E7D32" />
       ) : (
         <ScrollView
           style={styles.root}
@@ -72,7 +60,6 @@ export function WalletScreen(_props: TabBodyProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#F4F5F7' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // flexGrow makes the content at least as tall as the screen, so it can always be pulled.
   content: { flexGrow: 1, padding: 16, paddingBottom: 32 },
   heading: { fontSize: 17, fontWeight: 'bold', color: '#212121', marginTop: 24, marginBottom: 10 },
