@@ -3,9 +3,9 @@ import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { logLine } from './api/http';
 import { getConfigError } from './config/appConfig';
 import { MyApp } from './MyApp';
+import { logLine } from './lib/log';
 import { push } from './platform/push';
 import type { PushMessage } from './platform/push.types';
 

@@ -1,17 +1,10 @@
 // Sign-in, the device description, push-token registration and the store's open/closed status.
 import { type JsonObject, isJsonTrue, jsonNumber } from '../lib/json';
+import { logLine } from '../lib/log';
 import { device } from '../platform/device';
 import { prefs } from '../platform/prefs';
 import { push } from '../platform/push';
-import {
-  decodeObject,
-  decodeObjectIf200,
-  formRequest,
-  jsonRequest,
-  logLine,
-  queryRequest,
-  serverUrl,
-} from './http';
+import { decodeObject, decodeObjectIf200, formRequest, jsonRequest, queryRequest, serverUrl } from './http';
 
 export interface DeviceInfo {
   device_id?: string;

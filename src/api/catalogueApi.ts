@@ -1,7 +1,8 @@
 // The store's products and add-on values, and their availability switches.
 import { type JsonValue, isJsonArray } from '../lib/json';
+import { logLine } from '../lib/log';
 import { prefs } from '../platform/prefs';
-import { type HttpAnswer, decodeObject, formRequest, logLine, queryRequest, serverUrl } from './http';
+import { type HttpAnswer, decodeObject, formRequest, queryRequest, serverUrl } from './http';
 
 /** The answer's list member, when the status flag says success; an absent or non-array member is an error. */
 function listIfSuccess(answer: HttpAnswer, key: string): JsonValue[] {

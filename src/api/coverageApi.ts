@@ -1,7 +1,8 @@
 // The platform's coverage areas: where a courier may take a delivery.
 import { type MapPoint, normalisePoint } from '../lib/geo';
 import { type JsonValue, isJsonArray, isJsonNumber, isJsonObject, isJsonTrue } from '../lib/json';
-import { decodeObject, logLine, queryRequest, serverUrl } from './http';
+import { logLine } from '../lib/log';
+import { decodeObject, queryRequest, serverUrl } from './http';
 
 /** One area rebuilt from the server's answer, with exactly these keys. */
 export interface CoverageArea {

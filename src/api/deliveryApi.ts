@@ -1,7 +1,8 @@
 // The store's own courier requests (list, create, cancel on one endpoint chosen by `action`) and
 // the distance bands that price a trip.
 import { type JsonObject, type JsonValue, isJsonArray, jsonNumber } from '../lib/json';
-import { decodeObject, jsonRequest, logLine, serverUrl } from './http';
+import { logLine } from '../lib/log';
+import { decodeObject, jsonRequest, serverUrl } from './http';
 
 const DELIVERY_API = 'shop_api/delivery_api.php';
 const DELIVERY_RULES = 'shop_api/get_delivery_rules.php';

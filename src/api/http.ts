@@ -35,25 +35,6 @@ export function serverUrl(path: string): string {
   return appConfig.serverRoot + path;
 }
 
-/** A console line: a fixed label (ending in ": " where it has a value) and the value. */
-export function logLine(label: string, value?: unknown): void {
-  if (value === undefined) {
-    console.log(label);
-    return;
-  }
-  console.log(`${label}${describeForLog(value)}`);
-}
-
-function describeForLog(value: unknown): string {
-  if (value instanceof Error) return `${value.name}: ${value.message}`;
-  if (typeof value === 'string') return value;
-  try {
-    return stringifyJson(value);
-  } catch {
-    return String(value);
-  }
-}
-
 async function send(url: string, init: HttpRequestInit, options: RequestOptions = {}): Promise<HttpAnswer> {
   const controller = options.timeoutMs !== undefined ? new AbortController() : null;
   let timer: ReturnType<typeof setTimeout> | undefined;

@@ -1,6 +1,7 @@
 // The notifications the platform addressed to the store.
 import { type JsonValue, isJsonArray, jsonNumber } from '../lib/json';
-import { decodeObject, jsonRequest, logLine, serverUrl } from './http';
+import { logLine } from '../lib/log';
+import { decodeObject, jsonRequest, serverUrl } from './http';
 
 /** The store's notification records in the server's order; an empty list on any failure. */
 async function getStoreNotifications(storeId: number): Promise<JsonValue[]> {

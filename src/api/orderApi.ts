@@ -1,8 +1,9 @@
 // The store's orders, one order's items, status changes and the platform's delivery switch.
 import { type JsonObject, type JsonValue, intOf, isJsonArray, isJsonObject } from '../lib/json';
+import { logLine } from '../lib/log';
 import { prefs } from '../platform/prefs';
 import { connectionErrorFallback } from './accountApi';
-import { decodeObject, formRequest, logLine, queryRequest, serverUrl } from './http';
+import { decodeObject, formRequest, queryRequest, serverUrl } from './http';
 
 /** One order line, rebuilt from the server's item with exactly these keys. */
 export interface OrderItemRecord {

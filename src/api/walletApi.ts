@@ -8,8 +8,9 @@ import {
   isJsonTrue,
   textOrEmpty,
 } from '../lib/json';
+import { logLine } from '../lib/log';
 import { prefs } from '../platform/prefs';
-import { decodeObject, logLine, queryRequest, serverUrl } from './http';
+import { decodeObject, queryRequest, serverUrl } from './http';
 
 /** One money movement, rebuilt from the server's element with exactly these keys. */
 export interface WalletTransaction {

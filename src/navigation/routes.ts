@@ -16,7 +16,7 @@ export type RootStackParamList = {
   OrderDetails: { orderId: number };
   CompletedOrders: undefined;
   StoreReviews: undefined;
-  StoreNotifications: undefined;
+  StoreNotifications: { resultKey: string };
   /** The picker answers through the screen-result registry under this key. */
   MapPicker: { resultKey: string };
   Update: UpdateInfo;

@@ -7,7 +7,6 @@ import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '../api/ApiService';
 import type { DeliveryRequestFields } from '../api/deliveryApi';
-import { logLine } from '../api/http';
 import { calculateDistance, priceForDistance } from '../lib/deliveryPricing';
 import type { DateFilter, StatusFilter } from '../lib/deliveryRequests';
 import { digitsOnly, goodsPriceValue } from '../lib/goodsPrice';
@@ -20,6 +19,7 @@ import {
   jsonNumber,
   textOrEmpty,
 } from '../lib/json';
+import { logLine } from '../lib/log';
 import { telLink, whatsAppLink } from '../lib/phone';
 import type { AppNavigation } from '../navigation/routes';
 import { contacts } from '../platform/contacts';
@@ -29,12 +29,12 @@ import { showPlainMessage } from '../components/AppSnackBar';
 import { useIsMounted } from '../components/useIsMounted';
 import { useResponsive } from '../components/Responsive';
 import { type PickedPlace, openMapPicker } from './mapPicker/openMapPicker';
-import { colors } from './merchantDelivery/colors';
 import { DeliveryWizard, type WizardFields } from './merchantDelivery/DeliveryWizard';
 import { DeliveryRequestsList } from './merchantDelivery/DeliveryRequestsList';
 import { initialListState, listReducer } from './merchantDelivery/listState';
 import { RequestDetailsSheet } from './merchantDelivery/RequestDetailsSheet';
 import type { TabBodyProps } from './tabBody';
+import { colors, fontSizes, fontWeights } from '../theme';
 
 interface StoreData {
   storeId: number;
@@ -319,7 +319,7 @@ export function MerchantDeliveryScreen(_props: TabBodyProps) {
             accessibilityRole="button"
             accessibilityState={{ selected: shownView === index }}
             onPress={() => setShownView(index as 0 | 1)}
-            style={[styles.segment, { backgroundColor: shownView === index ? colors.black : colors.grey }]}
+            style={[styles.segment, { backgroundColor: shownView === index ? colors.primary : colors.textHint }]}
           >
             <Text style={styles.segmentText}>{label}</Text>
           </Pressable>
@@ -378,9 +378,9 @@ export function MerchantDeliveryScreen(_props: TabBodyProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fafafa' },
+  root: { flex: 1, backgroundColor: colors.surfaceSubtle },
   switchRow: { flexDirection: 'row', gap: 8, marginTop: 12, marginBottom: 4 },
   segment: { flex: 1, height: 42, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  segmentText: { color: '#fff', fontWeight: '700', fontSize: 15 },
+  segmentText: { color: colors.textOnDark, fontWeight: fontWeights.bold, fontSize: fontSizes.body },
   body: { flex: 1 },
 });

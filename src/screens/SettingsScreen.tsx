@@ -6,10 +6,10 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { Dialog, Portal } from 'react-native-paper';
 
 import { ApiService } from '../api/ApiService';
-import { logLine } from '../api/http';
 import { AppRefreshControl } from '../components/AppRefreshControl';
 import { appConfig } from '../config/appConfig';
 import { isJsonTrue, textOf } from '../lib/json';
+import { logLine } from '../lib/log';
 import { jsonTypeName, openStateOf } from '../lib/storeStatus';
 import { supportCallLink, supportWhatsAppLink } from '../lib/supportLinks';
 import { type AppDetails } from '../platform/device.types';

@@ -5,7 +5,7 @@ import React, { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '../api/ApiService';
-import { logLine } from '../api/http';
+import { logLine } from '../lib/log';
 import { type AppNavigation } from '../navigation/routes';
 import { prefs } from '../platform/prefs';
 import { push } from '../platform/push';

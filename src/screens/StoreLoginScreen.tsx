@@ -15,8 +15,8 @@ import {
 } from 'react-native';
 
 import { ApiService } from '../api/ApiService';
-import { logLine } from '../api/http';
 import { type JsonObject, decimalOf, intOf, isJsonObject, isJsonTrue, textOrEmpty } from '../lib/json';
+import { logLine } from '../lib/log';
 import { type AppNavigation } from '../navigation/routes';
 import { prefs } from '../platform/prefs';
 import { AppSnackBar } from '../components/AppSnackBar';

@@ -1,18 +1,17 @@
 // The notifications the platform sent to the store. Tapping one closes the list with its route.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ApiService } from '../api/ApiService';
-import { logLine } from '../api/http';
 import { AppRefreshControl } from '../components/AppRefreshControl';
 import { type JsonValue, isJsonNumber, isJsonObject, member, textOf, textOrEmpty } from '../lib/json';
-import type { AppNavigation } from '../navigation/routes';
+import { logLine } from '../lib/log';
+import type { ScreenProps } from '../navigation/routes';
+import { deliverScreenResult } from '../navigation/screenResult';
 import { prefs } from '../platform/prefs';
 import { useIsMounted } from '../components/useIsMounted';
-import { closeStoreNotifications } from './home/notificationsResult';
 
 export const NOTIFICATIONS_TITLE = 'إشعارات المتجر';
 export const NO_NOTIFICATIONS = 'لا توجد إشعارات';
@@ -23,8 +22,8 @@ function lineText(value: JsonValue | undefined): string {
   return isJsonNumber(value) || typeof value === 'boolean' ? textOf(value) : '';
 }
 
-export function StoreNotificationsScreen() {
-  const navigation = useNavigation<AppNavigation>();
+export function StoreNotificationsScreen({ navigation, route }: ScreenProps<'StoreNotifications'>) {
+  const { resultKey } = route.params;
   const isMounted = useIsMounted();
   const insets = useContext(SafeAreaInsetsContext);
   const [notifications, setNotifications] = useState<JsonValue[]>([]);
@@ -56,7 +55,7 @@ export function StoreNotificationsScreen() {
   }, [loadNotifications]);
 
   // However the screen is left, the home screen learns that it has closed.
-  useEffect(() => () => closeStoreNotifications(null), []);
+  useEffect(() => () => deliverScreenResult<string>(resultKey, null), [resultKey]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -65,10 +64,10 @@ export function StoreNotificationsScreen() {
   }, [isMounted, loadNotifications]);
 
   /** Leaves the screen once, however many taps arrive before it has gone. */
-  const close = (route: string | null) => {
+  const close = (target: string | null) => {
     if (closing.current) return;
     closing.current = true;
-    closeStoreNotifications(route);
+    deliverScreenResult<string>(resultKey, target);
     navigation.goBack();
   };
 

@@ -5,7 +5,7 @@ import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { logLine } from '../api/http';
+import { logLine } from '../lib/log';
 import type { ScreenProps } from '../navigation/routes';
 import { packageInstaller } from '../platform/packageInstaller';
 import { useIsMounted } from '../components/useIsMounted';

@@ -1,8 +1,8 @@
 // Ending the store's sign-in on this device. Both ways finish on the login screen as the only
 // screen; deleteStoreToken reads store_id itself, so it runs before any key is removed.
 import { ApiService } from '../api/ApiService';
-import { logLine } from '../api/http';
 import { textOf } from '../lib/json';
+import { logLine } from '../lib/log';
 import { type AppNavigation, resetTo } from '../navigation/routes';
 import { prefs } from '../platform/prefs';
 import { push } from '../platform/push';

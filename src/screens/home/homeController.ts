@@ -4,9 +4,9 @@
 import { Platform } from 'react-native';
 
 import { ApiService } from '../../api/ApiService';
-import { logLine } from '../../api/http';
 import { boardOrdersOf, reuseUnchanged } from '../../lib/boardOrders';
 import { type JsonObject, equalsNumberOne, isJsonTrue } from '../../lib/json';
+import { logLine } from '../../lib/log';
 import type { AppNavigation } from '../../navigation/routes';
 import { prefs } from '../../platform/prefs';
 import { push } from '../../platform/push';

@@ -3,7 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { AppNavigation } from '../../navigation/routes';
 import { type HomeState, HomeController } from './homeController';
-import { openStoreNotifications } from './notificationsResult';
+import { openStoreNotifications } from './openStoreNotifications';
 
 /** One controller for the life of the home screen, started when it opens and ended when it goes. */
 export function useHomeController(): [HomeController, HomeState] {

@@ -9,7 +9,7 @@ import type { AppNavigation, RootStackParamList } from '../../../navigation/rout
 import { prefs } from '../../../platform/prefs';
 import { type CannedAnswer, type LoopbackServer, startLoopbackServer } from '../../../testing/loopbackServer';
 import { StoreNotificationsScreen } from '../../StoreNotificationsScreen';
-import { openStoreNotifications } from '../notificationsResult';
+import { openStoreNotifications } from '../openStoreNotifications';
 
 const PATH = '/shop_api/merchant//get_notifications.php';
 const Stack = createNativeStackNavigator<RootStackParamList>();
