@@ -45,7 +45,8 @@ test('signing in reaches the home screen, survives a reload and never prints sec
   const [login] = await sim.requests('login.php');
   const form = new URLSearchParams(login.body);
   assert.equal(form.get('id'), DEMO_STORE.number);
-  assert.equal(form.get('password'), DEMO_STORE.password);
+  // The simulator's log never keeps the password; the sign-in above shows it went trimmed.
+  assert.equal(form.get('password'), '***');
 
   await page.reload();
   await page.getByText('طلبات المتجر').first().waitFor({ timeout: 10_000 });
@@ -53,7 +54,8 @@ test('signing in reaches the home screen, survives a reload and never prints sec
 
   const saved = await sim.requests('save_token.php');
   assert.ok(saved.length >= 1);
-  const token = new URLSearchParams(saved[0].body).get('token');
+  assert.equal(new URLSearchParams(saved[0].body).get('token'), '***');
+  const token = await page.evaluate(() => window.localStorage.getItem('tarvina_merchant:web_push_token'));
   assert.ok(token);
   const printed = consoleLines.join('\n');
   assert.ok(!printed.includes(DEMO_STORE.password), 'the password was printed');

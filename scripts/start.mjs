@@ -1,11 +1,14 @@
 // npm start: the simulator in demo mode with the web build of the app pointed at it.
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 
 import { ensurePackages, run } from './ensure.mjs';
 
 const SIM_PORT = 8787;
 const WEB_PORT = 8081;
 const simRoot = `http://127.0.0.1:${SIM_PORT}/`;
+// The simulator's control routes (/dev/control/…) answer only requests carrying this run's token.
+const controlToken = randomBytes(24).toString('hex');
 
 ensurePackages();
 
@@ -38,7 +41,7 @@ const simulator = spawn(
     '--web-port',
     String(WEB_PORT),
   ],
-  { stdio: ['ignore', 'pipe', 'inherit'] },
+  { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, SIM_CONTROL_TOKEN: controlToken } },
 );
 simulator.stdout.on('data', (chunk) => {
   process.stdout.write(chunk);
@@ -46,6 +49,7 @@ simulator.stdout.on('data', (chunk) => {
     console.log('');
     console.log(`  Open the app:   http://127.0.0.1:${WEB_PORT}/`);
     console.log(`  Simulator:      ${simRoot}`);
+    console.log(`  Control token:  ${controlToken}  (header X-Control-Token on /dev/control/…)`);
     console.log('  Demo store:     number 1, password baghdad55');
     console.log('  Ctrl-C stops both.');
   }

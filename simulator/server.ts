@@ -5,6 +5,15 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { RecordedRequest, SimContext } from './context';
 import { FAMILIES } from './families';
 import { CANNED_BODIES, type Fault, FaultTable } from './faults';
+import {
+  CONTROL_PREFIX,
+  CONTROL_TOKEN_HEADER,
+  isAllowedHost,
+  maskedBody,
+  maskedUrl,
+  newControlToken,
+  tokenMatches,
+} from './guard';
 import { sendJson } from './json';
 import { PushHub } from './pushHub';
 
@@ -12,11 +21,21 @@ export interface SimulatorOptions {
   demo?: boolean;
   /** Logs each request on the console. */
   verbose?: boolean;
+  /**
+   * The token the control routes need in the X-Control-Token header. Whoever starts the
+   * simulator chooses it; without one, SIM_CONTROL_TOKEN, else a random one (see `controlToken`).
+   */
+  controlToken?: string;
+  /** Origins allowed to call from a browser: the web app's own (e.g. "http://127.0.0.1:8081"). */
+  appOrigins?: string[];
+  /** Also answers Host headers that are plain IP addresses (when bound beyond loopback). */
+  allowRemote?: boolean;
 }
 
 export interface Simulator {
   app: FastifyInstance;
   ctx: SimContext;
+  controlToken: string;
   /** Starts listening; answers the root address ("http://127.0.0.1:PORT/"). */
   listen(port: number, host?: string): Promise<string>;
   close(): Promise<void>;
@@ -50,7 +69,19 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
     for (const family of FAMILIES) family.reset(ctx);
   };
 
-  app.register(cors, { origin: true });
+  const controlToken = options.controlToken ?? process.env.SIM_CONTROL_TOKEN ?? newControlToken();
+  const appOrigins = new Set(options.appOrigins ?? []);
+  app.addHook('onRequest', async (req, reply) => {
+    if (!isAllowedHost(req.headers.host, options.allowRemote ?? false))
+      return sendJson(reply, { error: 'this simulator answers loopback addresses only' }, 403);
+    const origin = req.headers.origin;
+    if (origin !== undefined && !appOrigins.has(origin))
+      return sendJson(reply, { error: 'origin not allowed' }, 403);
+    const url = req.raw.url ?? req.url;
+    if (url.startsWith(CONTROL_PREFIX) && !tokenMatches(controlToken, req.headers[CONTROL_TOKEN_HEADER]))
+      return sendJson(reply, { error: 'control token missing or wrong' }, 401);
+  });
+  app.register(cors, { origin: [...appOrigins] });
 
   const keepRaw = (req: FastifyRequest, body: string) => {
     req.rawBody = body;
@@ -75,15 +106,16 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
   app.addHook('preHandler', async (req, reply) => {
     const url = req.raw.url ?? req.url;
     if (url.startsWith('/dev/')) return;
+    const contentType = req.headers['content-type'] ?? null;
     requests.push({
       method: req.method,
-      url,
-      contentType: req.headers['content-type'] ?? null,
-      body: req.rawBody ?? '',
+      url: maskedUrl(url),
+      contentType,
+      body: maskedBody(req.rawBody ?? '', contentType),
       at: new Date().toISOString(),
     });
     if (requests.length > 5000) requests.splice(0, requests.length - 5000);
-    if (options.verbose) console.log(`SIM ${req.method} ${url}`);
+    if (options.verbose) console.log(`SIM ${req.method} ${maskedUrl(url)}`);
     const fault = faults.take(url.split('?')[0]);
     if (!fault) return;
     if (fault.delayMs) await sleep(fault.delayMs);
@@ -152,6 +184,7 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
   return {
     app,
     ctx,
+    controlToken,
     async listen(port, host = '127.0.0.1') {
       await app.listen({ port, host });
       const address = app.server.address();

@@ -2,6 +2,7 @@
 // orders: answer-to-first-cards, the cost of a silent refresh with unchanged data, and the heap
 // over many refreshes. Prints one report; nothing here is a pass/fail test.
 import { Buffer } from 'node:buffer';
+import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
 import { chromium } from 'playwright-core';
@@ -17,6 +18,7 @@ const orderCount = Number(env.BENCH_ORDERS ?? 2000);
 const simRoot = `http://127.0.0.1:${simPort}/`;
 const appUrl = `http://127.0.0.1:${webPort}/`;
 const TICK_SAMPLES = 25;
+const controlToken = randomBytes(24).toString('hex');
 
 function fail(message) {
   console.error(`BENCH: ${message}`);
@@ -27,12 +29,14 @@ const executablePath = findChromium();
 if (!executablePath) fail("Chromium not found. Install Debian's package or set CHROMIUM_PATH.");
 
 if (!exportWebBuild({ dist, simRoot, label: 'BENCH' })) fail('web export failed');
-const stopSimulator = await startServedApp({ simPort, webPort, dist }).catch((e) => fail(e.message));
+const stopSimulator = await startServedApp({ simPort, webPort, dist, controlToken }).catch((e) =>
+  fail(e.message),
+);
 
 async function control(path, body) {
   const res = await fetch(`${simRoot}dev/control/${path}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', 'X-Control-Token': controlToken },
     body: JSON.stringify(body ?? {}),
   });
   if (!res.ok) throw new Error(`control ${path}: ${res.status}`);

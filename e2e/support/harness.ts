@@ -9,13 +9,18 @@ import { findChromium } from './chromium.mjs';
 
 export const SIM_URL = process.env.E2E_SIM_URL ?? 'http://127.0.0.1:8790/';
 export const APP_URL = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8791/';
+/** This run's token for the simulator's control routes (set by e2e/run.mjs). */
+const CONTROL_TOKEN = process.env.E2E_CONTROL_TOKEN ?? '';
 export const DEMO_STORE = { number: '1', password: 'baghdad55' };
 export const ARTIFACTS = join(__dirname, '..', 'artifacts');
 
 async function control(path: string, body?: unknown, method = 'POST'): Promise<unknown> {
   const res = await fetch(`${SIM_URL}dev/control/${path}`, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    headers: {
+      'X-Control-Token': CONTROL_TOKEN,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await res.text();

@@ -17,12 +17,19 @@ export function exportWebBuild({ dist, simRoot, label }) {
   return build.status === 0;
 }
 
-/** Starts the simulator serving `dist`; resolves with a stop function once the app is served. */
-export async function startServedApp({ simPort, webPort, dist }) {
+/**
+ * Starts the simulator serving `dist`, its control routes guarded by `controlToken`; resolves
+ * with a stop function once the app is served.
+ */
+export async function startServedApp({ simPort, webPort, dist, controlToken }) {
   const simulator = spawn(
     'npx',
     ['tsx', 'simulator/main.ts', '--port', simPort, '--web-dir', dist, '--web-port', webPort],
-    { stdio: ['ignore', 'pipe', 'inherit'], env: process.env, detached: true },
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env, SIM_CONTROL_TOKEN: controlToken },
+      detached: true,
+    },
   );
   const stop = () => {
     try {

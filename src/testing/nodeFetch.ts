@@ -7,6 +7,10 @@ export const nodeFetch: HttpFetch = (url, init) =>
   new Promise((resolve, reject) => {
     const body = init.body === undefined ? undefined : Buffer.from(init.body, 'utf8');
     const headers: Record<string, string | number> = { ...(init.headers ?? {}) };
+    // The simulator's control routes want the run's token; tests set it up once for every file.
+    const token = process.env.SIM_CONTROL_TOKEN;
+    if (token && url.includes('/dev/control/') && !('X-Control-Token' in headers))
+      headers['X-Control-Token'] = token;
     if (body) headers['Content-Length'] = body.length;
     const req = http.request(url, { method: init.method, headers }, (res) => {
       const chunks: Buffer[] = [];
