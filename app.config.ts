@@ -5,7 +5,29 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const VERSION_NAME = '1.0.0';
 const BUILD_NUMBER = 1;
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+/**
+ * A release build (the EAS production profile sets EXPO_PUBLIC_RELEASE=1) must name a real
+ * server: without this it would quietly talk to the simulator on the phone's own loopback.
+ */
+function checkReleaseSettings(): void {
+  if ((process.env.EXPO_PUBLIC_RELEASE ?? '').trim() !== '1') return;
+  const root = (process.env.EXPO_PUBLIC_SERVER_ROOT ?? '').trim();
+  if (!root) {
+    throw new Error('Release build: EXPO_PUBLIC_SERVER_ROOT is not set (an https:// address ending in "/")');
+  }
+  if (!/^https:\/\/[^/]+\/(.*\/)?$/.test(root)) {
+    throw new Error(
+      `Release build: EXPO_PUBLIC_SERVER_ROOT must be an https:// address ending in "/"; got ${root}`,
+    );
+  }
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  checkReleaseSettings();
+  return appConfig(config);
+};
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Tarvina Merchant',
   slug: 'tarvina-merchant',
@@ -17,6 +39,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'iq.tarvina.merchant',
     versionCode: BUILD_NUMBER,
+    // The stored sign-in state (the store id is the whole credential) stays off device backups.
+    allowBackup: false,
     googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? './google-services.json',
     permissions: [
       'android.permission.INTERNET',
@@ -25,8 +49,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.REQUEST_INSTALL_PACKAGES',
       'android.permission.VIBRATE',
+      // Asked for when the merchant picks a receiver from the contacts: the picker alone does not
+      // let the app read the chosen contact's phone numbers.
+      'android.permission.READ_CONTACTS',
     ],
-    blockedPermissions: ['android.permission.READ_CONTACTS', 'android.permission.WRITE_CONTACTS'],
+    // Added by the template or by libraries, used by nothing in the app.
+    blockedPermissions: [
+      'android.permission.WRITE_CONTACTS',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     config: { googleMaps: { apiKey: process.env.GOOGLE_MAPS_API_KEY ?? '' } },
   },
   web: { bundler: 'metro', output: 'single' },
@@ -36,6 +69,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['react-native-maps', { androidGoogleMapsApiKey: process.env.GOOGLE_MAPS_API_KEY ?? '' }],
     ['expo-location', { locationWhenInUsePermission: 'نحتاج موقعك لتحديد موقع استلام الطلب على الخريطة.' }],
     ['expo-contacts', { contactsPermission: 'لاختيار رقم المستلم من جهات الاتصال.' }],
+    ['./plugins/withOrdersChannel', { id: 'orders', name: 'الطلبات الجديدة' }],
   ],
   extra: { buildNumber: String(BUILD_NUMBER) },
 });
