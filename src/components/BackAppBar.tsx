@@ -22,6 +22,8 @@ export type BackAppBarProps = {
   actions?: ReactNode;
   titleStyle?: StyleProp<TextStyle>;
   style?: StyleProp<ViewStyle>;
+  /** The back arrow's test id, where tests of a screen already name it. */
+  backTestID?: string;
 };
 
 export function BackAppBar({
@@ -31,6 +33,7 @@ export function BackAppBar({
   actions,
   titleStyle,
   style,
+  backTestID = 'app-bar-back',
 }: BackAppBarProps) {
   const insets = useSafeAreaInsets();
   return (
@@ -38,7 +41,7 @@ export function BackAppBar({
     <View style={[styles.bar, style, { paddingTop: insets.top, direction }]}>
       <View style={styles.row}>
         <Pressable
-          testID="app-bar-back"
+          testID={backTestID}
           accessibilityRole="button"
           accessibilityLabel="رجوع"
           hitSlop={8}

@@ -1,8 +1,6 @@
 // The notifications the platform sent to the store. Tapping one closes the list with its route.
-import { MaterialIcons } from '@expo/vector-icons';
-import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import React, { useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '../api/ApiService';
 import { AppRefreshControl } from '../components/AppRefreshControl';
@@ -11,7 +9,10 @@ import { logLine } from '../lib/log';
 import type { ScreenProps } from '../navigation/routes';
 import { deliverScreenResult } from '../navigation/screenResult';
 import { prefs } from '../platform/prefs';
-import { useIsMounted } from '../components/useIsMounted';
+import { BackAppBar } from '../components/BackAppBar';
+import { EmptyView } from '../components/EmptyView';
+import { LoadingView } from '../components/LoadingView';
+import { useRefreshableLoad } from '../components/useRefreshableLoad';
 
 export const NOTIFICATIONS_TITLE = 'إشعارات المتجر';
 export const NO_NOTIFICATIONS = 'لا توجد إشعارات';
@@ -24,44 +25,23 @@ function lineText(value: JsonValue | undefined): string {
 
 export function StoreNotificationsScreen({ navigation, route }: ScreenProps<'StoreNotifications'>) {
   const { resultKey } = route.params;
-  const isMounted = useIsMounted();
-  const insets = useContext(SafeAreaInsetsContext);
   const [notifications, setNotifications] = useState<JsonValue[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const closing = useRef(false);
 
-  const loadNotifications = useCallback(async () => {
+  const { loading, refreshing, refresh } = useRefreshableLoad(async (isShown) => {
     try {
       const storeId = await prefs.getInt('store_id');
-      if (storeId <= 0) {
-        if (isMounted()) setLoading(false);
-        return;
-      }
+      if (storeId <= 0) return;
       const list = await ApiService.getStoreNotifications(storeId);
-      if (!isMounted()) return;
-      setNotifications(list);
-      setLoading(false);
+      if (isShown()) setNotifications(list);
     } catch (e) {
       logLine('❌ ERROR: ', e);
-      if (!isMounted()) return;
-      setNotifications([]);
-      setLoading(false);
+      if (isShown()) setNotifications([]);
     }
-  }, [isMounted]);
-
-  useEffect(() => {
-    void loadNotifications();
-  }, [loadNotifications]);
+  });
 
   // However the screen is left, the home screen learns that it has closed.
   useEffect(() => () => deliverScreenResult<string>(resultKey, null), [resultKey]);
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await loadNotifications();
-    if (isMounted()) setRefreshing(false);
-  }, [isMounted, loadNotifications]);
 
   /** Leaves the screen once, however many taps arrive before it has gone. */
   const close = (target: string | null) => {
@@ -73,17 +53,9 @@ export function StoreNotificationsScreen({ navigation, route }: ScreenProps<'Sto
 
   let body: React.ReactNode;
   if (loading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator testID="notifications-loading" size="large" color="#111" />
-      </View>
-    );
+    body = <LoadingView testID="notifications-loading" />;
   } else if (notifications.length === 0) {
-    body = (
-      <View style={styles.center}>
-        <Text style={styles.empty}>{NO_NOTIFICATIONS}</Text>
-      </View>
-    );
+    body = <EmptyView text={NO_NOTIFICATIONS} textStyle={styles.empty} />;
   } else {
     body = (
       <FlatList
@@ -102,30 +74,20 @@ export function StoreNotificationsScreen({ navigation, route }: ScreenProps<'Sto
           </Pressable>
         )}
         ItemSeparatorComponent={Separator}
-        refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+        refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       />
     );
   }
 
   return (
     <View style={[styles.page, { direction: 'rtl' }]}>
-      <View style={[styles.appBar, { paddingTop: insets?.top ?? 0 }]}>
-        <View style={styles.appBarRow}>
-          <Pressable
-            testID="back-button"
-            accessibilityRole="button"
-            accessibilityLabel="رجوع"
-            onPress={() => close(null)}
-            hitSlop={6}
-            style={styles.backButton}
-          >
-            <MaterialIcons name="arrow-forward" size={24} color="#111" />
-          </Pressable>
-          <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
-            {NOTIFICATIONS_TITLE}
-          </Text>
-        </View>
-      </View>
+      <BackAppBar
+        title={NOTIFICATIONS_TITLE}
+        onBack={() => close(null)}
+        backTestID="back-button"
+        style={styles.appBar}
+        titleStyle={styles.title}
+      />
       {body}
     </View>
   );
@@ -137,24 +99,8 @@ function Separator() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  appBar: {
-    backgroundColor: '#fff',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
-    elevation: 2,
-  },
-  appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  backButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginHorizontal: 4 },
-  title: {
-    position: 'absolute',
-    left: 64,
-    right: 64,
-    textAlign: 'center',
-    fontSize: 19,
-    fontWeight: 'bold',
-    color: '#111',
-  },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  appBar: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd', elevation: 2 },
+  title: { fontSize: 19, fontWeight: 'bold', color: '#111' },
   empty: { fontSize: 16, color: '#616161' },
   row: { paddingHorizontal: 16, paddingVertical: 12, gap: 4 },
   pressed: { backgroundColor: '#f2f2f2' },
