@@ -10,7 +10,7 @@ import { textOrEmpty } from '../lib/json';
 
 export type AppImageSource =
   | { kind: 'none' }
-  /** A full address was given where a file name belongs: reported, and not requested. */
+  /** A full address (or a name leaving its folder) was given where a file name belongs: reported, not requested. */
   | { kind: 'fullAddress'; value: string }
   | { kind: 'address'; uri: string };
 
@@ -18,9 +18,19 @@ export type AppImageSource =
 export function appImageSource(name: unknown, folder: string): AppImageSource {
   const trimmed = textOrEmpty(name).trim();
   if (trimmed === '' || trimmed.toLowerCase() === 'null') return { kind: 'none' };
-  if (trimmed.includes('://')) return { kind: 'fullAddress', value: trimmed };
+  if (trimmed.includes('://') || leavesAssetsFolder(trimmed)) return { kind: 'fullAddress', value: trimmed };
   // Written as the server stores it, without escaping; the fixed prefix keeps it on the server.
   return { kind: 'address', uri: `${appConfig.serverRoot}shop_api/assets/${folder}/${trimmed}` };
+}
+
+/**
+ * A name that would reach past its folder or into a query: a "." or ".." segment (also written
+ * %2e), "?", "#", a backslash (read as "/"), an encoded slash, or a control character (dropped
+ * by the address parser, so ".<tab>." would become "..").
+ */
+function leavesAssetsFolder(name: string): boolean {
+  if (/[?#\\\u0000-\u001f\u007f]|%2f|%5c/i.test(name)) return true;
+  return name.split('/').some((segment) => /^(\.|%2e){1,2}$/i.test(segment));
 }
 
 export function fullAddressMessage(value: string): string {

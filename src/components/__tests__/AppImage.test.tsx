@@ -31,8 +31,33 @@ describe('appImageSource', () => {
       ' https://cdn.example.com/a.jpg ',
       { kind: 'fullAddress', value: 'https://cdn.example.com/a.jpg' },
     ],
+    [
+      'a sub-folder name',
+      'burgers/p1.png',
+      { kind: 'address', uri: 'https://shop.example.iq/shop_api/assets/uploads/burgers/p1.png' },
+    ],
+    [
+      'dots inside a name',
+      'p..1.png',
+      { kind: 'address', uri: 'https://shop.example.iq/shop_api/assets/uploads/p..1.png' },
+    ],
   ])('%s', (_name, imageName, expected) => {
     expect(appImageSource(imageName, 'uploads')).toEqual(expected);
+  });
+
+  // Each of these would make the image loader request another address on the API host.
+  test.each([
+    ['parent segments', '../../merchant/update_order_status.php?order_id=1&status=6'],
+    ['a parent segment alone', 'burgers/../../x.png'],
+    ['a dot segment', './p1.png'],
+    ['parent segments written %2e', '%2e%2E/%2e./merchant/login.php'],
+    ['a query', 'p1.png?store_id=1'],
+    ['a fragment', 'p1.png#x'],
+    ['a backslash', '..\\..\\merchant\\login.php'],
+    ['an encoded slash', '..%2F..%2Fmerchant%2Flogin.php'],
+    ['a tab the address parser would drop', '.\t./merchant/login.php'],
+  ])('refused like a full address: %s', (_name, imageName) => {
+    expect(appImageSource(imageName, 'uploads')).toEqual({ kind: 'fullAddress', value: imageName });
   });
 });
 
@@ -79,5 +104,16 @@ describe('AppImage', () => {
     expect(screen.getByTestId('app-image-invalid')).toBeTruthy();
     expect(screen.queryByTestId('app-image')).toBeNull();
     expect(screen.getByText('برجر')).toBeTruthy();
+  });
+
+  test('a name leaving its folder is reported once and requests nothing', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const name = '../../merchant/update_order_status.php?order_id=1&status=6';
+    render(<Screen name={name} />);
+    expect(error.mock.calls).toEqual([
+      [`AppImage يقبل اسم الملف فقط وليس رابطاً كاملاً.\nالقيمة الحالية: ${name}`],
+    ]);
+    expect(screen.getByTestId('app-image-invalid')).toBeTruthy();
+    expect(screen.queryByTestId('app-image')).toBeNull();
   });
 });
