@@ -7,7 +7,7 @@ import { DatePickerModal, ar, registerTranslation } from 'react-native-paper-dat
 
 import { AppRefreshControl } from '../../components/AppRefreshControl';
 import {
-  type DateFilter,
+  type DeliveryDateFilter,
   type StatusFilter,
   dateChipCounts,
   datePickerButtonText,
@@ -16,9 +16,9 @@ import {
   statusChipCounts,
 } from '../../lib/deliveryRequests';
 import { type JsonObject, textOf } from '../../lib/json';
-import { colors } from './colors';
 import type { ListState } from './listState';
 import { RequestCard } from './RequestCard';
+import { colors, fontSizes, fontWeights } from '../../theme';
 
 registerTranslation('ar', ar);
 
@@ -31,7 +31,7 @@ export interface RequestsListProps {
   margin: number;
   refreshing: boolean;
   onRefresh: () => void;
-  onDateChip: (key: Exclude<DateFilter, 'date'>) => void;
+  onDateChip: (key: Exclude<DeliveryDateFilter, 'date'>) => void;
   onStatusChip: (key: StatusFilter) => void;
   onDatePicked: (date: Date) => void;
   showOrderDetails: (record: JsonObject) => void;
@@ -47,9 +47,11 @@ function chip(label: string, count: number, selected: boolean, onPress: () => vo
       onPress={onPress}
       style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
     >
-      {selected ? <MaterialIcons testID="chip-check" name="check" size={16} color="#fff" /> : null}
+      {selected ? (
+        <MaterialIcons testID="chip-check" name="check" size={16} color={colors.textOnDark} />
+      ) : null}
       <Text
-        style={[styles.chipText, { color: selected ? '#fff' : colors.text }]}
+        style={[styles.chipText, { color: selected ? colors.textOnDark : colors.textTitle }]}
       >{`${label} (${count})`}</Text>
     </Pressable>
   );
@@ -58,7 +60,7 @@ function chip(label: string, count: number, selected: boolean, onPress: () => vo
 export function filterChip(
   p: RequestsListProps,
   label: string,
-  key: Exclude<DateFilter, 'date'>,
+  key: Exclude<DeliveryDateFilter, 'date'>,
   count: number,
 ) {
   return chip(label, count, p.list.listDateFilter === key, () => p.onDateChip(key), `date-chip-${key}`);
@@ -91,8 +93,8 @@ export function DeliveryRequestsList(p: RequestsListProps) {
           onPress={() => setPickerOpen(true)}
           style={[styles.chip, styles.dateButton]}
         >
-          <MaterialIcons name="calendar-today" size={16} color="#fff" />
-          <Text style={[styles.chipText, { color: '#fff' }]}>
+          <MaterialIcons name="calendar-today" size={16} color={colors.textOnDark} />
+          <Text style={[styles.chipText, { color: colors.textOnDark }]}>
             {datePickerButtonText(list.pickedDate, list.filteredRequests.length)}
           </Text>
         </Pressable>
@@ -148,7 +150,7 @@ export function DeliveryRequestsList(p: RequestsListProps) {
 }
 
 const styles = StyleSheet.create({
-  header: { backgroundColor: '#fafafa', paddingTop: 10, paddingBottom: 4 },
+  header: { backgroundColor: colors.surfaceSubtle, paddingTop: 10, paddingBottom: 4 },
   chipRow: { flexDirection: 'row', gap: 8, paddingVertical: 4 },
   chip: {
     flexDirection: 'row',
@@ -158,18 +160,23 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     height: 34,
   },
-  chipSelected: { backgroundColor: colors.black },
-  chipIdle: { backgroundColor: '#fff', borderWidth: 1, borderColor: '#cfcfcf' },
-  chipText: { fontSize: 13, fontWeight: '600' },
+  chipSelected: { backgroundColor: colors.primary },
+  chipIdle: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.inputBorder },
+  chipText: { fontSize: fontSizes.sm, fontWeight: fontWeights.semibold },
   dateButton: {
-    backgroundColor: '#424242',
-    shadowColor: '#000',
+    backgroundColor: colors.chipSelected,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  summary: { backgroundColor: colors.black, borderRadius: 12, padding: 14, marginTop: 8, gap: 4 },
-  summaryText: { color: '#fff', fontWeight: '700', fontSize: 15, textAlign: 'right' },
+  summary: { backgroundColor: colors.primary, borderRadius: 12, padding: 14, marginTop: 8, gap: 4 },
+  summaryText: {
+    color: colors.textOnDark,
+    fontWeight: fontWeights.bold,
+    fontSize: fontSizes.body,
+    textAlign: 'right',
+  },
   content: { paddingBottom: 24, flexGrow: 1 },
 });

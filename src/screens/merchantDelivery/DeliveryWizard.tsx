@@ -9,7 +9,7 @@ import { AppRefreshControl } from '../../components/AppRefreshControl';
 import type { PickedPlace } from '../mapPicker/openMapPicker';
 import { FormField } from '../../components/FormField';
 import { WizardButton } from '../../components/WizardButton';
-import { colors } from './colors';
+import { colors, fontSizes, fontWeights } from '../../theme';
 
 export interface SenderData {
   senderName: string;
@@ -49,9 +49,9 @@ export function buildStepIndicator(index: number, label: string, currentStep: nu
   const reached = currentStep >= index;
   return (
     <View style={styles.mark} testID={`step-mark-${index}`} accessibilityState={{ selected: reached }}>
-      <View style={[styles.circle, { backgroundColor: reached ? colors.black : colors.lightGrey }]}>
+      <View style={[styles.circle, { backgroundColor: reached ? colors.primary : colors.divider }]}>
         {reached ? (
-          <MaterialIcons name="check" size={18} color="#fff" />
+          <MaterialIcons name="check" size={18} color={colors.textOnDark} />
         ) : (
           <Text style={styles.circleNumber}>{index + 1}</Text>
         )}
@@ -62,7 +62,7 @@ export function buildStepIndicator(index: number, label: string, currentStep: nu
 }
 
 function stepLine(black: boolean) {
-  return <View style={[styles.line, { backgroundColor: black ? colors.black : colors.lightGrey }]} />;
+  return <View style={[styles.line, { backgroundColor: black ? colors.primary : colors.divider }]} />;
 }
 
 /** Step 0: the receiver's location and the trip price. */
@@ -76,7 +76,7 @@ export function buildStepTwo(p: WizardProps) {
         onPress={p.openReceiverLocation}
         style={({ pressed }) => [styles.locationBox, pressed && { opacity: 0.7 }]}
       >
-        <MaterialIcons name="location-on" size={26} color={colors.red} />
+        <MaterialIcons name="location-on" size={26} color={colors.danger} />
         <Text style={styles.locationText}>
           {p.receiverLocation ? (p.receiverLocation.address ?? '') : 'اختيار موقع المستلم'}
         </Text>
@@ -208,36 +208,57 @@ export function buildForm(p: WizardProps) {
 }
 
 const styles = StyleSheet.create({
-  senderCard: { backgroundColor: colors.black, borderRadius: 14, padding: 16, gap: 6 },
-  senderName: { color: '#fff', fontSize: 17, fontWeight: '700', textAlign: 'right' },
-  senderLine: { color: '#cfcfcf', fontSize: 14, textAlign: 'right' },
+  senderCard: { backgroundColor: colors.primary, borderRadius: 14, padding: 16, gap: 6 },
+  senderName: {
+    color: colors.textOnDark,
+    fontSize: fontSizes.xl,
+    fontWeight: fontWeights.bold,
+    textAlign: 'right',
+  },
+  senderLine: { color: colors.textOnDarkMuted, fontSize: fontSizes.md, textAlign: 'right' },
   indicator: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 20 },
   mark: { alignItems: 'center', width: 64 },
   circle: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
-  circleNumber: { color: colors.text, fontWeight: '700' },
-  markLabel: { marginTop: 6, fontSize: 13, color: colors.text },
+  circleNumber: { color: colors.textTitle, fontWeight: fontWeights.bold },
+  markLabel: { marginTop: 6, fontSize: fontSizes.sm, color: colors.textTitle },
   line: { flex: 1, height: 3, marginTop: 16, borderRadius: 2 },
-  title: { fontSize: 17, fontWeight: '700', color: colors.text, marginBottom: 12, textAlign: 'right' },
+  title: {
+    fontSize: fontSizes.xl,
+    fontWeight: fontWeights.bold,
+    color: colors.textTitle,
+    marginBottom: 12,
+    textAlign: 'right',
+  },
   locationBox: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
     borderWidth: 1.5,
-    borderColor: colors.grey,
+    borderColor: colors.textHint,
     borderRadius: 12,
     padding: 16,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
-  locationText: { flex: 1, fontSize: 15, color: colors.text, textAlign: 'right' },
-  priceBox: { backgroundColor: colors.black, borderRadius: 12, padding: 16, marginTop: 12 },
-  priceBoxText: { color: '#fff', fontWeight: '700', fontSize: 16, textAlign: 'center' },
+  locationText: { flex: 1, fontSize: fontSizes.body, color: colors.textTitle, textAlign: 'right' },
+  priceBox: { backgroundColor: colors.primary, borderRadius: 12, padding: 16, marginTop: 12 },
+  priceBoxText: {
+    color: colors.textOnDark,
+    fontWeight: fontWeights.bold,
+    fontSize: fontSizes.lg,
+    textAlign: 'center',
+  },
   fullButton: { marginTop: 20 },
   buttonRow: { flexDirection: 'row', gap: 12, marginTop: 20 },
   half: { flex: 1 },
-  summary: { backgroundColor: colors.black, borderRadius: 12, padding: 16, marginTop: 16, gap: 6 },
-  summaryLine: { color: '#fff', fontSize: 15, textAlign: 'right' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#888', marginVertical: 6 },
-  summaryTotal: { color: '#fff', fontSize: 18, fontWeight: '700', textAlign: 'right' },
+  summary: { backgroundColor: colors.primary, borderRadius: 12, padding: 16, marginTop: 16, gap: 6 },
+  summaryLine: { color: colors.textOnDark, fontSize: fontSizes.body, textAlign: 'right' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.dividerDark, marginVertical: 6 },
+  summaryTotal: {
+    color: colors.textOnDark,
+    fontSize: fontSizes.xxl,
+    fontWeight: fontWeights.bold,
+    textAlign: 'right',
+  },
 });
 
 export function DeliveryWizard(p: WizardProps) {

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { amountAsSent, formatRelativeTime } from '../../lib/deliveryRequests';
 import { type JsonObject, textOf, textOrEmpty } from '../../lib/json';
-import { colors } from './colors';
+import { colors, fontSizes, fontWeights, shadows } from '../../theme';
 
 /** One stage of the trip: done (green, with its age) or not yet ("لم يتم بعد"). */
 export function buildTimeBox(done: boolean, value: unknown, label: string, now: Date) {
@@ -18,13 +18,16 @@ export function buildTimeBox(done: boolean, value: unknown, label: string, now: 
       <MaterialIcons
         name={done ? 'check-circle' : 'radio-button-unchecked'}
         size={20}
-        color={done ? colors.green : colors.grey}
+        color={done ? colors.success : colors.textHint}
       />
       <View style={styles.timeTexts}>
         <Text style={styles.timeLabel} numberOfLines={1} ellipsizeMode="tail">
           {label}
         </Text>
-        <Text style={[styles.timeValue, { color: done ? '#424242' : colors.grey }]} numberOfLines={1}>
+        <Text
+          style={[styles.timeValue, { color: done ? colors.textSecondary : colors.textHint }]}
+          numberOfLines={1}
+        >
           {done ? formatRelativeTime(value, now) : 'لم يتم بعد'}
         </Text>
       </View>
@@ -55,13 +58,13 @@ export function RequestCard({ record, now, onPress }: RequestCardProps) {
         <Text style={styles.age}>{formatRelativeTime(record.created_at, now)}</Text>
       </View>
       <View style={styles.row}>
-        <MaterialIcons name="person" size={18} color={colors.subtle} />
+        <MaterialIcons name="person" size={18} color={colors.textSubtle} />
         <Text style={styles.receiver} numberOfLines={1}>
           {textOrEmpty(record.receiver_name)}
         </Text>
       </View>
       <View style={styles.row}>
-        <MaterialIcons name="location-on" size={18} color={colors.subtle} />
+        <MaterialIcons name="location-on" size={18} color={colors.textSubtle} />
         <Text style={styles.address} numberOfLines={2} ellipsizeMode="tail">
           {textOrEmpty(record.receiver_address)}
         </Text>
@@ -75,13 +78,13 @@ export function RequestCard({ record, now, onPress }: RequestCardProps) {
         {buildTimeBox(stageDone(record.delivered_at), record.delivered_at, 'التسليم', now)}
       </View>
       <View style={styles.total}>
-        <MaterialIcons name="payments" size={20} color={colors.text} />
+        <MaterialIcons name="payments" size={20} color={colors.textTitle} />
         <Text style={styles.totalLabel}>المجموع</Text>
         <Text style={styles.totalValue}>{amountAsSent(record.total_price)}</Text>
       </View>
       {notes !== '' ? (
         <View style={styles.row}>
-          <MaterialIcons name="sticky-note-2" size={18} color={colors.orange} />
+          <MaterialIcons name="sticky-note-2" size={18} color={colors.warning} />
           <Text style={styles.notes} numberOfLines={2} ellipsizeMode="tail">
             {notes}
           </Text>
@@ -93,25 +96,27 @@ export function RequestCard({ record, now, onPress }: RequestCardProps) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 14,
     padding: 14,
     marginBottom: 12,
     borderWidth: 1,
-    borderColor: '#ececec',
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    borderColor: colors.cardBorder,
+    ...shadows.card,
     gap: 8,
   },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  number: { fontSize: 16, fontWeight: '700', color: colors.text },
-  age: { fontSize: 12, color: colors.subtle },
+  number: { fontSize: fontSizes.lg, fontWeight: fontWeights.bold, color: colors.textTitle },
+  age: { fontSize: fontSizes.xs, color: colors.textSubtle },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  receiver: { flex: 1, fontWeight: '700', fontSize: 15, color: colors.text, textAlign: 'right' },
-  address: { flex: 1, fontSize: 14, color: '#424242', textAlign: 'right' },
+  receiver: {
+    flex: 1,
+    fontWeight: fontWeights.bold,
+    fontSize: fontSizes.body,
+    color: colors.textTitle,
+    textAlign: 'right',
+  },
+  address: { flex: 1, fontSize: fontSizes.md, color: colors.textSecondary, textAlign: 'right' },
   boxRow: { flexDirection: 'row', gap: 8 },
   timeBox: {
     flex: 1,
@@ -123,21 +128,32 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: 1,
   },
-  timeBoxDone: { backgroundColor: colors.paleGreen, borderColor: colors.green },
-  timeBoxOpen: { backgroundColor: colors.paleGrey, borderColor: colors.lightGrey },
+  timeBoxDone: { backgroundColor: colors.successTint, borderColor: colors.success },
+  timeBoxOpen: { backgroundColor: colors.surfaceMuted, borderColor: colors.divider },
   timeTexts: { flex: 1 },
-  timeLabel: { fontWeight: '700', fontSize: 13, color: colors.text, textAlign: 'right' },
-  timeValue: { fontSize: 12, textAlign: 'right', marginTop: 2 },
+  timeLabel: {
+    fontWeight: fontWeights.bold,
+    fontSize: fontSizes.sm,
+    color: colors.textTitle,
+    textAlign: 'right',
+  },
+  timeValue: { fontSize: fontSizes.xs, textAlign: 'right', marginTop: 2 },
   total: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: colors.paleGrey,
+    backgroundColor: colors.surfaceMuted,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  totalLabel: { flex: 1, fontSize: 14, color: colors.text, textAlign: 'right' },
-  totalValue: { fontWeight: '700', fontSize: 15, color: colors.text },
-  notes: { flex: 1, color: colors.orange, fontWeight: '700', fontSize: 14, textAlign: 'right' },
+  totalLabel: { flex: 1, fontSize: fontSizes.md, color: colors.textTitle, textAlign: 'right' },
+  totalValue: { fontWeight: fontWeights.bold, fontSize: fontSizes.body, color: colors.textTitle },
+  notes: {
+    flex: 1,
+    color: colors.warning,
+    fontWeight: fontWeights.bold,
+    fontSize: fontSizes.md,
+    textAlign: 'right',
+  },
 });

@@ -13,7 +13,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { amountAsSent, deliveryStatus, formatRelativeTime } from '../../lib/deliveryRequests';
 import { type JsonObject, textOf, textOrEmpty } from '../../lib/json';
 import { WizardButton } from '../../components/WizardButton';
-import { colors } from './colors';
+import { colors, fontSizes, fontWeights } from '../../theme';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -21,7 +21,7 @@ export function buildDetailsSection(child: React.ReactNode, icon: IconName, titl
   return (
     <View style={styles.section} accessibilityLabel={title}>
       <View style={styles.sectionHeader}>
-        <MaterialIcons name={icon} size={20} color={colors.text} />
+        <MaterialIcons name={icon} size={20} color={colors.textTitle} />
         <Text style={styles.sectionTitle}>{title}</Text>
       </View>
       {child}
@@ -78,7 +78,7 @@ function DetailsContent({
                   label="واتساب"
                   icon="chat"
                   kind="outlined"
-                  color={colors.green}
+                  color={colors.success}
                   style={styles.half}
                   onPress={() => actions.openWhatsApp(courierPhone)}
                 />
@@ -100,17 +100,17 @@ function DetailsContent({
       {buildDetailsSection(
         <View style={styles.sectionBody}>
           <View style={styles.line}>
-            <MaterialIcons name="person" size={18} color={colors.subtle} />
+            <MaterialIcons name="person" size={18} color={colors.textSubtle} />
             <Text style={[styles.bold, styles.flex]}>{textOrEmpty(record.receiver_name)}</Text>
           </View>
           <View style={styles.line}>
-            <MaterialIcons name="phone" size={18} color={colors.subtle} />
+            <MaterialIcons name="phone" size={18} color={colors.textSubtle} />
             <Text style={[styles.phone, { writingDirection: 'ltr' }]}>
               {textOrEmpty(record.receiver_phone)}
             </Text>
           </View>
           <View style={styles.line}>
-            <MaterialIcons name="location-on" size={18} color={colors.subtle} />
+            <MaterialIcons name="location-on" size={18} color={colors.textSubtle} />
             <Text style={[styles.body, styles.flex]}>{textOrEmpty(record.receiver_address)}</Text>
           </View>
         </View>,
@@ -142,7 +142,7 @@ function DetailsContent({
           label="إلغاء الطلب"
           icon="cancel"
           kind="outlined"
-          color={colors.red}
+          color={colors.danger}
           testID="cancel-delivery"
           onPress={() => actions.cancel(record)}
         />
@@ -187,36 +187,46 @@ export function RequestDetailsSheet({ sheetRef, record, now, actions, onDismiss 
 }
 
 const styles = StyleSheet.create({
-  background: { borderTopLeftRadius: 22, borderTopRightRadius: 22, backgroundColor: '#fff' },
-  handle: { backgroundColor: '#bdbdbd', width: 44 },
+  background: { borderTopLeftRadius: 22, borderTopRightRadius: 22, backgroundColor: colors.surface },
+  handle: { backgroundColor: colors.disabled, width: 44 },
   scroll: { paddingBottom: 28 },
   content: { paddingHorizontal: 16, gap: 12 },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingTop: 4 },
-  number: { fontSize: 22, fontWeight: '800', color: colors.text },
-  age: { fontSize: 13, color: colors.subtle },
+  number: { fontSize: fontSizes.heading, fontWeight: fontWeights.heavy, color: colors.textTitle },
+  age: { fontSize: fontSizes.sm, color: colors.textSubtle },
   section: {
-    backgroundColor: '#f7f7f7',
+    backgroundColor: colors.surfaceSheet,
     borderWidth: 1,
-    borderColor: '#e6e6e6',
+    borderColor: colors.hairline,
     borderRadius: 12,
     padding: 12,
     gap: 8,
   },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  sectionTitle: { fontWeight: '700', fontSize: 15, color: colors.text },
+  sectionTitle: { fontWeight: fontWeights.bold, fontSize: fontSizes.body, color: colors.textTitle },
   sectionBody: { gap: 8 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   flex: { flex: 1 },
-  bold: { fontWeight: '700', fontSize: 15, color: colors.text, textAlign: 'right' },
-  body: { fontSize: 15, color: colors.text, textAlign: 'right' },
-  phone: { fontSize: 15, color: colors.text },
+  bold: {
+    fontWeight: fontWeights.bold,
+    fontSize: fontSizes.body,
+    color: colors.textTitle,
+    textAlign: 'right',
+  },
+  body: { fontSize: fontSizes.body, color: colors.textTitle, textAlign: 'right' },
+  phone: { fontSize: fontSizes.body, color: colors.textTitle },
   // A number written left to right still starts at the right edge of the sheet.
   ownLine: { alignSelf: 'flex-start' },
-  notes: { fontSize: 15, color: colors.orange, fontWeight: '700', textAlign: 'right' },
+  notes: {
+    fontSize: fontSizes.body,
+    color: colors.warning,
+    fontWeight: fontWeights.bold,
+    textAlign: 'right',
+  },
   buttonRow: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
   priceRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  priceText: { fontSize: 15, color: colors.text },
-  priceBold: { fontSize: 17, fontWeight: '700' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#bdbdbd' },
+  priceText: { fontSize: fontSizes.body, color: colors.textTitle },
+  priceBold: { fontSize: fontSizes.xl, fontWeight: fontWeights.bold },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.disabled },
 });
