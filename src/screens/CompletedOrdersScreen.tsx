@@ -1,13 +1,13 @@
 // The store's finished orders, narrowed by date, each leading to its details.
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '../api/ApiService';
 import { BackAppBar } from '../components/BackAppBar';
 import {
   DATE_FILTERS,
-  type DateFilter,
+  type CompletedDateFilter,
   completedOrdersOf,
   completedTimeAgo,
   countFor,
@@ -15,38 +15,31 @@ import {
 } from '../lib/completedOrders';
 import { type JsonObject, type JsonValue, intOrNull } from '../lib/json';
 import { type AppNavigation } from '../navigation/routes';
-import { useIsMounted } from '../components/useIsMounted';
+import { Chip } from '../components/Chip';
+import { EmptyView } from '../components/EmptyView';
+import { LoadingView } from '../components/LoadingView';
+import { useRefreshableLoad } from '../components/useRefreshableLoad';
 import { CompletedOrderCard } from './completedOrders/CompletedOrderCard';
+import { colors, fontSizes, fontWeights } from '../theme';
 
 export const NO_COMPLETED_ORDERS = 'لا توجد طلبات مكتملة';
 
-const GREEN = '#2E7D32';
-const LIGHT_GREEN = '#E8F5E9';
 
 export function CompletedOrdersScreen() {
   const navigation = useNavigation<AppNavigation>();
-  const isMounted = useIsMounted();
   const [orders, setOrders] = useState<JsonObject[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [dateFilter, setDateFilter] = useState<DateFilter>(0);
+  const [dateFilter, setDateFilter] = useState<CompletedDateFilter>(0);
 
-  useEffect(() => {
-    const fetchCompletedOrders = async () => {
-      try {
-        const completed = completedOrdersOf(await ApiService.getStoreOrders());
-        if (completed && isMounted()) setOrders(completed);
-      } catch {
-        // A failed load keeps the list as it was; the screen shows no message.
-      }
-      if (isMounted()) setLoading(false);
-    };
-    void fetchCompletedOrders();
-  }, [isMounted]);
+  // A failed load keeps the list as it was; the screen shows no message.
+  const { loading } = useRefreshableLoad(async (isShown) => {
+    const completed = completedOrdersOf(await ApiService.getStoreOrders());
+    if (completed && isShown()) setOrders(completed);
+  });
 
   // Each draw filters and counts against the time of that draw.
   const now = new Date();
   const getFilteredOrders = () => filterOrders(orders, dateFilter, now);
-  const getCount = (filter: DateFilter) => countFor(orders, filter, now);
+  const getCount = (filter: CompletedDateFilter) => countFor(orders, filter, now);
   const timeAgo = (createdAt: JsonValue | undefined) => completedTimeAgo(createdAt, now);
 
   const openDetails = (order: JsonObject) => {
@@ -54,24 +47,26 @@ export function CompletedOrdersScreen() {
     if (orderId !== null) navigation.navigate('OrderDetails', { orderId });
   };
 
-  const buildFilter = (label: string, index: DateFilter) => {
+  const buildFilter = (label: string, index: CompletedDateFilter) => {
     const selected = dateFilter === index;
     return (
-      <Pressable
+      <Chip
         key={index}
         testID={`completed-filter-${index}`}
-        accessibilityRole="button"
-        accessibilityState={{ selected }}
+        label={label}
+        selected={selected}
         onPress={() => setDateFilter(index)}
-        style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
-      >
-        <Text style={[styles.chipLabel, { color: selected ? '#fff' : GREEN }]}>{label}</Text>
-        <View style={[styles.badge, { backgroundColor: selected ? '#fff' : LIGHT_GREEN }]}>
-          <Text testID={`completed-filter-count-${index}`} style={styles.badgeText}>
-            {String(getCount(index))}
-          </Text>
-        </View>
-      </Pressable>
+        tint={colors.success}
+        idleTextColor={colors.success}
+        style={styles.chip}
+        trailing={
+          <View style={[styles.badge, { backgroundColor: selected ? colors.surface : colors.successTint }]}>
+            <Text testID={`completed-filter-count-${index}`} style={styles.badgeText}>
+              {String(getCount(index))}
+            </Text>
+          </View>
+        }
+      />
     );
   };
 
@@ -85,11 +80,7 @@ export function CompletedOrdersScreen() {
 
   let body: React.ReactElement;
   if (loading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator testID="completed-orders-loading" size="large" color="#111" />
-      </View>
-    );
+    body = <LoadingView testID="completed-orders-loading" />;
   } else {
     const shown = getFilteredOrders();
     body = (
@@ -104,9 +95,7 @@ export function CompletedOrdersScreen() {
           </ScrollView>
         </View>
         {shown.length === 0 ? (
-          <View style={styles.center}>
-            <Text style={styles.emptyText}>{NO_COMPLETED_ORDERS}</Text>
-          </View>
+          <EmptyView text={NO_COMPLETED_ORDERS} />
         ) : (
           <FlatList
             data={shown}
@@ -128,25 +117,11 @@ export function CompletedOrdersScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.surfaceMuted },
   content: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   filters: { paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: GREEN,
-    paddingVertical: 6,
-    paddingHorizontal: 14,
-  },
-  chipSelected: { backgroundColor: GREEN },
-  chipIdle: { backgroundColor: '#fff' },
-  chipLabel: { fontWeight: 'bold', fontSize: 14 },
+  chip: { borderRadius: 20, paddingVertical: 6 },
   badge: { minWidth: 22, paddingHorizontal: 6, borderRadius: 11, alignItems: 'center' },
-  badgeText: { color: GREEN, fontWeight: 'bold', fontSize: 12 },
+  badgeText: { color: colors.success, fontWeight: fontWeights.bold, fontSize: fontSizes.xs },
   list: { paddingBottom: 16 },
-  emptyText: { fontSize: 16, color: '#555', textAlign: 'center' },
 });

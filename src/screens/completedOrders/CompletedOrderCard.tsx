@@ -1,13 +1,14 @@
 // A completed order's card: the status band, the customer, its age and the money figures.
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Card } from '../../components/Card';
+import { withCurrency } from '../../lib/amountFormat';
 import { COMPLETED_STATUS } from '../../lib/completedOrders';
 import { type JsonObject, intOf, textOf, textOrEmpty } from '../../lib/json';
+import { colors, fontSizes, fontWeights } from '../../theme';
 
-const GREEN = '#2E7D32';
-const ORANGE = '#EF6C00';
 
 export interface CompletedOrderCardProps {
   order: JsonObject;
@@ -16,44 +17,46 @@ export interface CompletedOrderCardProps {
   onPress?: () => void;
 }
 
+const noop = () => undefined;
+
 export function CompletedOrderCard({ order, timeAgo, onPress }: CompletedOrderCardProps) {
   const completed = intOf(order.status) === COMPLETED_STATUS;
   const id = textOf(order.id);
   return (
-    <Pressable
+    <Card
       testID={`completed-order-${id}`}
       accessibilityRole="button"
-      onPress={onPress}
+      onPress={onPress ?? noop}
       style={styles.card}
     >
-      <View style={[styles.band, { backgroundColor: completed ? GREEN : '#9E9E9E' }]}>
+      <View style={[styles.band, { backgroundColor: completed ? colors.success : colors.textHint }]}>
         <Text style={styles.bandText}>{`#${id} - ${completed ? 'مكتمل' : ''}`}</Text>
       </View>
       <View style={styles.body}>
         <Line icon="person">
           <Text style={styles.customer}>{textOrEmpty(order.customer_name)}</Text>
         </Line>
-        <Line icon="access-time" color="#757575">
+        <Line icon="access-time" color={colors.textSubtle}>
           <Text style={styles.age}>{timeAgo}</Text>
         </Line>
-        <Line icon="monetization-on" color={GREEN}>
-          <Text style={styles.earning}>{`ربحك: ${textOf(order.total)} د.ع`}</Text>
+        <Line icon="monetization-on" color={colors.success}>
+          <Text style={styles.earning}>{`ربحك: ${withCurrency(textOf(order.total))}`}</Text>
         </Line>
         <Line icon="payments">
-          <Text style={styles.plain}>{`المقبوض: ${textOf(order.cash)} د.ع`}</Text>
+          <Text style={styles.plain}>{`المقبوض: ${withCurrency(textOf(order.cash))}`}</Text>
         </Line>
-        <Line icon="account-balance-wallet" color={ORANGE}>
-          <Text style={styles.wallet}>{`المحفظة: ${textOf(order.wallet)} د.ع`}</Text>
+        <Line icon="account-balance-wallet" color={colors.warning}>
+          <Text style={styles.wallet}>{`المحفظة: ${withCurrency(textOf(order.wallet))}`}</Text>
         </Line>
       </View>
       <View style={styles.divider} />
-    </Pressable>
+    </Card>
   );
 }
 
 function Line({
   icon,
-  color = '#424242',
+  color = colors.textSecondary,
   children,
 }: {
   icon: React.ComponentProps<typeof MaterialIcons>['name'];
@@ -69,27 +72,16 @@ function Line({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: '#fff',
-    borderRadius: 12,
-    marginHorizontal: 12,
-    marginTop: 10,
-    overflow: 'hidden',
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
+  card: { borderRadius: 12, marginTop: 10 },
   band: { paddingVertical: 8, paddingHorizontal: 12 },
-  bandText: { color: '#fff', fontWeight: 'bold', fontSize: 14 },
+  bandText: { color: colors.textOnDark, fontWeight: fontWeights.bold, fontSize: fontSizes.md },
   body: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 4 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 3 },
   lineText: { flex: 1 },
-  customer: { fontSize: 15, fontWeight: 'bold', color: '#111' },
-  age: { fontSize: 13, color: '#757575' },
-  earning: { fontSize: 14, fontWeight: 'bold', color: GREEN },
-  plain: { fontSize: 14, color: '#222' },
-  wallet: { fontSize: 14, color: ORANGE },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginTop: 6 },
+  customer: { fontSize: fontSizes.body, fontWeight: fontWeights.bold, color: colors.text },
+  age: { fontSize: fontSizes.sm, color: colors.textSubtle },
+  earning: { fontSize: fontSizes.md, fontWeight: fontWeights.bold, color: colors.success },
+  plain: { fontSize: fontSizes.md, color: colors.textDark },
+  wallet: { fontSize: fontSizes.md, color: colors.warning },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginTop: 6 },
 });
