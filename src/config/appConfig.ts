@@ -10,6 +10,8 @@ export interface AppConfig {
   geocodingBaseUrl: string;
   /** Optional map tile address for the web map (for example an OSM tile server). */
   webMapTileUrl: string;
+  /** Host names besides the server root's from which the update package may come. */
+  updateHosts: readonly string[];
 }
 
 export interface RawSettings {
@@ -21,6 +23,8 @@ export interface RawSettings {
   placesBaseUrl?: string;
   geocodingBaseUrl?: string;
   webMapTileUrl?: string;
+  /** Comma-separated host names. */
+  updateHosts?: string;
 }
 
 export const DEV_SERVER_ROOT = 'http://127.0.0.1:8787/';
@@ -102,7 +106,28 @@ export function resolveConfig(raw: RawSettings): AppConfig {
       allowLocal,
     ),
     webMapTileUrl: (raw.webMapTileUrl ?? '').trim(),
+    updateHosts: hostNames('EXPO_PUBLIC_UPDATE_HOSTS', raw.updateHosts),
   };
+}
+
+/** Comma-separated host names, written the way an address's host name reads ("CDN.x.iq" is "cdn.x.iq"). */
+function hostNames(name: string, given: string | undefined): string[] {
+  const hosts: string[] = [];
+  for (const entry of (given ?? '').split(',')) {
+    const written = entry.trim();
+    if (written === '') continue;
+    let host = '';
+    try {
+      host = new URL(`https://${written}/`).hostname;
+    } catch {
+      // refused below
+    }
+    if (host === '' || host !== written.toLowerCase()) {
+      throw new ConfigError(`${name} must list host names only (no scheme, port or path); got ${written}`);
+    }
+    hosts.push(host);
+  }
+  return hosts;
 }
 
 /** A map service address: the given one when it passes the address rule, else Google's own. */
@@ -128,6 +153,7 @@ function readBuildSettings(): RawSettings {
     placesBaseUrl: process.env.EXPO_PUBLIC_PLACES_BASE_URL,
     geocodingBaseUrl: process.env.EXPO_PUBLIC_GEOCODING_BASE_URL,
     webMapTileUrl: process.env.EXPO_PUBLIC_WEB_MAP_TILE_URL,
+    updateHosts: process.env.EXPO_PUBLIC_UPDATE_HOSTS,
   };
 }
 

@@ -32,6 +32,24 @@ describe('build-time settings', () => {
   });
 });
 
+describe('hosts the update package may come from', () => {
+  test.each([
+    [undefined, []],
+    ['', []],
+    ['cdn.tarvina.iq', ['cdn.tarvina.iq']],
+    [' CDN.Tarvina.iq , dl.tarvina.iq ,', ['cdn.tarvina.iq', 'dl.tarvina.iq']],
+  ])('EXPO_PUBLIC_UPDATE_HOSTS=%p lists %p', (value, hosts) => {
+    expect(resolveConfig({ updateHosts: value }).updateHosts).toEqual(hosts);
+  });
+
+  test.each(['https://cdn.tarvina.iq/', 'cdn.tarvina.iq:8443', 'cdn.tarvina.iq/apk', 'a b'])(
+    '%p is not a host name',
+    (value) => {
+      expect(() => resolveConfig({ updateHosts: value })).toThrow(/EXPO_PUBLIC_UPDATE_HOSTS/);
+    },
+  );
+});
+
 describe('release builds', () => {
   const release = { release: '1', serverRoot: 'https://api.tarvina.iq/' };
 

@@ -1,5 +1,5 @@
 // The server's version file: which version is current and where its package is.
-import { isAllowedSecureAddress } from '../../config/appConfig';
+import { appConfig, isAllowedSecureAddress } from '../../config/appConfig';
 import { type JsonObject, type JsonValue, textOf } from '../../lib/json';
 import type { UpdateInfo } from '../../navigation/routes';
 
@@ -38,7 +38,31 @@ export function readVersionFile(file: JsonObject): VersionFile {
   if (!isAllowedSecureAddress(updateUrl)) {
     throw new VersionFileError(`update_url must be an https:// address, got ${updateUrl}`);
   }
+  // Nor come from a host the build does not name: the version file alone must not choose it.
+  if (!isUpdateHost(updateUrl)) {
+    throw new VersionFileError(
+      `update_url must be on the server's host or one in EXPO_PUBLIC_UPDATE_HOSTS, got ${updateUrl}`,
+    );
+  }
   return { latestVersion, buildNumber: file.build_number, forceUpdate, updateUrl, message };
+}
+
+/** Whether the package address is on the server root's host or on one the build lists. */
+export function isUpdateHost(
+  address: string,
+  serverRoot: string = appConfig.serverRoot,
+  listed: readonly string[] = appConfig.updateHosts,
+): boolean {
+  const host = hostNameOf(address);
+  return host !== null && (host === hostNameOf(serverRoot) || listed.includes(host));
+}
+
+function hostNameOf(address: string): string | null {
+  try {
+    return new URL(address).hostname;
+  } catch {
+    return null;
+  }
 }
 
 /** Exact comparison; a missing `build_number` reads as "null" and so never matches. */

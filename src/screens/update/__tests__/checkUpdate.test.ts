@@ -21,6 +21,7 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   jest.replaceProperty(appConfig, 'serverRoot', server.root);
+  jest.replaceProperty(appConfig, 'updateHosts', ['downloads.tarvina.iq']);
   jest
     .mocked(device.getAppDetails)
     .mockReturnValue({ name: 'Tarvina Merchant', versionName: '1.2.0', buildNumber: '5' });
@@ -88,6 +89,35 @@ test.each([
   expect(lines).toHaveLength(1);
   expect(lines[0]).toMatch(/^Update error: /);
   expect(lines[0]).toMatch(reason);
+});
+
+// The server root is http://127.0.0.1:<port>/ and the build lists downloads.tarvina.iq.
+test.each([
+  ["the server's own host", () => `${server.root}dev/update/package.apk`, null],
+  ["the server's host on another port", () => 'http://127.0.0.1:9/update.apk', null],
+  ['a listed host', () => PACKAGE, null],
+  ['a listed host written in capitals', () => 'https://DOWNLOADS.Tarvina.iq/u.apk', null],
+  ['another host', () => 'https://files.example.com/u.apk', /EXPO_PUBLIC_UPDATE_HOSTS/],
+  ['a sub-domain of a listed host', () => 'https://x.downloads.tarvina.iq/u.apk', /EXPO_PUBLIC_UPDATE_HOSTS/],
+  [
+    'a listed host as the user name',
+    () => 'https://downloads.tarvina.iq@files.example.com/u.apk',
+    /EXPO_PUBLIC_UPDATE_HOSTS/,
+  ],
+  ['another loopback name', () => 'http://localhost:8787/u.apk', /EXPO_PUBLIC_UPDATE_HOSTS/],
+  ['http:// on a listed host', () => 'http://downloads.tarvina.iq/u.apk', /https/],
+  ['http:// on another host', () => 'http://files.example.com/u.apk', /https/],
+])('update host: %s', async (_name, address, refusal) => {
+  const file = { ...CURRENT, latest_version: '1.3.0', update_url: address() };
+  const { replace, lines } = await runCheck(file);
+  if (refusal === null) {
+    expect(replace).toHaveBeenCalledWith('Update', expect.objectContaining({ updateUrl: file.update_url }));
+    expect(lines).toEqual([]);
+  } else {
+    expect(replace).not.toHaveBeenCalled();
+    expect(lines).toEqual([expect.stringMatching(/^Update error: /)]);
+    expect(lines[0]).toMatch(refusal);
+  }
 });
 
 test('a package address on loopback is accepted for development servers', async () => {
