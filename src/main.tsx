@@ -8,6 +8,7 @@ import { MyApp } from './MyApp';
 import { logLine } from './lib/log';
 import { push } from './platform/push';
 import type { PushMessage } from './platform/push.types';
+import { colors, fontSizes } from './theme';
 
 /** Runs without any screen, in the push platform's background context: it only prints. */
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
@@ -19,21 +20,25 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
   logLine('📩 Background: ', message.notification?.title ?? 'null');
 }
 
-async function startPush(): Promise<void> {
+/** False when Firebase could not start; the app then runs without push messages. */
+export async function startPush(): Promise<boolean> {
   try {
     await push.initialize();
+    push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+    return true;
   } catch (e) {
     // The app still works without push messages; the board is refreshed by its own timer.
     logLine('🔥 FIREBASE INIT ERROR: ', e);
+    return false;
   }
-  push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
 }
 
-function StartUp({ ready }: { ready: Promise<void> }) {
+export function StartUp({ ready }: { ready: Promise<unknown> }) {
   const [started, setStarted] = useState(false);
   useEffect(() => {
     let live = true;
-    void ready.then(() => live && setStarted(true));
+    const show = () => live && setStarted(true);
+    void ready.then(show, show);
     return () => {
       live = false;
     };
@@ -55,6 +60,6 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  error: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
-  errorText: { color: '#b00020', fontSize: 16 },
+  error: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.surface },
+  errorText: { color: colors.errorText, fontSize: fontSizes.lg },
 });

@@ -9,12 +9,20 @@ import {
   onMessage,
   onNotificationOpenedApp,
   onTokenRefresh,
-  requestPermission,
   setBackgroundMessageHandler,
   subscribeToTopic,
 } from '@react-native-firebase/messaging';
 
+import { Linking, PermissionsAndroid, Platform } from 'react-native';
+
 import type { PushMessage, PushService } from './push.types';
+
+/** Android 13 (API 33) made showing notifications a run-time permission. */
+const NOTIFICATION_PERMISSION_API = 33;
+
+function asksForNotifications(): boolean {
+  return Platform.OS === 'android' && Number(Platform.Version) >= NOTIFICATION_PERMISSION_API;
+}
 
 function toPushMessage(m: RemoteMessage): PushMessage {
   return {
@@ -32,8 +40,19 @@ export const push: PushService = {
   async initialize() {
     getApp();
   },
+  // Firebase's requestPermission() answers "authorised" on Android without asking anything, so
+  // the system permission is requested directly.
   async requestPermission() {
-    await requestPermission(messaging());
+    if (!asksForNotifications()) return 'granted';
+    const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+    return answer === PermissionsAndroid.RESULTS.GRANTED ? 'granted' : 'denied';
+  },
+  async hasPermission() {
+    if (!asksForNotifications()) return true;
+    return PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+  },
+  async openNotificationSettings() {
+    await Linking.openSettings();
   },
   async getToken() {
     const token = await getToken(messaging());

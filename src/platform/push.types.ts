@@ -11,10 +11,25 @@ export interface PushMessage {
 
 export type Unsubscribe = () => void;
 
+/**
+ * The Android notification channel for new orders (high importance, sound, vibration). The app
+ * creates it natively at process start and names it Firebase's default channel.
+ */
+export const ORDERS_CHANNEL_ID = 'orders';
+export const ORDERS_CHANNEL_NAME = 'الطلبات الجديدة';
+
+/** The merchant's answer; a refusal is not an error, the app works on without notifications. */
+export type NotificationPermission = 'granted' | 'denied';
+
 export interface PushService {
   /** Makes the push platform ready (Firebase's default app). */
   initialize(): Promise<void>;
-  requestPermission(): Promise<void>;
+  /** Asks to show notifications where the system asks (Android 13 and later). */
+  requestPermission(): Promise<NotificationPermission>;
+  /** Whether notifications may be shown, without asking. */
+  hasPermission(): Promise<boolean>;
+  /** Opens the app's page in the system settings, where notifications can be switched on. */
+  openNotificationSettings(): Promise<void>;
   /** This device's push token, or null when there is none. */
   getToken(): Promise<string | null>;
   deleteToken(): Promise<void>;

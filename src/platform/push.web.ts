@@ -80,7 +80,14 @@ function ensureStream(): void {
 
 export const push: PushService = {
   async initialize() {},
-  async requestPermission() {},
+  // Messages arrive in the page itself, so there is nothing to allow.
+  async requestPermission() {
+    return 'granted';
+  },
+  async hasPermission() {
+    return true;
+  },
+  async openNotificationSettings() {},
   async getToken() {
     const token = currentToken();
     ensureStream();

@@ -11,6 +11,7 @@ import { prefs } from '../platform/prefs';
 import { push } from '../platform/push';
 import type { PushMessage } from '../platform/push.types';
 import { showPlainMessage } from '../components/AppSnackBar';
+import { colors, fontSizes, fontWeights } from '../theme';
 
 export const SPLASH_WAIT_MS = 2000;
 export const NEW_NOTIFICATION_TEXT = 'إشعار جديد';
@@ -24,12 +25,26 @@ export function handleForegroundMessage(message: PushMessage): void {
 
 let pushListenersRegistered = false;
 
-/** The splash screen's listeners stay for the whole run. */
+/** The splash screen's listeners stay for the whole run. Without Firebase there are none. */
 function registerPushListeners(): void {
   if (pushListenersRegistered) return;
   pushListenersRegistered = true;
-  push.onMessage(handleForegroundMessage);
-  push.onNotificationOpenedApp(() => logLine('📩 Clicked Notification'));
+  try {
+    push.onMessage(handleForegroundMessage);
+    push.onNotificationOpenedApp(() => logLine('📩 Clicked Notification'));
+  } catch (e) {
+    logLine('📩 Push listeners error: ', e);
+  }
+}
+
+/** A stored sign-in that cannot be read counts as none: the merchant signs in again. */
+async function readStoreId(): Promise<number> {
+  try {
+    return await prefs.getInt('store_id');
+  } catch (e) {
+    logLine('❌ SIGN-IN STATE READ ERROR: ', e);
+    return 0;
+  }
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -40,7 +55,7 @@ export function SplashScreen() {
   useEffect(() => {
     const checkLogin = async () => {
       await wait(SPLASH_WAIT_MS);
-      const storeId = await prefs.getInt('store_id');
+      const storeId = await readStoreId();
       if (storeId <= 0) {
         navigation.replace('StoreLogin');
         return;
@@ -49,6 +64,7 @@ export function SplashScreen() {
       ApiService.listenToTokenRefresh();
       navigation.replace('Home');
     };
+    // A refusal is no error: settings then offers the way to switch notifications on.
     push.requestPermission().catch((e) => logLine('📩 Permission error: ', e));
     registerPushListeners();
     void checkLogin();
@@ -57,23 +73,23 @@ export function SplashScreen() {
   return (
     <View style={styles.page}>
       <View style={styles.logo}>
-        <MaterialIcons name="store" size={48} color="#fff" />
+        <MaterialIcons name="store" size={48} color={colors.textOnDark} />
       </View>
       <Text style={styles.title}>Tarvina Merchant</Text>
-      <ActivityIndicator color="#111" size="large" />
+      <ActivityIndicator color={colors.text} size="large" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center', gap: 20 },
+  page: { flex: 1, backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center', gap: 20 },
   logo: {
     width: 96,
     height: 96,
     borderRadius: 48,
-    backgroundColor: '#000',
+    backgroundColor: colors.inverseSurface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: 24, fontWeight: 'bold', color: '#111' },
+  title: { fontSize: fontSizes.display, fontWeight: fontWeights.bold, color: colors.text },
 });

@@ -3,6 +3,8 @@ import type { PushMessage, PushService } from '../platform/push.types';
 
 export interface FakePush extends PushService {
   token: string | null;
+  /** What the merchant answers to the notification permission request. */
+  permission: 'granted' | 'denied';
   /** Delivers a foreground message to every listener. */
   emit(message: PushMessage): void;
   emitTokenRefresh(): void;
@@ -16,9 +18,16 @@ export function createFakePush(): FakePush {
   let refreshListeners: (() => void)[] = [];
   const fake: FakePush = {
     token: 'test-token',
+    permission: 'granted',
     topics: [],
     async initialize() {},
-    async requestPermission() {},
+    async requestPermission() {
+      return fake.permission;
+    },
+    async hasPermission() {
+      return fake.permission === 'granted';
+    },
+    async openNotificationSettings() {},
     async getToken() {
       return fake.token;
     },
@@ -60,6 +69,7 @@ export function createFakePush(): FakePush {
       messageListeners = [];
       refreshListeners = [];
       fake.token = 'test-token';
+      fake.permission = 'granted';
       fake.topics = [];
     },
   };

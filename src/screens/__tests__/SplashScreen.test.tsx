@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
 import { ApiService } from '../../api/ApiService';
+import { prefs } from '../../platform/prefs';
 import { prefsStorage } from '../../platform/prefsStorage';
 import { push } from '../../platform/push';
 import type { FakePush } from '../../testing/fakePush';
@@ -81,5 +82,30 @@ describe('foreground push messages', () => {
     (push as FakePush).emit({ messageId: 'm2', notification: null, data: { order_id: '5' } });
     expect(showPlain).not.toHaveBeenCalled();
     expect(console.log).toHaveBeenCalledWith('📩 Foreground: null');
+  });
+});
+
+describe('start-up without surprises', () => {
+  const fakePush = push as FakePush;
+
+  test.each(['granted', 'denied'] as const)(
+    'asks for notification permission at once and routes on when the answer is %s',
+    async (answer) => {
+      fakePush.permission = answer;
+      const ask = jest.spyOn(fakePush, 'requestPermission');
+      await renderAndWait(0);
+      expect(ask).toHaveBeenCalledTimes(1);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(2000);
+      });
+      expect(navigation.replace).toHaveBeenCalledWith('StoreLogin');
+    },
+  );
+
+  test('a sign-in state that cannot be read leads to the login screen', async () => {
+    jest.spyOn(prefs, 'getInt').mockRejectedValue(new Error('storage is corrupt'));
+    await renderAndWait(2100);
+    expect(navigation.replace).toHaveBeenCalledWith('StoreLogin');
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('SIGN-IN STATE READ ERROR'));
   });
 });
