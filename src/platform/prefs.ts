@@ -1,11 +1,13 @@
-// The sign-in state and the notification counter, kept in the platform's key-value store.
-// Values are stored as JSON text so each key keeps its type (integer, real or text).
+// The sign-in state, the notification counter and the device's own settings, kept in the
+// platform's key-value store. Values are stored as JSON text so each key keeps its type.
 import { prefsStorage } from './prefsStorage';
 
 export type IntKey = 'store_id' | 'notif_count_store';
 export type RealKey = 'store_lat' | 'store_lng';
 export type TextKey = 'store_name' | 'store_phone' | 'store_address' | 'device_id' | 'device_name';
-export type PrefKey = IntKey | RealKey | TextKey;
+/** Settings of this device rather than of the signed-in store; no sign-out removes them. */
+export type BoolKey = 'order_alarm';
+export type PrefKey = IntKey | RealKey | TextKey | BoolKey;
 
 export const ALL_PREF_KEYS: readonly PrefKey[] = [
   'store_id',
@@ -18,6 +20,8 @@ export const ALL_PREF_KEYS: readonly PrefKey[] = [
   'store_lng',
   'notif_count_store',
 ];
+
+export const DEVICE_SETTING_KEYS: readonly BoolKey[] = ['order_alarm'];
 
 async function readStored(key: PrefKey): Promise<unknown> {
   const raw = await prefsStorage.getItem(key);
@@ -53,13 +57,24 @@ export const prefs = {
   async setText(key: TextKey, value: string): Promise<void> {
     await prefsStorage.setItem(key, JSON.stringify(value));
   },
+  async getBool(key: BoolKey, fallback: boolean): Promise<boolean> {
+    const v = await readStored(key);
+    return typeof v === 'boolean' ? v : fallback;
+  },
+  async setBool(key: BoolKey, value: boolean): Promise<void> {
+    await prefsStorage.setItem(key, JSON.stringify(value));
+  },
   async remove(key: PrefKey): Promise<void> {
     await prefsStorage.removeItem(key);
   },
-  /** Removes every key of the app. */
+  /** Removes every key of the app but the device settings, which are written back as they were. */
   async clear(): Promise<void> {
+    const kept: [string, string][] = [];
+    for (const key of DEVICE_SETTING_KEYS) {
+      const raw = await prefsStorage.getItem(key);
+      if (raw !== null) kept.push([key, raw]);
+    }
     await prefsStorage.clear();
+    for (const [key, raw] of kept) await prefsStorage.setItem(key, raw);
   },
 };
-
-export type Prefs = typeof prefs;
