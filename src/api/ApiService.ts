@@ -17,5 +17,3 @@ export const ApiService = {
   ...deliveryApi,
   ...coverageApi,
 };
-
-export type ApiServiceType = typeof ApiService;

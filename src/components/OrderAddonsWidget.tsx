@@ -2,8 +2,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { withCurrency } from '../lib/amountFormat';
 import { type JsonObject } from '../lib/json';
 import { addonGroupLines } from '../lib/orderItems';
+import { colors, fontSizes, fontWeights } from '../theme';
 
 export interface OrderAddonsWidgetProps {
   entries: readonly JsonObject[];
@@ -11,8 +13,6 @@ export interface OrderAddonsWidgetProps {
   /** The item's discount percentage; the group prices are discounted by it. */
   discountPercent: number;
 }
-
-const GREEN = '#2E7D32';
 
 export function OrderAddonsWidget({ entries, note, discountPercent }: OrderAddonsWidgetProps) {
   const hasNote = note.trim() !== '';
@@ -26,8 +26,8 @@ export function OrderAddonsWidget({ entries, note, discountPercent }: OrderAddon
           {group.price > 0 && (
             <View style={styles.prices}>
               {discounted && <Text style={styles.struck}>{String(group.price)}</Text>}
-              <Text style={[styles.price, { color: discounted ? GREEN : '#000' }]}>
-                {`+${group.discountedPrice} د.ع`}
+              <Text style={[styles.price, { color: discounted ? colors.success : colors.textStrong }]}>
+                {`+${withCurrency(group.discountedPrice)}`}
               </Text>
             </View>
           )}
@@ -40,9 +40,9 @@ export function OrderAddonsWidget({ entries, note, discountPercent }: OrderAddon
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 2 },
-  text: { flex: 1, fontSize: 13, color: '#222', writingDirection: 'rtl' },
+  text: { flex: 1, fontSize: fontSizes.sm, color: colors.textDark, writingDirection: 'rtl' },
   prices: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  struck: { fontSize: 11, color: '#888', textDecorationLine: 'line-through' },
-  price: { fontSize: 12, fontWeight: 'bold' },
-  note: { marginTop: 6, fontSize: 13, color: '#222', writingDirection: 'rtl' },
+  struck: { fontSize: fontSizes.xxs, color: colors.textFaint, textDecorationLine: 'line-through' },
+  price: { fontSize: fontSizes.xs, fontWeight: fontWeights.bold },
+  note: { marginTop: 6, fontSize: fontSizes.sm, color: colors.textDark, writingDirection: 'rtl' },
 });

@@ -7,3 +7,11 @@ export function formatAmount(value: number): string {
   const digits = BigInt(whole).toString();
   return digits.replace(/(\d)(?=(\d{3})+(?!\d))/g, '$1,');
 }
+
+/** What follows every amount the merchant reads: a space and the dinar sign. */
+export const CURRENCY_SUFFIX = ' د.ع';
+
+/** An amount, already written as the screen shows it, followed by the dinar sign. */
+export function withCurrency(amount: string | number | bigint): string {
+  return `${amount}${CURRENCY_SUFFIX}`;
+}

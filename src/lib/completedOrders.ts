@@ -1,5 +1,5 @@
 // The completed-orders history: which orders it lists, its date filters and its age text.
-import { parseServerDateTime } from './dateTime';
+import { parseServerDateTime, sameLocalDay, wholeDays } from './dateTime';
 import {
   type JsonObject,
   type JsonValue,
@@ -12,16 +12,15 @@ import {
 
 export const COMPLETED_STATUS = 5;
 
-export type DateFilter = 0 | 1 | 2 | 3;
+export type CompletedDateFilter = 0 | 1 | 2 | 3;
 
-export const DATE_FILTERS: readonly { index: DateFilter; label: string }[] = [
+export const DATE_FILTERS: readonly { index: CompletedDateFilter; label: string }[] = [
   { index: 0, label: 'الكل' },
   { index: 1, label: 'اليوم' },
   { index: 2, label: '7 ايام' },
   { index: 3, label: 'شهر' },
 ];
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
 const MINUTE_MS = 60 * 1000;
 
@@ -38,17 +37,8 @@ export function completedOrdersOf(answer: JsonObject): JsonObject[] | null {
   );
 }
 
-function sameLocalDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
-/** Whole days from `created` to `now`, truncated toward zero (negative for a future time). */
-function wholeDays(created: Date, now: Date): number {
-  return Math.trunc((now.getTime() - created.getTime()) / DAY_MS);
-}
-
 /** Whether an order passes a filter; an order without a readable `created_at` passes none. */
-export function passesFilter(order: JsonObject, filter: DateFilter, now: Date): boolean {
+export function passesFilter(order: JsonObject, filter: CompletedDateFilter, now: Date): boolean {
   const created = parseServerDateTime(order.created_at);
   if (!created) return false;
   switch (filter) {
@@ -63,11 +53,15 @@ export function passesFilter(order: JsonObject, filter: DateFilter, now: Date): 
   }
 }
 
-export function filterOrders(orders: readonly JsonObject[], filter: DateFilter, now: Date): JsonObject[] {
+export function filterOrders(
+  orders: readonly JsonObject[],
+  filter: CompletedDateFilter,
+  now: Date,
+): JsonObject[] {
   return orders.filter((o) => passesFilter(o, filter, now));
 }
 
-export function countFor(orders: readonly JsonObject[], filter: DateFilter, now: Date): number {
+export function countFor(orders: readonly JsonObject[], filter: CompletedDateFilter, now: Date): number {
   return filterOrders(orders, filter, now).length;
 }
 

@@ -34,6 +34,19 @@ export function parseServerDateTime(text: unknown): Date | null {
   return new Date(utc - offsetMinutes * 60_000);
 }
 
+const DAY_MS = 86_400_000;
+
+/** Whole days from `from` to `now`, cut toward zero (negative when `from` is later). */
+export function wholeDays(from: Date, now: Date): number {
+  // `|| 0`: under a day in the future is 0, not -0.
+  return Math.trunc((now.getTime() - from.getTime()) / DAY_MS) || 0;
+}
+
+/** Whether two moments fall on the same calendar day of the phone's time zone. */
+export function sameLocalDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
 function zoneOffsetMinutes(zone: string): number | null {
   if (zone === 'Z' || zone === 'z') return 0;
   const m = /^([+-])(\d{2}):?(\d{2})?$/.exec(zone);

@@ -1,12 +1,20 @@
 // The store's delivery requests as the list shows them: order, filters, counts, totals, ages.
 // Every function takes "now" so the list means the same in tests and on the phone.
-import { parseServerDateTime } from './dateTime';
-import { type JsonObject, intOf, textOf, textOrEmpty } from './json';
+import { withCurrency } from './amountFormat';
+import { parseServerDateTime, sameLocalDay, wholeDays } from './dateTime';
+import { goodsPriceValue } from './goodsPrice';
+import {
+  type JsonObject,
+  type JsonValue,
+  LosslessNumber,
+  intOf,
+  jsonNumber,
+  textOf,
+  textOrEmpty,
+} from './json';
 
-export type DateFilter = 'all' | 'today' | 'week' | 'month' | 'date';
+export type DeliveryDateFilter = 'all' | 'today' | 'week' | 'month' | 'date';
 export type StatusFilter = 'all' | 'active' | 'completed' | 'cancelled';
-
-const DAY_MS = 86_400_000;
 
 /** The request's stage: below 3 active, 3 delivered, 4 cancelled; 0 when unreadable. */
 export function deliveryStatus(record: JsonObject): number {
@@ -22,15 +30,6 @@ export function createdTime(record: JsonObject, now: Date): Date {
   return parseServerDateTime(record.created_at) ?? now;
 }
 
-/** Whole days from the created time to now, cut toward zero (negative for a future time). */
-export function wholeDays(created: Date, now: Date): number {
-  return Math.trunc((now.getTime() - created.getTime()) / DAY_MS);
-}
-
-export function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
 /** Active requests first, then the newest first; a new list. */
 export function sortDeliveryRequests(records: readonly JsonObject[], now: Date): JsonObject[] {
   return [...records].sort((a, b) => {
@@ -43,7 +42,7 @@ export function sortDeliveryRequests(records: readonly JsonObject[], now: Date):
 
 export function passesDateFilter(
   record: JsonObject,
-  filter: DateFilter,
+  filter: DeliveryDateFilter,
   pickedDate: Date | null,
   now: Date,
 ): boolean {
@@ -52,7 +51,7 @@ export function passesDateFilter(
     case 'all':
       return true;
     case 'today':
-      return sameDay(created, now);
+      return sameLocalDay(created, now);
     case 'week': {
       const days = wholeDays(created, now);
       return days >= 0 && days <= 7;
@@ -62,7 +61,7 @@ export function passesDateFilter(
       return days >= 0 && days <= 30;
     }
     case 'date':
-      return pickedDate === null || sameDay(created, pickedDate);
+      return pickedDate === null || sameLocalDay(created, pickedDate);
   }
 }
 
@@ -81,7 +80,7 @@ export function passesStatusFilter(record: JsonObject, filter: StatusFilter): bo
 }
 
 export interface ListFilters {
-  dateFilter: DateFilter;
+  dateFilter: DeliveryDateFilter;
   statusFilter: StatusFilter;
   pickedDate: Date | null;
 }
@@ -98,7 +97,7 @@ export function applyFilter(records: readonly JsonObject[], filters: ListFilters
 /** The requests that pass the date filter alone (what the status chips count). */
 export function getDateFilteredOrders(
   records: readonly JsonObject[],
-  dateFilter: DateFilter,
+  dateFilter: DeliveryDateFilter,
   pickedDate: Date | null,
   now: Date,
 ): JsonObject[] {
@@ -109,14 +108,14 @@ export function getDateFilteredOrders(
 export function dateChipCounts(
   records: readonly JsonObject[],
   now: Date,
-): Record<Exclude<DateFilter, 'date'>, number> {
+): Record<Exclude<DeliveryDateFilter, 'date'>, number> {
   let today = 0;
   let week = 0;
   let month = 0;
   for (const r of records) {
     const created = createdTime(r, now);
     const days = wholeDays(created, now);
-    if (sameDay(created, now)) today += 1;
+    if (sameLocalDay(created, now)) today += 1;
     if (days <= 7) week += 1;
     if (days <= 30) month += 1;
   }
@@ -148,7 +147,7 @@ export function datePickerButtonText(pickedDate: Date | null, count: number): st
 
 /** An amount as the server wrote it (0 when absent), with the dinar suffix. */
 export function amountAsSent(value: unknown): string {
-  return `${value === undefined || value === null ? '0' : textOf(value)} د.ع`;
+  return withCurrency(value === undefined || value === null ? '0' : textOf(value));
 }
 
 /** How long ago a server time was: "1 ي 5 د", "0 ث" for the future, "—" when unreadable. */
@@ -172,4 +171,67 @@ export function formatRelativeTime(value: unknown, now: Date): string {
   if (minutes > 0) parts.push(`${minutes} د`);
   if (seconds > 0 || parts.length === 0) parts.push(`${seconds} ث`);
   return parts.join(' ');
+}
+
+/** The signed-in store, the sender of every request. */
+export interface DeliverySender {
+  storeId: number;
+  senderName: string;
+  senderPhone: string;
+  senderAddress: string;
+  senderLat: number | null;
+  senderLng: number | null;
+}
+
+/** What the merchant typed in the wizard, as typed. */
+export interface DeliveryTyped {
+  receiverName: string;
+  receiverPhone: string;
+  goodsDetails: string;
+  goodsPrice: string;
+  notes: string;
+}
+
+/** The receiver's place as the map picker confirmed it. */
+export interface ReceiverPlace {
+  address: string;
+  lat: number;
+  lng: number;
+}
+
+/** An exact integer as a JSON number. */
+const integerNumber = (value: bigint) => new LosslessNumber(value.toString());
+
+/**
+ * The fields of a new delivery request, in the server's order. Texts go as typed (not trimmed);
+ * the goods price is read from its digits (0 when it does not fit) and the total adds the
+ * delivery price. `action` is filled in by the request itself.
+ */
+export function buildDeliveryRequest(
+  sender: DeliverySender,
+  typed: DeliveryTyped,
+  place: ReceiverPlace,
+  deliveryPrice: number,
+): Record<string, JsonValue> {
+  const goods = goodsPriceValue(typed.goodsPrice);
+  return {
+    action: '',
+    user_id: jsonNumber(0),
+    store_id: jsonNumber(sender.storeId),
+    sender_name: sender.senderName,
+    sender_phone: sender.senderPhone,
+    sender_address: sender.senderAddress,
+    sender_lat: sender.senderLat === null ? null : jsonNumber(sender.senderLat),
+    sender_lng: sender.senderLng === null ? null : jsonNumber(sender.senderLng),
+    receiver_name: typed.receiverName,
+    receiver_phone: typed.receiverPhone,
+    receiver_address: place.address,
+    receiver_lat: jsonNumber(place.lat),
+    receiver_lng: jsonNumber(place.lng),
+    item_type: typed.goodsDetails,
+    item_price: integerNumber(goods),
+    notes: typed.notes,
+    delivery_price: jsonNumber(deliveryPrice),
+    total_price: integerNumber(goods + BigInt(deliveryPrice)),
+  };
 }

@@ -1,61 +1,15 @@
 // Server JSON keeps the written form of numbers: 5.0 stays "5.0", 2500 stays "2500".
 // Every server answer is decoded here, and every screen reads values through these helpers.
-import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber, stringify } from 'lossless-json';
+
+import { parseJson } from './jsonDecode';
 
 export { LosslessNumber };
 
 export type JsonValue = null | boolean | string | LosslessNumber | JsonValue[] | JsonObject;
 export type JsonObject = { [key: string]: JsonValue | undefined };
 
-// Numbers are fenced into marked strings so the engine's own JSON.parse (many times faster than a
-// parser written in JavaScript) can read the text; the marked strings then become LosslessNumbers.
-const NUMBER_MARK = '\u0001';
-const STRING_OR_NUMBER = /"[^"\\]*(?:\\.[^"\\]*)*"|-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
-const ESCAPED_MARK = /\\u0001/i;
-
-function fenceNumber(token: string): string {
-  return token.charCodeAt(0) === 34 ? token : `"\\u0001${token}"`;
-}
-
-function reviveNumbers(value: unknown): JsonValue {
-  if (typeof value === 'string') {
-    return value.charCodeAt(0) === 1 ? new LosslessNumber(value.slice(1)) : value;
-  }
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i += 1) value[i] = reviveNumbers(value[i]);
-    return value as JsonValue[];
-  }
-  if (value !== null && typeof value === 'object') {
-    const obj = value as Record<string, unknown>;
-    for (const key of Object.keys(obj)) {
-      // A bare number where a key belongs: not JSON.
-      if (key.charCodeAt(0) === 1) throw new SyntaxError(`Object key expected, found ${key.slice(1)}`);
-      const before = obj[key];
-      const after = reviveNumbers(before);
-      if (after === before) continue;
-      // Plain assignment to "__proto__" would replace the object's prototype.
-      if (key === '__proto__') {
-        Object.defineProperty(obj, key, {
-          value: after,
-          writable: true,
-          enumerable: true,
-          configurable: true,
-        });
-      } else {
-        obj[key] = after;
-      }
-    }
-    return obj as JsonObject;
-  }
-  return value as JsonValue;
-}
-
-/** Parses JSON text keeping every number as written. Throws on malformed text. */
-export function parseJson(text: string): JsonValue {
-  // Text that itself holds the marker character goes through the slower parser.
-  if (ESCAPED_MARK.test(text) || text.includes(NUMBER_MARK)) return parse(text) as JsonValue;
-  return reviveNumbers(JSON.parse(text.replace(STRING_OR_NUMBER, fenceNumber)));
-}
+export { MAX_JSON_DEPTH, parseJson } from './jsonDecode';
 
 /** Writes a value as JSON text; numbers read from the server go back as they were written. */
 export function stringifyJson(value: unknown): string {
@@ -205,11 +159,4 @@ export function equalsNumberOne(value: unknown): boolean {
 /** Member of an object-like value, undefined when the value is not an object. */
 export function member(value: unknown, key: string): JsonValue | undefined {
   return isJsonObject(value) ? value[key] : undefined;
-}
-
-/** A plain number for a JSON number value, undefined otherwise. */
-export function numberOf(value: unknown): number | undefined {
-  if (isLosslessNumber(value)) return Number(value.value);
-  if (typeof value === 'number') return value;
-  return undefined;
 }

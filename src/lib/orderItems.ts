@@ -1,5 +1,6 @@
 // Prices, add-ons and the note of one order line, as the order details screen shows them.
 // All amounts are whole dinars and every division truncates toward zero.
+import { withCurrency } from './amountFormat';
 import {
   type JsonObject,
   type JsonValue,
@@ -128,10 +129,10 @@ export function detailRows(quantity: number, price: number): DetailRow[] {
   if (quantity <= 0) return [];
   const rows: DetailRow[] = [{ symbol: '🔢', label: 'العدد', value: `×${quantity}` }];
   if (quantity > 1) {
-    rows.push({ symbol: '💵', label: 'سعر القطعة', value: `${price} د.ع` });
-    rows.push({ symbol: '🧾', label: 'المجموع', value: `${quantity * price} د.ع` });
+    rows.push({ symbol: '💵', label: 'سعر القطعة', value: withCurrency(price) });
+    rows.push({ symbol: '🧾', label: 'المجموع', value: withCurrency(quantity * price) });
   } else {
-    rows.push({ symbol: '💵', label: 'السعر', value: `${price} د.ع` });
+    rows.push({ symbol: '💵', label: 'السعر', value: withCurrency(price) });
   }
   return rows;
 }

@@ -1,8 +1,7 @@
 // What one wallet row shows: title, lines, icon, colour and the signed amount.
-import { formatAmount } from './amountFormat';
+import { CURRENCY_SUFFIX, formatAmount } from './amountFormat';
 import { decimalOf, intOf, textOrEmpty } from './json';
 
-export const CURRENCY_SUFFIX = ' د.ع';
 export const UNTITLED_TRANSACTION = 'عملية مالية';
 
 export type TransactionIcon = 'add-business' | 'payments' | 'calendar-month' | 'swap-horiz';

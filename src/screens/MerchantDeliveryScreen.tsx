@@ -8,7 +8,7 @@ import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ApiService } from '../api/ApiService';
 import type { DeliveryRequestFields } from '../api/deliveryApi';
 import { calculateDistance, priceForDistance } from '../lib/deliveryPricing';
-import type { DateFilter, StatusFilter } from '../lib/deliveryRequests';
+import type { DeliveryDateFilter, StatusFilter } from '../lib/deliveryRequests';
 import { digitsOnly, goodsPriceValue } from '../lib/goodsPrice';
 import {
   type JsonObject,
@@ -23,6 +23,7 @@ import { logLine } from '../lib/log';
 import { telLink, whatsAppLink } from '../lib/phone';
 import type { AppNavigation } from '../navigation/routes';
 import { contacts } from '../platform/contacts';
+import { CONTACTS_ACCESS_DENIED_TEXT, ContactsAccessDeniedError } from '../platform/contacts.types';
 import { links } from '../platform/links';
 import { prefs } from '../platform/prefs';
 import { showPlainMessage } from '../components/AppSnackBar';
@@ -175,6 +176,7 @@ export function MerchantDeliveryScreen(_props: TabBodyProps) {
       setFields((f) => ({ ...f, [field]: first }));
     } catch (e) {
       logLine('CONTACT PICK ERROR: ', e);
+      if (e instanceof ContactsAccessDeniedError) showPlainMessage(CONTACTS_ACCESS_DENIED_TEXT);
     }
   };
 
@@ -261,7 +263,7 @@ export function MerchantDeliveryScreen(_props: TabBodyProps) {
     }
   };
 
-  const onDateChip = (key: Exclude<DateFilter, 'date'>) =>
+  const onDateChip = (key: Exclude<DeliveryDateFilter, 'date'>) =>
     dispatchList({ type: 'dateChip', key, now: new Date() });
   const onStatusChip = (key: StatusFilter) => dispatchList({ type: 'statusChip', key, now: new Date() });
   const onDatePicked = (date: Date) => dispatchList({ type: 'datePicked', date, now: new Date() });
@@ -294,13 +296,15 @@ export function MerchantDeliveryScreen(_props: TabBodyProps) {
   };
 
   /** Opens a phone number in another app; says so when there is no number or the app does not open. */
-  const openPhoneLink = async (phone: string, linkOf: (phone: string) => string, failure: string) => {
+  const openPhoneLink = async (phone: string, linkOf: (phone: string) => string | null, failure: string) => {
     const trimmed = phone.trim();
     if (trimmed === '') {
       showPlainMessage('رقم الهاتف غير موجود');
       return;
     }
-    const opened = await links.open(linkOf(trimmed));
+    // A number that cannot be written in a link cannot be opened either.
+    const link = linkOf(trimmed);
+    const opened = link !== null && (await links.open(link));
     if (!opened && isMounted()) showPlainMessage(failure);
   };
   const callPhone = (phone: string) => openPhoneLink(phone, telLink, 'تعذر فتح تطبيق الاتصال');
@@ -319,7 +323,10 @@ export function MerchantDeliveryScreen(_props: TabBodyProps) {
             accessibilityRole="button"
             accessibilityState={{ selected: shownView === index }}
             onPress={() => setShownView(index as 0 | 1)}
-            style={[styles.segment, { backgroundColor: shownView === index ? colors.primary : colors.textHint }]}
+            style={[
+              styles.segment,
+              { backgroundColor: shownView === index ? colors.primary : colors.textHint },
+            ]}
           >
             <Text style={styles.segmentText}>{label}</Text>
           </Pressable>

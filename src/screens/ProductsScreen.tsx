@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '../api/ApiService';
+import { withCurrency } from '../lib/amountFormat';
 import { isAvailable, toggleRequestFor, withAvailability } from '../lib/catalogue';
 import { type JsonValue, isJsonObject, textOf, textOrEmpty } from '../lib/json';
 import { AppRefreshControl } from '../components/AppRefreshControl';
@@ -13,6 +14,7 @@ import { LoadingView } from '../components/LoadingView';
 import { useRefreshableLoad } from '../components/useRefreshableLoad';
 import { AvailabilitySwitch } from '../components/AvailabilitySwitch';
 import type { TabBodyProps } from './tabBody';
+import { colors, fontSizes, fontWeights } from '../theme';
 
 export const NO_PRODUCTS = 'لا توجد منتجات';
 
@@ -74,7 +76,7 @@ function ProductCard({ product, onToggle }: { product: JsonValue; onToggle: () =
         <Text style={styles.name} numberOfLines={2}>
           {name}
         </Text>
-        <Text style={styles.price}>{`${textOf(record.price)} د.ع`}</Text>
+        <Text style={styles.price}>{withCurrency(textOf(record.price))}</Text>
       </View>
       <AvailabilitySwitch value={isAvailable(record.is_active)} onValueChange={onToggle} label={name} />
     </Card>
@@ -82,7 +84,7 @@ function ProductCard({ product, onToggle }: { product: JsonValue; onToggle: () =
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f2f2f2' },
+  page: { flex: 1, backgroundColor: colors.background },
   grow: { flexGrow: 1 },
   list: { padding: 12, gap: 10 },
   card: {
@@ -95,6 +97,6 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   texts: { flex: 1, gap: 6 },
-  name: { fontSize: 15, fontWeight: 'bold', color: '#111', textAlign: 'right' },
-  price: { fontSize: 14, fontWeight: 'bold', color: '#2e7d32', textAlign: 'right' },
+  name: { fontSize: fontSizes.body, fontWeight: fontWeights.bold, color: colors.text, textAlign: 'right' },
+  price: { fontSize: fontSizes.md, fontWeight: fontWeights.bold, color: colors.success, textAlign: 'right' },
 });

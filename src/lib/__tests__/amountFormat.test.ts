@@ -1,4 +1,4 @@
-import { formatAmount } from '../amountFormat';
+import { formatAmount, withCurrency } from '../amountFormat';
 
 test.each([
   [1234567.6, '1,234,568'],
@@ -16,4 +16,12 @@ test.each([
   [Number.NaN, '0'],
 ])('%p gives %p', (value, expected) => {
   expect(formatAmount(value)).toBe(expected);
+});
+
+test.each([
+  ['1,500', '1,500 د.ع'],
+  [0, '0 د.ع'],
+  [12345678901234567890n, '12345678901234567890 د.ع'],
+])('%p with the dinar sign is %p', (amount, expected) => {
+  expect(withCurrency(amount)).toBe(expected);
 });

@@ -1,5 +1,5 @@
 import {
-  type DateFilter,
+  type CompletedDateFilter,
   completedOrdersOf,
   completedTimeAgo,
   countFor,
@@ -63,7 +63,7 @@ describe('date filters', () => {
     ['an impossible date', '2025-02-30 10:00:00', NOW, [false, false, false, false]],
   ])('%s', (_name, createdAt, now, expected) => {
     const orders = [order(1, createdAt)];
-    const passes = ([0, 1, 2, 3] as DateFilter[]).map((f) => countFor(orders, f, now) === 1);
+    const passes = ([0, 1, 2, 3] as CompletedDateFilter[]).map((f) => countFor(orders, f, now) === 1);
     expect(passes).toEqual(expected);
   });
 

@@ -1,4 +1,4 @@
-import { parseServerDateTime } from '../dateTime';
+import { parseServerDateTime, sameLocalDay, wholeDays } from '../dateTime';
 
 // Tests run with TZ=Asia/Baghdad (UTC+3, no daylight saving).
 describe('parseServerDateTime', () => {
@@ -33,5 +33,31 @@ describe('parseServerDateTime', () => {
     expect(parseServerDateTime(undefined)).toBeNull();
     expect(parseServerDateTime(null)).toBeNull();
     expect(parseServerDateTime(20250307)).toBeNull();
+  });
+});
+
+describe('day arithmetic', () => {
+  const now = new Date(2025, 2, 7, 0, 30);
+
+  test.each([
+    [new Date(2025, 2, 7, 0, 0), 0],
+    [new Date(2025, 2, 6, 0, 31), 0],
+    [new Date(2025, 2, 6, 0, 30), 1],
+    [new Date(2025, 1, 28, 0, 30), 7],
+    [new Date(2025, 1, 5, 0, 29), 30],
+    [new Date(2025, 2, 7, 12, 0), 0],
+    [new Date(2025, 2, 8, 0, 30), -1],
+  ])('%s is %i whole days before now', (from, days) => {
+    expect(wholeDays(from, now)).toBe(days);
+  });
+
+  test.each([
+    [new Date(2025, 2, 7, 0, 0), true],
+    [new Date(2025, 2, 7, 23, 59, 59), true],
+    [new Date(2025, 2, 6, 23, 59, 59), false],
+    [new Date(2024, 2, 7, 0, 30), false],
+    [new Date(2025, 3, 7, 0, 30), false],
+  ])('%s is on the same local day: %s', (moment, same) => {
+    expect(sameLocalDay(moment, now)).toBe(same);
   });
 });

@@ -3,6 +3,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React, { createContext, memo, useCallback, useContext, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { withCurrency } from '../../lib/amountFormat';
 import { type JsonObject, type JsonValue, textOf, textOrEmpty } from '../../lib/json';
 import {
   ACTION_SPECS,
@@ -13,8 +14,7 @@ import {
 } from '../../lib/orderStatus';
 import { timeAgo } from '../../lib/timeAgo';
 import { BoardClock } from './boardClock';
-
-export const CURRENCY = ' د.ع';
+import { colors, fontSizes, fontWeights, shadows } from '../../theme';
 
 /** The board's clock; a card without a board reads a clock of its own. */
 export const BoardClockContext = createContext<BoardClock>(new BoardClock());
@@ -56,20 +56,20 @@ function OrderCardBody({ order, onOpen, onAction }: OrderCardProps) {
         <Text style={styles.bandText}>{`#${id} - ${label}`}</Text>
       </View>
       <View style={styles.content}>
-        <Line icon="person" color="#424242">
+        <Line icon="person" color={colors.textSecondary}>
           <Text style={styles.customer}>{textOrEmpty(order.customer_name)}</Text>
         </Line>
-        <Line icon="access-time" color="#9e9e9e">
+        <Line icon="access-time" color={colors.textHint}>
           <AgeText createdAt={order.created_at} />
         </Line>
-        <Line icon="monetization-on" color="#2e7d32">
-          <Text style={styles.earning}>{`ربحك: ${textOf(order.total)}${CURRENCY}`}</Text>
+        <Line icon="monetization-on" color={colors.success}>
+          <Text style={styles.earning}>{`ربحك: ${withCurrency(textOf(order.total))}`}</Text>
         </Line>
-        <Line icon="payments" color="#424242">
-          <Text style={styles.amount}>{`المقبوض: ${textOf(order.cash)}${CURRENCY}`}</Text>
+        <Line icon="payments" color={colors.textSecondary}>
+          <Text style={styles.amount}>{`المقبوض: ${withCurrency(textOf(order.cash))}`}</Text>
         </Line>
-        <Line icon="account-balance-wallet" color="#ef6c00">
-          <Text style={styles.wallet}>{`المحفظة: ${textOf(order.wallet)}${CURRENCY}`}</Text>
+        <Line icon="account-balance-wallet" color={colors.warning}>
+          <Text style={styles.wallet}>{`المحفظة: ${withCurrency(textOf(order.wallet))}`}</Text>
         </Line>
         <View style={styles.divider} />
         {actions.length > 0 ? (
@@ -101,30 +101,37 @@ export const OrderCard = memo(OrderCardBody);
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 14,
     marginHorizontal: 12,
     marginVertical: 6,
     overflow: 'hidden',
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...shadows.card,
   },
   band: { paddingHorizontal: 14, paddingVertical: 9 },
   // A band without a label has no Arabic letter to set its direction, so it is set here.
-  bandText: { color: '#fff', fontWeight: 'bold', fontSize: 15, textAlign: 'right', writingDirection: 'rtl' },
+  bandText: {
+    color: colors.textOnDark,
+    fontWeight: fontWeights.bold,
+    fontSize: fontSizes.body,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
   content: { paddingHorizontal: 14, paddingTop: 10, paddingBottom: 12, gap: 7 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  customer: { fontWeight: 'bold', fontSize: 15, color: '#212121', flexShrink: 1 },
-  age: { color: '#757575', fontSize: 13 },
-  earning: { color: '#2e7d32', fontWeight: 'bold', fontSize: 14 },
-  amount: { color: '#212121', fontSize: 14 },
-  wallet: { color: '#ef6c00', fontSize: 14 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#e0e0e0', marginTop: 3 },
+  customer: {
+    fontWeight: fontWeights.bold,
+    fontSize: fontSizes.body,
+    color: colors.textTitle,
+    flexShrink: 1,
+  },
+  age: { color: colors.textSubtle, fontSize: fontSizes.sm },
+  earning: { color: colors.success, fontWeight: fontWeights.bold, fontSize: fontSizes.md },
+  amount: { color: colors.textTitle, fontSize: fontSizes.md },
+  wallet: { color: colors.warning, fontSize: fontSizes.md },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginTop: 3 },
   actions: { flexDirection: 'row', gap: 10, marginTop: 3 },
   actionButton: { flex: 1, height: 42, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  actionText: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
+  actionText: { color: colors.textOnDark, fontWeight: fontWeights.bold, fontSize: fontSizes.body },
   pressed: { opacity: 0.85 },
 });

@@ -6,6 +6,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { DatePickerModal, ar, registerTranslation } from 'react-native-paper-dates';
 
 import { AppRefreshControl } from '../../components/AppRefreshControl';
+import { withCurrency } from '../../lib/amountFormat';
 import {
   type DeliveryDateFilter,
   type StatusFilter,
@@ -18,7 +19,7 @@ import {
 import { type JsonObject, textOf } from '../../lib/json';
 import type { ListState } from './listState';
 import { RequestCard } from './RequestCard';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, shadows } from '../../theme';
 
 registerTranslation('ar', ar);
 
@@ -110,7 +111,7 @@ export function DeliveryRequestsList(p: RequestsListProps) {
           <Text style={styles.summaryText}>{`عدد الطلبات: ${list.filteredRequests.length}`}</Text>
           <Text
             style={styles.summaryText}
-          >{`مجموع الطلبات: ${getFilteredTotalPrice(list.filteredRequests)} د.ع`}</Text>
+          >{`مجموع الطلبات: ${withCurrency(getFilteredTotalPrice(list.filteredRequests))}`}</Text>
         </View>
       ) : null}
     </View>
@@ -165,11 +166,7 @@ const styles = StyleSheet.create({
   chipText: { fontSize: fontSizes.sm, fontWeight: fontWeights.semibold },
   dateButton: {
     backgroundColor: colors.chipSelected,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.2,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
+    ...shadows.chip,
   },
   summary: { backgroundColor: colors.primary, borderRadius: 12, padding: 14, marginTop: 8, gap: 4 },
   summaryText: {

@@ -6,6 +6,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppRefreshControl } from '../../components/AppRefreshControl';
+import { withCurrency } from '../../lib/amountFormat';
 import type { PickedPlace } from '../mapPicker/openMapPicker';
 import { FormField } from '../../components/FormField';
 import { WizardButton } from '../../components/WizardButton';
@@ -84,7 +85,9 @@ export function buildStepTwo(p: WizardProps) {
       {p.receiverLocation ? (
         <View style={styles.priceBox} testID="delivery-price">
           <Text style={styles.priceBoxText}>
-            {p.deliveryPrice === null ? 'جاري حساب سعر التوصيل...' : `سعر التوصيل: ${p.deliveryPrice} د.ع`}
+            {p.deliveryPrice === null
+              ? 'جاري حساب سعر التوصيل...'
+              : `سعر التوصيل: ${withCurrency(p.deliveryPrice)}`}
           </Text>
         </View>
       ) : null}
@@ -150,10 +153,12 @@ export function buildStepThree(p: WizardProps) {
         onChangeText={(t) => p.onChangeField('notes', t)}
       />
       <View style={styles.summary} testID="price-summary">
-        <Text style={styles.summaryLine}>{`سعر البضاعة: ${p.goodsPrice} د.ع`}</Text>
-        <Text style={styles.summaryLine}>{`سعر التوصيل: ${delivery} د.ع`}</Text>
+        <Text style={styles.summaryLine}>{`سعر البضاعة: ${withCurrency(p.goodsPrice)}`}</Text>
+        <Text style={styles.summaryLine}>{`سعر التوصيل: ${withCurrency(delivery)}`}</Text>
         <View style={styles.divider} />
-        <Text style={styles.summaryTotal}>{`السعر الكلي: ${p.goodsPrice + BigInt(delivery)} د.ع`}</Text>
+        <Text
+          style={styles.summaryTotal}
+        >{`السعر الكلي: ${withCurrency(p.goodsPrice + BigInt(delivery))}`}</Text>
       </View>
       {backAndNext(
         p.previousStep,

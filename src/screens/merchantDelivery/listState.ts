@@ -1,7 +1,7 @@
 // The list view's data: the loaded requests (sorted), the filters and the filtered requests.
 // The filtered list is recomputed after a load, a chip tap or a picked day, and at no other time.
 import {
-  type DateFilter,
+  type DeliveryDateFilter,
   type StatusFilter,
   applyFilter,
   sortDeliveryRequests,
@@ -11,14 +11,14 @@ import type { JsonObject } from '../../lib/json';
 export interface ListState {
   deliveryRequests: JsonObject[];
   filteredRequests: JsonObject[];
-  listDateFilter: DateFilter;
+  listDateFilter: DeliveryDateFilter;
   statusFilter: StatusFilter;
   pickedDate: Date | null;
 }
 
 export type ListAction =
   | { type: 'loaded'; records: JsonObject[]; now: Date }
-  | { type: 'dateChip'; key: Exclude<DateFilter, 'date'>; now: Date }
+  | { type: 'dateChip'; key: Exclude<DeliveryDateFilter, 'date'>; now: Date }
   | { type: 'statusChip'; key: StatusFilter; now: Date }
   | { type: 'datePicked'; date: Date; now: Date };
 

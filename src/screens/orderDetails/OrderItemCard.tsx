@@ -3,12 +3,12 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { OrderItemRecord } from '../../api/orderApi';
+import { withCurrency } from '../../lib/amountFormat';
 import { detailRows, fixText, itemPrices, readAddonData } from '../../lib/orderItems';
 import { AppImage } from '../../components/AppImage';
 import { OrderAddonsWidget } from '../../components/OrderAddonsWidget';
 import { useResponsive } from '../../components/Responsive';
-
-const GREEN = '#2E7D32';
+import { colors, fontSizes, fontWeights, shadows } from '../../theme';
 
 /** One detail row: a symbol, a bold label and its value. */
 export function buildDetailRow(symbol: string, label: string, value: string) {
@@ -34,12 +34,16 @@ export function OrderItemCard({ item, index }: { item: OrderItemRecord; index: n
         <View style={styles.firstLine}>
           <Text style={[styles.name, { fontSize: r.font(14) }]}>{fixText(item.name)}</Text>
           {prices.discounted && (
-            <Text testID="base-price" style={styles.struckPrice}>{`${prices.basePrice} د.ع`}</Text>
+            <Text testID="base-price" style={styles.struckPrice}>
+              {withCurrency(prices.basePrice)}
+            </Text>
           )}
           <Text
             testID="shown-price"
-            style={[styles.shownPrice, { color: prices.discounted ? GREEN : '#000' }]}
-          >{`${prices.shownPrice} د.ع`}</Text>
+            style={[styles.shownPrice, { color: prices.discounted ? colors.success : colors.textStrong }]}
+          >
+            {withCurrency(prices.shownPrice)}
+          </Text>
         </View>
         <View style={styles.gap} />
         <OrderAddonsWidget entries={entries} note={note} discountPercent={prices.discountPercent} />
@@ -54,26 +58,22 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: 12,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 12,
     padding: 12,
     marginHorizontal: 12,
     marginTop: 10,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...shadows.card,
   },
   picture: { borderRadius: 10, overflow: 'hidden' },
   details: { flex: 1 },
   firstLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: { flex: 1, fontWeight: 'bold', color: '#111', writingDirection: 'rtl' },
-  struckPrice: { fontSize: 12, color: '#888', textDecorationLine: 'line-through' },
-  shownPrice: { fontSize: 14, fontWeight: 'bold' },
+  name: { flex: 1, fontWeight: fontWeights.bold, color: colors.text, writingDirection: 'rtl' },
+  struckPrice: { fontSize: fontSizes.xs, color: colors.textFaint, textDecorationLine: 'line-through' },
+  shownPrice: { fontSize: fontSizes.md, fontWeight: fontWeights.bold },
   gap: { height: 6 },
   detailRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
-  symbol: { fontSize: 16 },
-  detailLabel: { fontSize: 13, fontWeight: 'bold', color: '#111' },
-  detailValue: { flexShrink: 1, fontSize: 13, color: '#424242' },
+  symbol: { fontSize: fontSizes.lg },
+  detailLabel: { fontSize: fontSizes.sm, fontWeight: fontWeights.bold, color: colors.text },
+  detailValue: { flexShrink: 1, fontSize: fontSizes.sm, color: colors.textSecondary },
 });
