@@ -1,10 +1,14 @@
-// Android: the system contact picker (no contacts permission is needed for a picked contact).
-import { Contact } from 'expo-contacts';
+// Android: the system contact picker. The picker hands back the chosen contact, but its phone
+// numbers live in the contacts data table, which only READ_CONTACTS may read: the permission is
+// asked for at the moment of the pick.
+import { Contact, requestPermissionsAsync } from 'expo-contacts';
 
-import type { ContactPicker } from './contacts.types';
+import { type ContactPicker, ContactsAccessDeniedError } from './contacts.types';
 
 export const contacts: ContactPicker = {
   async pick() {
+    const { granted } = await requestPermissionsAsync();
+    if (!granted) throw new ContactsAccessDeniedError();
     const contact = await Contact.presentPicker();
     if (!contact) return null;
     const phones = await contact.getPhones();

@@ -6,6 +6,7 @@ import React from 'react';
 import { type RootStackParamList, type ScreenProps } from '../../navigation/routes';
 import { deliverScreenResult } from '../../navigation/screenResult';
 import { contacts } from '../../platform/contacts';
+import { ContactsAccessDeniedError } from '../../platform/contacts.types';
 import { links } from '../../platform/links';
 import { prefs } from '../../platform/prefs';
 import { type CannedAnswer } from '../../testing/loopbackServer';
@@ -264,6 +265,7 @@ describe('the wizard', () => {
     ['a contact without numbers', { phoneNumbers: null }, ''],
     ['an empty list of numbers', { phoneNumbers: [] }, 'typed'],
     ['the picker failing', new Error('no picker'), 'typed'],
+    ['access to the contacts refused', new ContactsAccessDeniedError(), 'typed'],
     [
       'the first number exactly as stored',
       { phoneNumbers: ['+964 780-111 2233', '07700000000'] },
@@ -280,6 +282,8 @@ describe('the wizard', () => {
     fireEvent.changeText(screen.getByLabelText('رقم المستلم'), 'typed');
     await press('اختيار من جهات الاتصال');
     expect(screen.getByLabelText('رقم المستلم').props.value).toBe(expected);
+    const refused = answer instanceof ContactsAccessDeniedError;
+    expect(messages.includes('لا يمكن الوصول إلى جهات الاتصال')).toBe(refused);
   });
 });
 
@@ -346,6 +350,24 @@ describe('the list and the details sheet', () => {
     await settle();
     fireEvent.press(sheet.getByRole('button', { name: 'اتصال' }));
     await settle();
+    expect(messages).toEqual(['تعذر فتح واتساب', 'تعذر فتح تطبيق الاتصال']);
+  });
+
+  test('a courier number that cannot be written in a link says so instead of doing nothing', async () => {
+    answerDelivery({
+      get_store_orders: {
+        body: '{"status":"success","data":[{"id":8,"status":1,"delivery_name":"كرار","delivery_phone":"0770\\ud83d123"}]}',
+      },
+    });
+    await openScreen();
+    await press('الطلبات');
+    fireEvent.press(screen.getByTestId('delivery-card-8'));
+    const sheet = within(await screen.findByTestId('delivery-details'));
+    fireEvent.press(sheet.getByRole('button', { name: 'واتساب' }));
+    await settle();
+    fireEvent.press(sheet.getByRole('button', { name: 'اتصال' }));
+    await settle();
+    expect(links.open).not.toHaveBeenCalled();
     expect(messages).toEqual(['تعذر فتح واتساب', 'تعذر فتح تطبيق الاتصال']);
   });
 
