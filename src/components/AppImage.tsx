@@ -7,6 +7,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { appConfig } from '../config/appConfig';
 import { textOrEmpty } from '../lib/json';
+import { colors } from '../theme';
 
 export type AppImageSource =
   | { kind: 'none' }
@@ -59,7 +60,7 @@ export function AppImage({ imageName, folder, width, height, radius }: AppImageP
   if (source.kind === 'fullAddress') {
     return (
       <View testID="app-image-invalid" style={[styles.invalid, box]}>
-        <MaterialIcons name="broken-image" size={28} color="#C62828" />
+        <MaterialIcons name="broken-image" size={28} color={colors.error} />
       </View>
     );
   }
@@ -71,7 +72,7 @@ type Box = { width: number; height: number; borderRadius: number };
 function ErrorBox({ box }: { box: Box }) {
   return (
     <View testID="app-image-error" style={[styles.errorBox, box]}>
-      <MaterialIcons name="image-not-supported" size={35} color="#9E9E9E" />
+      <MaterialIcons name="image-not-supported" size={35} color={colors.textHint} />
     </View>
   );
 }
@@ -92,7 +93,7 @@ function NetworkImage({ uri, box }: { uri: string; box: Box }) {
       />
       {state === 'loading' && (
         <View testID="app-image-loading" style={[StyleSheet.absoluteFill, styles.loadingBox]}>
-          <ActivityIndicator size="small" color="#9E9E9E" />
+          <ActivityIndicator size="small" color={colors.textHint} />
         </View>
       )}
     </View>
@@ -101,7 +102,7 @@ function NetworkImage({ uri, box }: { uri: string; box: Box }) {
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
-  loadingBox: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
-  errorBox: { backgroundColor: '#E0E0E0', alignItems: 'center', justifyContent: 'center' },
-  invalid: { backgroundColor: '#FDECEA', alignItems: 'center', justifyContent: 'center' },
+  loadingBox: { backgroundColor: colors.imageLoading, alignItems: 'center', justifyContent: 'center' },
+  errorBox: { backgroundColor: colors.imageMissing, alignItems: 'center', justifyContent: 'center' },
+  invalid: { backgroundColor: colors.errorTint, alignItems: 'center', justifyContent: 'center' },
 });

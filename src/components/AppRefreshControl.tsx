@@ -1,7 +1,8 @@
 // Pull-to-refresh for lists and scroll views (Android: the platform's own control).
 import React from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
+import { colors } from '../theme';
 
 export function AppRefreshControl(props: RefreshControlProps) {
-  return <RefreshControl colors={['#111']} {...props} />;
+  return <RefreshControl colors={[colors.primary]} {...props} />;
 }

@@ -4,6 +4,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { ActivityIndicator, Pressable, type RefreshControlProps, StyleSheet, View } from 'react-native';
+import { colors, shadows } from '../theme';
 
 export function AppRefreshControl({ refreshing, onRefresh, children, style }: RefreshControlProps) {
   return (
@@ -18,9 +19,9 @@ export function AppRefreshControl({ refreshing, onRefresh, children, style }: Re
         style={styles.button}
       >
         {refreshing ? (
-          <ActivityIndicator size="small" color="#111" />
+          <ActivityIndicator size="small" color={colors.text} />
         ) : (
-          <MaterialIcons name="refresh" size={20} color="#111" />
+          <MaterialIcons name="refresh" size={20} color={colors.text} />
         )}
       </Pressable>
     </View>
@@ -36,12 +37,9 @@ const styles = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 17,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.18,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
+    ...shadows.refreshBadge,
   },
 });

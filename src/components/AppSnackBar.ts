@@ -2,6 +2,7 @@
 import { createRef } from 'react';
 
 import type { MessengerHandle, StyledBar } from './MessengerHost';
+import { colors } from '../theme';
 
 let messageShowing = false;
 
@@ -23,10 +24,10 @@ export const AppSnackBar = {
   /** Names the root's messenger; given to MessengerHost by MyApp. */
   messengerKey: createRef<MessengerHandle>(),
   success(text: string): void {
-    _show('#2e7d32', 'check-circle', text);
+    _show(colors.success, 'check-circle', text);
   },
   error(text: string): void {
-    _show('#c62828', 'error', text);
+    _show(colors.error, 'error', text);
   },
 };
 

@@ -2,6 +2,7 @@
 // state it is given only: a change asks the owner, and the switch moves when the state changes.
 import React from 'react';
 import { Platform, StyleSheet, Switch, View } from 'react-native';
+import { colors } from '../theme';
 
 interface Props {
   value: boolean;
@@ -18,9 +19,9 @@ export function AvailabilitySwitch({ value, onValueChange, label, testID }: Prop
       accessibilityLabel={label}
       value={value}
       onValueChange={onValueChange}
-      trackColor={{ false: '#c7c7c7', true: '#8bd48f' }}
-      thumbColor={value ? '#2e7d32' : '#f4f4f4'}
-      {...{ activeThumbColor: '#2e7d32' }}
+      trackColor={{ false: colors.switchTrackOff, true: colors.switchTrackOn }}
+      thumbColor={value ? colors.switchThumbOn : colors.switchThumbOff}
+      {...{ activeThumbColor: colors.switchThumbOn }}
     />
   );
   if (Platform.OS !== 'web') return control;

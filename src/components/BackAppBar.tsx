@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { colors, fontSizes, fontWeights } from '../theme';
 
 export type BackAppBarProps = {
   title: string;
@@ -48,7 +49,11 @@ export function BackAppBar({
           onPress={onBack}
           style={styles.side}
         >
-          <MaterialIcons name={direction === 'rtl' ? 'arrow-forward' : 'arrow-back'} size={24} color="#000" />
+          <MaterialIcons
+            name={direction === 'rtl' ? 'arrow-forward' : 'arrow-back'}
+            size={24}
+            color={colors.textStrong}
+          />
         </Pressable>
         <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, titleStyle]}>
           {title}
@@ -60,8 +65,14 @@ export function BackAppBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#fff' },
+  bar: { backgroundColor: colors.surface },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   side: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', color: '#000', fontSize: 18, fontWeight: '600' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: colors.textStrong,
+    fontSize: fontSizes.xxl,
+    fontWeight: fontWeights.semibold,
+  },
 });

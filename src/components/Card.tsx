@@ -8,6 +8,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import { colors, shadows } from '../theme';
 
 export interface CardProps {
   children: ReactNode;
@@ -41,14 +42,10 @@ export function Card({ children, onPress, testID, accessibilityLabel, accessibil
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 14,
     marginHorizontal: 12,
     overflow: 'hidden',
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...shadows.card,
   },
 });

@@ -2,6 +2,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { type ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
+import { colors, fontSizes, fontWeights } from '../theme';
 
 export interface ChipProps {
   label: string;
@@ -28,7 +29,7 @@ export function Chip({
   onPress,
   testID,
   tint,
-  idleTextColor = '#000',
+  idleTextColor = colors.textStrong,
   idleBorderColor = tint,
   check = false,
   trailing,
@@ -45,12 +46,16 @@ export function Chip({
         styles.chip,
         selected
           ? { backgroundColor: tint, borderColor: tint }
-          : { backgroundColor: '#fff', borderColor: idleBorderColor },
+          : { backgroundColor: colors.surface, borderColor: idleBorderColor },
         style,
       ]}
     >
-      {check && selected ? <MaterialIcons testID="chip-check" name="check" size={16} color="#fff" /> : null}
-      <Text style={[styles.label, textStyle, { color: selected ? '#fff' : idleTextColor }]}>{label}</Text>
+      {check && selected ? (
+        <MaterialIcons testID="chip-check" name="check" size={16} color={colors.textOnDark} />
+      ) : null}
+      <Text style={[styles.label, textStyle, { color: selected ? colors.textOnDark : idleTextColor }]}>
+        {label}
+      </Text>
       {trailing}
     </Pressable>
   );
@@ -66,5 +71,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
-  label: { fontSize: 14, fontWeight: 'bold' },
+  label: { fontSize: fontSizes.md, fontWeight: fontWeights.bold },
 });

@@ -1,6 +1,7 @@
 // The centred line a list screen shows when there is nothing to list.
 import React from 'react';
 import { type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { colors, fontSizes } from '../theme';
 
 export interface EmptyViewProps {
   text: string;
@@ -19,5 +20,5 @@ export function EmptyView({ text, testID, style, textStyle }: EmptyViewProps) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 16, color: '#555', textAlign: 'center' },
+  text: { fontSize: fontSizes.lg, color: colors.textSoft, textAlign: 'center' },
 });

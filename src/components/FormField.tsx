@@ -2,13 +2,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { type KeyboardTypeOptions, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-
-const colors = {
-  black: '#111111',
-  grey: '#9e9e9e',
-  text: '#212121',
-  subtle: '#757575',
-};
+import { colors, fontSizes } from '../theme';
 
 interface FormFieldProps {
   label: string;
@@ -47,7 +41,7 @@ export function FormField({
           value={value}
           onChangeText={onChangeText}
           placeholder={placeholder}
-          placeholderTextColor={colors.grey}
+          placeholderTextColor={colors.textHint}
           multiline={multiline}
           keyboardType={keyboardType}
           textAlignVertical={multiline ? 'top' : 'center'}
@@ -67,7 +61,7 @@ export function FormField({
             hitSlop={8}
             style={styles.fieldAction}
           >
-            <MaterialIcons name={action.icon} size={24} color={colors.black} />
+            <MaterialIcons name={action.icon} size={24} color={colors.primary} />
           </Pressable>
         ) : null}
       </View>
@@ -84,16 +78,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: colors.grey,
+    borderColor: colors.textHint,
     borderRadius: 8,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     minHeight: 52,
   },
   frameMultiline: { alignItems: 'flex-start' },
   input: {
     flex: 1,
-    fontSize: 16,
-    color: colors.text,
+    fontSize: fontSizes.lg,
+    color: colors.textTitle,
     paddingHorizontal: 12,
     paddingVertical: 12,
     minHeight: 50,
@@ -104,9 +98,9 @@ const styles = StyleSheet.create({
     top: -9,
     right: 10,
     paddingHorizontal: 4,
-    backgroundColor: '#fff',
-    fontSize: 12,
-    color: colors.subtle,
+    backgroundColor: colors.surface,
+    fontSize: fontSizes.xs,
+    color: colors.textSubtle,
   },
   fieldAction: { paddingHorizontal: 10, paddingVertical: 8 },
 });

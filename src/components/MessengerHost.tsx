@@ -3,6 +3,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
+import { colors, fontSizes, shadows } from '../theme';
 
 export const PLAIN_BAR_MS = 4000;
 export const STYLED_BAR_MS = 2000;
@@ -110,7 +111,7 @@ export const MessengerHost = forwardRef<MessengerHandle>(function MessengerHost(
           </View>
         ) : (
           <View style={[styles.styled, { backgroundColor: shown.bar.color }]} testID="app-snackbar">
-            <MaterialIcons name={shown.bar.icon} size={22} color="#fff" />
+            <MaterialIcons name={shown.bar.icon} size={22} color={colors.textOnDark} />
             <View style={styles.gap} />
             <Text style={styles.styledText}>{shown.bar.text}</Text>
           </View>
@@ -123,24 +124,31 @@ export const MessengerHost = forwardRef<MessengerHandle>(function MessengerHost(
 const styles = StyleSheet.create({
   host: { position: 'absolute', left: 12, right: 12, bottom: 24 },
   plain: {
-    backgroundColor: '#323232',
+    backgroundColor: colors.snackbar,
     borderRadius: 4,
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  plainText: { color: '#fff', fontSize: 14, textAlign: 'right', writingDirection: 'rtl' },
+  plainText: {
+    color: colors.textOnDark,
+    fontSize: fontSizes.md,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
   styled: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 6,
+    ...shadows.messageBar,
   },
   gap: { width: 10 },
-  styledText: { flex: 1, color: '#fff', fontSize: 14, textAlign: 'right', writingDirection: 'rtl' },
+  styledText: {
+    flex: 1,
+    color: colors.textOnDark,
+    fontSize: fontSizes.md,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
 });

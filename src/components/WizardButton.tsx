@@ -10,10 +10,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-
-const colors = {
-  black: '#111111',
-};
+import { colors, fontSizes, fontWeights, shadows } from '../theme';
 
 interface WizardButtonProps {
   label: string;
@@ -33,12 +30,12 @@ export function WizardButton({
   kind,
   busy,
   style,
-  color = colors.black,
+  color = colors.primary,
   icon,
   testID,
 }: WizardButtonProps) {
   const raised = kind === 'raised';
-  const textColor = raised ? '#fff' : color;
+  const textColor = raised ? colors.textOnDark : color;
   return (
     <Pressable
       testID={testID}
@@ -55,7 +52,7 @@ export function WizardButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator testID="sending-progress" size="small" color="#fff" />
+        <ActivityIndicator testID="sending-progress" size="small" color={colors.textOnDark} />
       ) : (
         <View style={styles.buttonContent}>
           {icon ? <MaterialIcons name={icon} size={20} color={textColor} /> : null}
@@ -75,12 +72,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   raised: {
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
+    ...shadows.button,
   },
   buttonContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  buttonText: { fontSize: 16, fontWeight: '700' },
+  buttonText: { fontSize: fontSizes.lg, fontWeight: fontWeights.bold },
 });

@@ -64,12 +64,15 @@ export const colors = {
   danger: palette.red700,
   alert: palette.red600,
   warning: palette.orange800,
+  whatsApp: palette.teal600,
   shadow: palette.black,
 
   // The wallet: money in and out.
   credit: palette.green800,
   debit: palette.red700,
   balanceShadow: palette.green900,
+  balanceGradientStart: palette.green800,
+  balanceGradientEnd: palette.green600,
 
   // Switches.
   switchTrackOn: palette.green300,
@@ -83,6 +86,7 @@ export const colors = {
 
   // Reviews.
   star: palette.amber600,
+  reviewsFilter: palette.orange600,
   reviewsEmptyIcon: palette.orange200,
   reviewsGradientStart: palette.orange700,
   reviewsGradientEnd: palette.orange300,

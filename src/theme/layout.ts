@@ -18,7 +18,7 @@ export const radii = {
   pill: 999,
 } as const;
 
-/** The card shadow, and the few stronger or softer ones the app uses beside it. */
+/** The card shadow (and its flatter form for list rows), then the few the app uses beside them. */
 export const shadows = {
   card: {
     shadowColor: colors.shadow,
@@ -33,5 +33,83 @@ export const shadows = {
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
+  },
+  /** The floating message bar. */
+  messageBar: {
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+  },
+  /** The pull-to-refresh circle on the web. */
+  refreshBadge: {
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.18,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  /** A raised button. */
+  button: {
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  /** A selected filter chip. */
+  chip: {
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  /** The wallet balance card, a green glow. */
+  balanceCard: {
+    shadowColor: colors.balanceShadow,
+    shadowOpacity: 0.25,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
+  /** The reviews summary card, an orange glow. */
+  reviewsCard: {
+    shadowColor: colors.reviewsShadow,
+    shadowOpacity: 0.25,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
+  /** The search box floating over the map. */
+  searchBox: {
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.18,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 5,
+  },
+  /** The zoom buttons over the map. */
+  mapButton: {
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 3,
+  },
+  /** The panel over the map. */
+  mapPanel: {
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.12,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  /** The sign-in card. */
+  loginCard: {
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.08,
+    shadowRadius: 10,
+    elevation: 3,
   },
 } as const;
