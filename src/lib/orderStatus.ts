@@ -1,5 +1,6 @@
 // How an order's status reads on the board: its band, its label and the actions it offers.
 import { type JsonObject, intOf, intOrNull, isJsonNumber, parseIntegerText, textOf } from './json';
+import { colors, statusBand } from '../theme';
 
 export const STATUS_NEW = 0;
 export const STATUS_ACCEPTED = 1;
@@ -14,15 +15,15 @@ export interface StatusDisplay {
 }
 
 const STATUS_DISPLAY: Record<number, StatusDisplay> = {
-  0: { color: '#757575', label: 'جديد' },
-  1: { color: '#1e88e5', label: 'بانتظار قبول المندوب' },
-  2: { color: '#fb8c00', label: 'قيد التحضير' },
-  3: { color: '#8e24aa', label: 'قيد التوصيل' },
-  4: { color: '#00897b', label: 'قيد التوصيل' },
-  5: { color: '#43a047', label: 'مكتمل' },
+  0: { color: statusBand.new, label: 'جديد' },
+  1: { color: statusBand.awaitingCourier, label: 'بانتظار قبول المندوب' },
+  2: { color: statusBand.preparing, label: 'قيد التحضير' },
+  3: { color: statusBand.onTheWay, label: 'قيد التوصيل' },
+  4: { color: statusBand.delivering, label: 'قيد التوصيل' },
+  5: { color: statusBand.completed, label: 'مكتمل' },
 };
 
-const UNKNOWN_STATUS: StatusDisplay = { color: '#000000', label: '' };
+const UNKNOWN_STATUS: StatusDisplay = { color: statusBand.unknown, label: '' };
 
 /** The status code: the integer of the value's text form; 0 when absent or not an integer. */
 export function statusCodeOf(order: JsonObject): number {
@@ -54,21 +55,21 @@ export interface ActionSpec {
 export const ACTION_SPECS: Record<ActionKind, ActionSpec> = {
   accept: {
     label: 'قبول',
-    color: '#2e7d32',
+    color: colors.success,
     title: 'تأكيد القبول',
     question: 'هل تريد قبول الطلب؟',
     postsStatus: 1,
   },
   reject: {
     label: 'رفض',
-    color: '#c62828',
+    color: colors.error,
     title: 'تأكيد الرفض',
     question: 'هل تريد رفض الطلب؟',
     postsStatus: 6,
   },
   ready: {
     label: 'جاهز',
-    color: '#ef6c00',
+    color: colors.warning,
     title: 'تأكيد الطلب',
     question: 'هل الطلب جاهز للتوصيل؟',
     postsStatus: 3,

@@ -1,5 +1,6 @@
 // Review summary maths: the mean rating, the count per number of stars, the star row, colours.
 import { type JsonValue, decimalOf, intOf, intOrNull, member } from './json';
+import { ratingColors } from '../theme';
 
 /** The rating as a decimal number, for the mean; 0 when it is not a number. */
 export function ratingForAverage(review: JsonValue): number {
@@ -50,13 +51,7 @@ export function stars(value: number): StarKind[] {
   return [0, 1, 2, 3, 4].map((i) => (value >= i + 1 ? 'full' : value > i ? 'half' : 'empty'));
 }
 
-export const RATING_COLOURS = {
-  green: '#4CAF50',
-  lightGreen: '#8BC34A',
-  orange: '#FF9800',
-  deepOrange: '#FF5722',
-  red: '#F44336',
-} as const;
+export const RATING_COLOURS = ratingColors;
 
 export function ratingColour(rating: number): string {
   if (rating >= 5) return RATING_COLOURS.green;

@@ -1,4 +1,5 @@
 import type { MapPoint } from '../lib/geo';
+import { colors } from '../theme';
 
 /** Camera moves issued by the screen once the map has been created. */
 export interface MapController {
@@ -30,6 +31,6 @@ export interface AppMapViewProps {
 /** Coverage areas: red at 20 % opacity, outlined in red 2 px wide. */
 export const COVERAGE_STYLE = {
   fillColor: 'rgba(255, 0, 0, 0.2)',
-  strokeColor: '#FF0000',
+  strokeColor: colors.coverageArea,
   strokeWidth: 2,
 } as const;

@@ -9,6 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import { appConfig } from '../config/appConfig';
 import { normalisePoint } from '../lib/geo';
 import { type AppMapViewProps, COVERAGE_STYLE, type MapController } from './mapView.types';
+import { colors } from '../theme';
 
 export function AppMapView(props: AppMapViewProps) {
   const hostRef = useRef<View>(null);
@@ -38,9 +39,9 @@ export function AppMapView(props: AppMapViewProps) {
     // The device's own position, where the map first opened.
     L.circleMarker([initialTarget.latitude, initialTarget.longitude], {
       radius: 7,
-      color: '#ffffff',
+      color: colors.textOnDark,
       weight: 2,
-      fillColor: '#1a73e8',
+      fillColor: colors.mapPosition,
       fillOpacity: 1,
       interactive: false,
     }).addTo(map);
@@ -87,7 +88,7 @@ export function AppMapView(props: AppMapViewProps) {
         {
           color: COVERAGE_STYLE.strokeColor,
           weight: COVERAGE_STYLE.strokeWidth,
-          fillColor: '#FF0000',
+          fillColor: colors.coverageArea,
           fillOpacity: 0.2,
           interactive: false,
           className: 'coverage-area',
@@ -100,5 +101,5 @@ export function AppMapView(props: AppMapViewProps) {
 }
 
 const styles = StyleSheet.create({
-  map: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#e9e5dc' },
+  map: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.mapBackground },
 });

@@ -27,6 +27,7 @@ import { AddressBox, CenterPin, ConfirmButton, ZoomButtons } from './mapPicker/M
 import type { PickedPlace } from './mapPicker/openMapPicker';
 import { PlaceSearch } from './mapPicker/placeSearch';
 import { SearchBox } from './mapPicker/SearchBox';
+import { colors, fontSizes } from '../theme';
 
 export const START_ZOOM = 11.5;
 export const PLACE_ZOOM = 16;
@@ -195,7 +196,7 @@ export function MapPickerScreen({ navigation, route }: ScreenProps<'MapPicker'>)
       <BackAppBar title="حدد موقع المستلم" onBack={() => navigation.goBack()} style={styles.appBar} />
       {loading || !startPosition ? (
         <View style={styles.loading}>
-          <ActivityIndicator testID="map-picker-loading" size="large" color="#000" />
+          <ActivityIndicator testID="map-picker-loading" size="large" color={colors.textStrong} />
           {hint ? <Text style={styles.hint}>{hint}</Text> : null}
         </View>
       ) : (
@@ -234,10 +235,10 @@ export function MapPickerScreen({ navigation, route }: ScreenProps<'MapPicker'>)
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  appBar: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd', zIndex: 2 },
+  screen: { flex: 1, backgroundColor: colors.surface },
+  appBar: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border, zIndex: 2 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, paddingHorizontal: 24 },
-  hint: { fontSize: 14, color: '#555', textAlign: 'center' },
+  hint: { fontSize: fontSizes.md, color: colors.textSoft, textAlign: 'center' },
   body: { flex: 1, overflow: 'hidden' },
   search: { position: 'absolute', top: 12, left: 12, right: 12 },
   bottom: { position: 'absolute', left: 16, right: 16, bottom: 20 },

@@ -74,11 +74,11 @@ describe('counting by stars', () => {
     expect(list.slice(4).map(ratingForCard)).toEqual([0, 0, 0]);
     expect(ratingColour(0)).toBe(ratingColour(1));
     expect([5, 4, 3, 2, 1].map(ratingColour)).toEqual([
-      '#4CAF50',
-      '#8BC34A',
-      '#FF9800',
-      '#FF5722',
-      '#F44336',
+      '#4caf50',
+      '#8bc34a',
+      '#ff9800',
+      '#ff5722',
+      '#f44336',
     ]);
   });
 });

@@ -3,6 +3,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, fontSizes, fontWeights, shadows } from '../../theme';
 
 const PIN_SIZE = 48;
 
@@ -16,7 +17,7 @@ export function ZoomButtons({ onZoomIn, onZoomOut }: { onZoomIn: () => void; onZ
         onPress={onZoomIn}
         style={styles.zoomButton}
       >
-        <MaterialIcons name="add" size={22} color="#222" />
+        <MaterialIcons name="add" size={22} color={colors.textDark} />
       </Pressable>
       <Pressable
         testID="zoom-out"
@@ -25,7 +26,7 @@ export function ZoomButtons({ onZoomIn, onZoomOut }: { onZoomIn: () => void; onZ
         onPress={onZoomOut}
         style={styles.zoomButton}
       >
-        <MaterialIcons name="remove" size={22} color="#222" />
+        <MaterialIcons name="remove" size={22} color={colors.textDark} />
       </Pressable>
     </View>
   );
@@ -35,7 +36,13 @@ export function ZoomButtons({ onZoomIn, onZoomOut }: { onZoomIn: () => void; onZ
 export function CenterPin() {
   return (
     <View pointerEvents="none" style={styles.pinLayer}>
-      <MaterialIcons testID="map-pin" name="location-on" size={PIN_SIZE} color="#e53935" style={styles.pin} />
+      <MaterialIcons
+        testID="map-pin"
+        name="location-on"
+        size={PIN_SIZE}
+        color={colors.alert}
+        style={styles.pin}
+      />
     </View>
   );
 }
@@ -71,14 +78,10 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 3,
+    ...shadows.mapButton,
   },
   pinLayer: {
     position: 'absolute',
@@ -93,32 +96,28 @@ const styles = StyleSheet.create({
   // twelfth of its box above the bottom edge.
   pin: { marginBottom: PIN_SIZE - PIN_SIZE / 6 },
   address: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     paddingHorizontal: 14,
     paddingVertical: 10,
     marginBottom: 10,
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 5,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
+    ...shadows.mapPanel,
   },
   addressText: {
-    fontSize: 15,
-    fontWeight: 'bold',
-    color: '#111',
+    fontSize: fontSizes.body,
+    fontWeight: fontWeights.bold,
+    color: colors.text,
     textAlign: 'center',
     writingDirection: 'rtl',
   },
   confirm: {
     height: 52,
     borderRadius: 10,
-    backgroundColor: '#000',
+    backgroundColor: colors.inverseSurface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  confirmDisabled: { backgroundColor: '#bdbdbd' },
-  confirmText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
-  confirmTextDisabled: { color: '#f5f5f5' },
+  confirmDisabled: { backgroundColor: colors.disabled },
+  confirmText: { color: colors.textOnDark, fontSize: fontSizes.lg, fontWeight: fontWeights.bold },
+  confirmTextDisabled: { color: colors.textDisabledOnDark },
 });

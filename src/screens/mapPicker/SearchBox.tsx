@@ -4,6 +4,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { PlaceSuggestion } from '../../platform/places';
+import { colors, fontSizes, shadows } from '../../theme';
 
 interface Props {
   text: string;
@@ -17,13 +18,13 @@ export function SearchBox({ text, onChangeText, onClear, suggestions, onChoose }
   return (
     <View style={[styles.surface, { direction: 'rtl' }]}>
       <View style={styles.row}>
-        <MaterialIcons name="search" size={22} color="#666" style={styles.icon} />
+        <MaterialIcons name="search" size={22} color={colors.iconMuted} style={styles.icon} />
         <TextInput
           testID="place-search"
           value={text}
           onChangeText={onChangeText}
           placeholder="ابحث عن موقع"
-          placeholderTextColor="#888"
+          placeholderTextColor={colors.textFaint}
           returnKeyType="search"
           autoCorrect={false}
           style={styles.input}
@@ -37,7 +38,7 @@ export function SearchBox({ text, onChangeText, onClear, suggestions, onChoose }
             onPress={onClear}
             style={styles.clear}
           >
-            <MaterialIcons name="close" size={20} color="#444" />
+            <MaterialIcons name="close" size={20} color={colors.iconDim} />
           </Pressable>
         ) : null}
       </View>
@@ -50,7 +51,7 @@ export function SearchBox({ text, onChangeText, onClear, suggestions, onChoose }
               onPress={() => onChoose(s)}
               style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
             >
-              <MaterialIcons name="place" size={18} color="#888" />
+              <MaterialIcons name="place" size={18} color={colors.textFaint} />
               <Text style={styles.itemText} numberOfLines={2}>
                 {s.description}
               </Text>
@@ -64,13 +65,9 @@ export function SearchBox({ text, onChangeText, onClear, suggestions, onChoose }
 
 const styles = StyleSheet.create({
   surface: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 12,
-    shadowColor: '#000',
-    shadowOpacity: 0.18,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 5,
+    ...shadows.searchBox,
     overflow: 'hidden',
   },
   row: { flexDirection: 'row', alignItems: 'center', height: 48, paddingHorizontal: 10 },
@@ -78,8 +75,8 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     height: 48,
-    fontSize: 15,
-    color: '#111',
+    fontSize: fontSizes.body,
+    color: colors.text,
     textAlign: 'right',
     writingDirection: 'rtl',
     borderWidth: 0,
@@ -88,7 +85,7 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   clear: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  list: { maxHeight: 240, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
+  list: { maxHeight: 240, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -96,8 +93,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
+    borderBottomColor: colors.dividerLight,
   },
-  itemPressed: { backgroundColor: '#f2f2f2' },
-  itemText: { flex: 1, fontSize: 14, color: '#222', textAlign: 'right', writingDirection: 'rtl' },
+  itemPressed: { backgroundColor: colors.background },
+  itemText: {
+    flex: 1,
+    fontSize: fontSizes.md,
+    color: colors.textDark,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
 });
