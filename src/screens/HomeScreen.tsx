@@ -14,6 +14,7 @@ import { SettingsScreen } from './SettingsScreen';
 import { StoreOptionsScreen } from './StoreOptionsScreen';
 import type { TabBodyProps } from './tabBody';
 import { WalletScreen } from './WalletScreen';
+import { colors } from '../theme';
 
 const OTHER_TABS: readonly React.ComponentType<TabBodyProps>[] = [
   memo(MerchantDeliveryScreen),
@@ -84,7 +85,7 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: colors.surfaceMuted },
   body: { flex: 1 },
   tabBody: { flex: 1 },
 });

@@ -11,6 +11,7 @@ import { type ScreenProps } from '../navigation/routes';
 import { useIsMounted } from '../components/useIsMounted';
 import { useResponsive } from '../components/Responsive';
 import { OrderItemCard } from './orderDetails/OrderItemCard';
+import { colors, fontSizes } from '../theme';
 
 export const NO_PRODUCTS = 'لا توجد منتجات';
 
@@ -52,7 +53,7 @@ export function OrderDetailsScreen({ navigation, route }: ScreenProps<'OrderDeta
   if (orderItems === null) {
     body = (
       <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.center}>
-        <ActivityIndicator testID="order-details-loading" size="large" color="#111" />
+        <ActivityIndicator testID="order-details-loading" size="large" color={colors.text} />
       </ScrollView>
     );
   } else if (items.length > 0) {
@@ -69,7 +70,7 @@ export function OrderDetailsScreen({ navigation, route }: ScreenProps<'OrderDeta
     body = (
       <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.empty}>
         <View style={{ height: 200 }} />
-        <MaterialIcons name="receipt" size={80} color="#9E9E9E" />
+        <MaterialIcons name="receipt" size={80} color={colors.textHint} />
         <View style={{ height: 10 }} />
         <Text style={styles.emptyText}>{NO_PRODUCTS}</Text>
       </ScrollView>
@@ -89,9 +90,9 @@ export function OrderDetailsScreen({ navigation, route }: ScreenProps<'OrderDeta
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.surfaceMuted },
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingBottom: 72 },
   empty: { flexGrow: 1, alignItems: 'center' },
-  emptyText: { fontSize: 16, color: '#555', textAlign: 'center' },
+  emptyText: { fontSize: fontSizes.lg, color: colors.textSoft, textAlign: 'center' },
 });

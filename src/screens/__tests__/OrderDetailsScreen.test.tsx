@@ -77,7 +77,7 @@ test('shows each item with its picture, prices, add-ons, note and quantity rows'
 
   const pepsi = within(screen.getByTestId('order-item-1'));
   expect(pepsi.queryByTestId('base-price')).toBeNull();
-  expect(pepsi.getByTestId('shown-price')).toHaveStyle({ color: '#000' });
+  expect(pepsi.getByTestId('shown-price')).toHaveStyle({ color: '#000000' });
   expect(pepsi.getByTestId('app-image-invalid')).toBeTruthy();
   expect(pepsi.getByText('السعر: ')).toBeTruthy();
   expect(pepsi.queryByTestId('order-addons')).toBeNull();

@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { ACTION_SPECS, type ActionKind } from '../../lib/orderStatus';
+import { colors, fontSizes, fontWeights } from '../../theme';
 
 export interface PendingAction {
   kind: ActionKind;
@@ -31,7 +32,7 @@ export function ConfirmActionDialog({ action, onCancel, onConfirm }: Props) {
               <Button
                 testID="dialog-cancel"
                 mode="text"
-                textColor="#424242"
+                textColor={colors.textSecondary}
                 style={styles.button}
                 labelStyle={styles.label}
                 onPress={onCancel}
@@ -42,7 +43,7 @@ export function ConfirmActionDialog({ action, onCancel, onConfirm }: Props) {
                 testID="dialog-confirm"
                 mode="contained"
                 buttonColor={spec.color}
-                textColor="#fff"
+                textColor={colors.textOnDark}
                 style={styles.button}
                 labelStyle={styles.label}
                 onPress={() => onConfirm(action)}
@@ -58,10 +59,10 @@ export function ConfirmActionDialog({ action, onCancel, onConfirm }: Props) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#fff', borderRadius: 16 },
-  title: { fontWeight: 'bold', fontSize: 19, color: '#111', textAlign: 'right' },
-  question: { fontSize: 16, color: '#333', textAlign: 'right' },
+  dialog: { backgroundColor: colors.surface, borderRadius: 16 },
+  title: { fontWeight: fontWeights.bold, fontSize: fontSizes.title, color: colors.text, textAlign: 'right' },
+  question: { fontSize: fontSizes.lg, color: colors.textGraphite, textAlign: 'right' },
   actions: { gap: 8 },
   button: { minWidth: 80, borderRadius: 10 },
-  label: { fontSize: 15, fontWeight: 'bold', marginHorizontal: 16 },
+  label: { fontSize: fontSizes.body, fontWeight: fontWeights.bold, marginHorizontal: 16 },
 });

@@ -5,9 +5,7 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HOME_TABS } from './homeTabs';
-
-const SELECTED = '#111111';
-const UNSELECTED = '#9e9e9e';
+import { colors, fontSizes, fontWeights } from '../../theme';
 
 interface AppBarProps {
   title: string;
@@ -39,7 +37,7 @@ export const HomeAppBar = memo(function HomeAppBar({
             hitSlop={6}
             style={styles.iconButton}
           >
-            <MaterialIcons name="star" size={26} color="#111" />
+            <MaterialIcons name="star" size={26} color={colors.text} />
           </Pressable>
           <Pressable
             testID="notifications-button"
@@ -49,7 +47,7 @@ export const HomeAppBar = memo(function HomeAppBar({
             hitSlop={6}
             style={styles.iconButton}
           >
-            <MaterialIcons name="notifications" size={26} color="#111" />
+            <MaterialIcons name="notifications" size={26} color={colors.text} />
             {notificationCount > 0 ? (
               <View testID="notification-badge" style={styles.badge}>
                 <Text style={styles.badgeText}>{String(notificationCount)}</Text>
@@ -73,7 +71,7 @@ export const HomeTabBar = memo(function HomeTabBar({ selected, bottomInset, onSe
     <View accessibilityRole="tablist" style={[styles.tabBar, { paddingBottom: bottomInset }]}>
       {HOME_TABS.map((tab, index) => {
         const isSelected = index === selected;
-        const color = isSelected ? SELECTED : UNSELECTED;
+        const color = isSelected ? colors.primary : colors.textHint;
         return (
           <Pressable
             key={tab.label}
@@ -100,9 +98,9 @@ export const HomeTabBar = memo(function HomeTabBar({ selected, bottomInset, onSe
 
 const styles = StyleSheet.create({
   appBar: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.border,
     elevation: 2,
   },
   appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
@@ -111,9 +109,9 @@ const styles = StyleSheet.create({
     left: 96,
     right: 96,
     textAlign: 'center',
-    fontSize: 19,
-    fontWeight: 'bold',
-    color: '#111',
+    fontSize: fontSizes.title,
+    fontWeight: fontWeights.bold,
+    color: colors.text,
   },
   actions: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
@@ -125,19 +123,19 @@ const styles = StyleSheet.create({
     height: 18,
     paddingHorizontal: 4,
     borderRadius: 9,
-    backgroundColor: '#e53935',
+    backgroundColor: colors.alert,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#fff', fontSize: 11, fontWeight: 'bold' },
+  badgeText: { color: colors.textOnDark, fontSize: fontSizes.xxs, fontWeight: fontWeights.bold },
   tabBar: {
     flexDirection: 'row',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
+    borderTopColor: colors.border,
     elevation: 8,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 7, gap: 2 },
-  tabLabel: { fontSize: 11 },
-  tabLabelSelected: { fontWeight: 'bold' },
+  tabLabel: { fontSize: fontSizes.xxs },
+  tabLabelSelected: { fontWeight: fontWeights.bold },
 });

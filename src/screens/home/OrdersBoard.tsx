@@ -18,6 +18,7 @@ import type { BoardClock } from './boardClock';
 import { ConfirmActionDialog, type PendingAction } from './ConfirmActionDialog';
 import { UPDATE_FAILED } from './homeController';
 import { BoardClockContext, OrderCard } from './OrderCard';
+import { colors, fontSizes } from '../../theme';
 
 export const NO_ORDERS = 'لا توجد طلبات';
 
@@ -91,7 +92,7 @@ function OrdersBoardBody({
   if (loading) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator testID="orders-loading" size="large" color="#111" />
+        <ActivityIndicator testID="orders-loading" size="large" color={colors.text} />
       </View>
     );
   } else if (orders.length === 0) {
@@ -129,6 +130,6 @@ export const OrdersBoard = memo(OrdersBoardBody);
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { fontSize: 16, color: '#616161' },
+  empty: { fontSize: fontSizes.lg, color: colors.textMuted },
   listContent: { paddingVertical: 8 },
 });
