@@ -15,6 +15,7 @@ import { CardEntrance, ENTRANCE_MS, entranceDriver } from './storeReviews/CardEn
 import { FilterChips } from './storeReviews/FilterChips';
 import { ReviewCard } from './storeReviews/ReviewCard';
 import { Distribution, StatisticsCard } from './storeReviews/ReviewSummary';
+import { colors, fontSizes, fontWeights } from '../theme';
 
 export function StoreReviewsScreen({ navigation }: ScreenProps<'StoreReviews'>) {
   const [loading, setLoading] = useState(true);
@@ -86,7 +87,7 @@ export function StoreReviewsScreen({ navigation }: ScreenProps<'StoreReviews'>) 
         </ScrollView>
       ) : reviews.length === 0 ? (
         <View testID="reviews-empty" style={styles.empty}>
-          <MaterialIcons name="reviews" size={96} color="#FFCC80" />
+          <MaterialIcons name="reviews" size={96} color={colors.reviewsEmptyIcon} />
           <Text style={styles.emptyTitle}>لا توجد تقييمات حتى الآن</Text>
           <Text style={styles.emptyHint}>ستظهر تقييمات العملاء هنا</Text>
         </View>
@@ -116,11 +117,16 @@ export function StoreReviewsScreen({ navigation }: ScreenProps<'StoreReviews'>) 
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F5F6F8' },
-  barTitle: { fontWeight: 'bold' },
+  root: { flex: 1, backgroundColor: colors.backgroundReviews },
+  barTitle: { fontWeight: fontWeights.bold },
   content: { flexGrow: 1, padding: 16, paddingBottom: 32 },
-  placeholder: { height: 150, borderRadius: 16, backgroundColor: '#E6E7EA', marginBottom: 12 },
+  placeholder: { height: 150, borderRadius: 16, backgroundColor: colors.placeholder, marginBottom: 12 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyTitle: { fontSize: 18, fontWeight: 'bold', color: '#212121', marginTop: 16 },
-  emptyHint: { fontSize: 14, color: '#9E9E9E', marginTop: 6 },
+  emptyTitle: {
+    fontSize: fontSizes.xxl,
+    fontWeight: fontWeights.bold,
+    color: colors.textTitle,
+    marginTop: 16,
+  },
+  emptyHint: { fontSize: fontSizes.md, color: colors.textHint, marginTop: 6 },
 });

@@ -11,6 +11,7 @@ import { useRefreshableLoad } from '../components/useRefreshableLoad';
 import { type TabBodyProps } from './tabBody';
 import { BalanceCard } from './wallet/BalanceCard';
 import { TransactionRow } from './wallet/TransactionRow';
+import { colors, fontSizes, fontWeights } from '../theme';
 
 export function WalletScreen(_props: TabBodyProps) {
   const [balance, setBalance] = useState(0);
@@ -29,7 +30,7 @@ export function WalletScreen(_props: TabBodyProps) {
   return (
     <View testID="wallet-screen" style={[styles.root, { direction: 'rtl' }]}>
       {loading ? (
-        <LoadingView testID="wallet-loading" color="#2E7D32" />
+        <LoadingView testID="wallet-loading" color={colors.success} />
       ) : (
         <ScrollView
           style={styles.root}
@@ -59,11 +60,17 @@ export function WalletScreen(_props: TabBodyProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F4F5F7' },
+  root: { flex: 1, backgroundColor: colors.backgroundCool },
   // flexGrow makes the content at least as tall as the screen, so it can always be pulled.
   content: { flexGrow: 1, padding: 16, paddingBottom: 32 },
-  heading: { fontSize: 17, fontWeight: 'bold', color: '#212121', marginTop: 24, marginBottom: 10 },
-  history: { backgroundColor: '#fff', borderRadius: 16, overflow: 'hidden' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginHorizontal: 14 },
-  empty: { textAlign: 'center', color: '#9E9E9E', fontSize: 14, paddingVertical: 28 },
+  heading: {
+    fontSize: fontSizes.xl,
+    fontWeight: fontWeights.bold,
+    color: colors.textTitle,
+    marginTop: 24,
+    marginBottom: 10,
+  },
+  history: { backgroundColor: colors.surface, borderRadius: 16, overflow: 'hidden' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginHorizontal: 14 },
+  empty: { textAlign: 'center', color: colors.textHint, fontSize: fontSizes.md, paddingVertical: 28 },
 });

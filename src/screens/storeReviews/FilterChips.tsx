@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { colors, fontSizes, fontWeights } from '../../theme';
 
 export const FILTERS: readonly { value: number; label: string }[] = [
   { value: 0, label: 'الكل' },
@@ -10,7 +11,7 @@ export const FILTERS: readonly { value: number; label: string }[] = [
   { value: 1, label: '⭐' },
 ];
 
-export const FILTER_COLOUR = '#FB8C00';
+export const FILTER_COLOUR = colors.reviewsFilter;
 
 /** One chip per filter; a tap on any chip, the selected one too, selects it again. */
 export function FilterChips({ selected, onSelect }: { selected: number; onSelect: (stars: number) => void }) {
@@ -41,11 +42,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 18,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: colors.divider,
   },
   chipSelected: { backgroundColor: FILTER_COLOUR, borderColor: FILTER_COLOUR },
-  label: { fontSize: 14, fontWeight: 'bold', color: '#000' },
-  labelSelected: { color: '#fff' },
+  label: { fontSize: fontSizes.md, fontWeight: fontWeights.bold, color: colors.textStrong },
+  labelSelected: { color: colors.textOnDark },
 });

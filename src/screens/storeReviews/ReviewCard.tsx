@@ -6,6 +6,7 @@ import { formatDate } from '../../lib/formatDate';
 import { type JsonValue, member, textOf, textOrEmpty } from '../../lib/json';
 import { ratingColour, ratingForCard } from '../../lib/reviewStats';
 import { Stars } from './Stars';
+import { colors, fontSizes, fontWeights, shadows } from '../../theme';
 
 const COMMENT_SIZE = 14;
 
@@ -45,24 +46,20 @@ export function ReviewCard({ review, now }: { review: JsonValue; now: Date }) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 16,
     padding: 14,
     marginBottom: 12,
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 1,
+    ...shadows.cardFlat,
   },
   line: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, alignItems: 'flex-start', gap: 4 },
-  order: { fontSize: 14, fontWeight: 'bold', color: '#212121' },
+  order: { fontSize: fontSizes.md, fontWeight: fontWeights.bold, color: colors.textTitle },
   end: { alignItems: 'flex-end', gap: 6 },
   badge: { borderRadius: 10, paddingHorizontal: 9, paddingVertical: 3 },
-  badgeText: { color: '#fff', fontSize: 13, fontWeight: 'bold' },
-  age: { fontSize: 11, color: '#9E9E9E' },
-  commentBox: { backgroundColor: '#F5F5F5', borderRadius: 12, padding: 12, marginTop: 12 },
-  comment: { fontSize: COMMENT_SIZE, lineHeight: COMMENT_SIZE * 1.7, color: '#424242' },
+  badgeText: { color: colors.textOnDark, fontSize: fontSizes.sm, fontWeight: fontWeights.bold },
+  age: { fontSize: fontSizes.xxs, color: colors.textHint },
+  commentBox: { backgroundColor: colors.surfaceMuted, borderRadius: 12, padding: 12, marginTop: 12 },
+  comment: { fontSize: COMMENT_SIZE, lineHeight: COMMENT_SIZE * 1.7, color: colors.textSecondary },
 });

@@ -8,8 +8,9 @@ import { linearGradient } from '../../components/gradient';
 import { type JsonValue } from '../../lib/json';
 import { average, countStars, formatAverage, percent, ratingColour } from '../../lib/reviewStats';
 import { STAR_COLOUR, Stars } from './Stars';
+import { colors, fontSizes, fontWeights, shadows } from '../../theme';
 
-const CARD_GRADIENT = linearGradient('#F57C00', '#FFB74D');
+const CARD_GRADIENT = linearGradient(colors.reviewsGradientStart, colors.reviewsGradientEnd);
 
 export function StatisticsCard({ reviews }: { reviews: readonly JsonValue[] }) {
   return (
@@ -21,7 +22,7 @@ export function StatisticsCard({ reviews }: { reviews: readonly JsonValue[] }) {
       </View>
       <View style={styles.statsText}>
         <Text style={styles.statsTitle}>متوسط التقييم</Text>
-        <Stars value={average(reviews)} size={24} color="#fff" />
+        <Stars value={average(reviews)} size={24} color={colors.textOnDark} />
         <Text testID="reviews-total" style={styles.total}>
           {`${reviews.length} تقييم`}
         </Text>
@@ -62,11 +63,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     padding: 20,
     gap: 18,
-    shadowColor: '#E65100',
-    shadowOpacity: 0.25,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 4,
+    ...shadows.reviewsCard,
   },
   circle: {
     width: 84,
@@ -76,21 +73,27 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  average: { color: '#fff', fontSize: 30, fontWeight: 'bold' },
+  average: { color: colors.textOnDark, fontSize: fontSizes.hero, fontWeight: fontWeights.bold },
   statsText: { flex: 1, alignItems: 'flex-start', gap: 6 },
-  statsTitle: { color: '#fff', fontSize: 17, fontWeight: 'bold' },
-  total: { color: '#fff', fontSize: 14, opacity: 0.9 },
-  card: { backgroundColor: '#fff', borderRadius: 16, padding: 16, marginTop: 16, gap: 10 },
+  statsTitle: { color: colors.textOnDark, fontSize: fontSizes.xl, fontWeight: fontWeights.bold },
+  total: { color: colors.textOnDark, fontSize: fontSizes.md, opacity: 0.9 },
+  card: { backgroundColor: colors.surface, borderRadius: 16, padding: 16, marginTop: 16, gap: 10 },
   barRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  barStars: { width: 12, fontSize: 14, fontWeight: 'bold', color: '#212121', textAlign: 'center' },
+  barStars: {
+    width: 12,
+    fontSize: fontSizes.md,
+    fontWeight: fontWeights.bold,
+    color: colors.textTitle,
+    textAlign: 'center',
+  },
   track: {
     flex: 1,
     height: 8,
     borderRadius: 4,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.trackLight,
     overflow: 'hidden',
     marginHorizontal: 6,
   },
   fill: { height: 8, borderRadius: 4 },
-  barCount: { minWidth: 24, fontSize: 13, color: '#616161', textAlign: 'right' },
+  barCount: { minWidth: 24, fontSize: fontSizes.sm, color: colors.textMuted, textAlign: 'right' },
 });

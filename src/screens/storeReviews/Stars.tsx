@@ -3,9 +3,10 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { stars } from '../../lib/reviewStats';
+import { colors } from '../../theme';
 
 const GLYPH = { full: 'star', half: 'star-half', empty: 'star-border' } as const;
-export const STAR_COLOUR = '#FFB300';
+export const STAR_COLOUR = colors.star;
 
 /** Five stars for a value (full, half or empty). */
 export function Stars({

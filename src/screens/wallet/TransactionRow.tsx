@@ -4,9 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { type WalletTransaction } from '../../api/walletApi';
 import { transactionView } from '../../lib/walletTransactions';
+import { colors, fontSizes, fontWeights } from '../../theme';
 
-export const CREDIT_COLOUR = '#2E7D32';
-export const DEBIT_COLOUR = '#D32F2F';
+export const CREDIT_COLOUR = colors.credit;
+export const DEBIT_COLOUR = colors.debit;
 
 /** One money movement: kind badge, title and lines, and the signed amount (laid out right to left). */
 export function TransactionRow({ transaction }: { transaction: WalletTransaction }) {
@@ -35,8 +36,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 14, gap: 12 },
   badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   lines: { flex: 1, gap: 3 },
-  title: { fontSize: 15, fontWeight: 'bold', color: '#212121' },
-  note: { fontSize: 13, color: '#757575' },
-  reference: { fontSize: 12, fontWeight: 'bold', color: '#1565C0' },
-  amount: { fontSize: 15, fontWeight: 'bold' },
+  title: { fontSize: fontSizes.body, fontWeight: fontWeights.bold, color: colors.textTitle },
+  note: { fontSize: fontSizes.sm, color: colors.textSubtle },
+  reference: { fontSize: fontSizes.xs, fontWeight: fontWeights.bold, color: colors.link },
+  amount: { fontSize: fontSizes.body, fontWeight: fontWeights.bold },
 });
