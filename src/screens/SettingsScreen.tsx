@@ -23,6 +23,7 @@ import { AvailabilitySwitch } from '../components/AvailabilitySwitch';
 import { buildButton } from './settings/MenuRow';
 import { useRootNavigation } from './settings/useRootNavigation';
 import type { TabBodyProps } from './tabBody';
+import { colors, fontSizes, fontWeights } from '../theme';
 
 export const STORE_OPEN = 'المتجر مفتوح 🟢';
 export const STORE_CLOSED = 'المتجر مغلق 🔴';
@@ -101,7 +102,7 @@ export function SettingsScreen(_props: TabBodyProps) {
   if (openState === null) {
     return (
       <View style={[styles.centre, { direction: 'rtl' }]}>
-        <ActivityIndicator size="large" color="#111" />
+        <ActivityIndicator size="large" color={colors.text} />
       </View>
     );
   }
@@ -116,7 +117,7 @@ export function SettingsScreen(_props: TabBodyProps) {
       >
         <View style={styles.header}>
           <View style={styles.avatar}>
-            <MaterialIcons name="store" size={30} color="#fff" />
+            <MaterialIcons name="store" size={30} color={colors.textOnDark} />
           </View>
           <View style={styles.headerTexts}>
             <Text style={styles.storeName}>{storeName}</Text>
@@ -136,16 +137,16 @@ export function SettingsScreen(_props: TabBodyProps) {
         </View>
 
         {buildButton(
-          '#2e7d32',
+          colors.success,
           'check-circle',
           () => navigation.navigate('CompletedOrders'),
           'الطلبات المكتملة',
         )}
         <Text style={styles.heading}>{'------------   الدعم   ------------'}</Text>
-        {buildButton('#2e7d32', 'phone', callSupport, 'الاتصال بالدعم')}
-        {buildButton('#00897b', 'chat', openWhatsApp, 'واتساب الدعم')}
-        {buildButton('#111111', 'info', showAppInfo, 'معلومات التطبيق')}
-        {buildButton('#c62828', 'logout', logout, 'تسجيل الخروج')}
+        {buildButton(colors.success, 'phone', callSupport, 'الاتصال بالدعم')}
+        {buildButton(colors.whatsApp, 'chat', openWhatsApp, 'واتساب الدعم')}
+        {buildButton(colors.primary, 'info', showAppInfo, 'معلومات التطبيق')}
+        {buildButton(colors.error, 'logout', logout, 'تسجيل الخروج')}
       </ScrollView>
 
       <Portal>
@@ -171,13 +172,13 @@ export function SettingsScreen(_props: TabBodyProps) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  page: { flex: 1, backgroundColor: '#f2f2f2' },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { padding: 14, paddingBottom: 28 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 14,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 16,
     padding: 16,
   },
@@ -185,25 +186,31 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: '#111',
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
   headerTexts: { flex: 1, gap: 3 },
-  storeName: { fontSize: 17, fontWeight: 'bold', color: '#111', textAlign: 'right' },
-  headerLine: { fontSize: 14, color: '#555', textAlign: 'right' },
+  storeName: { fontSize: fontSizes.xl, fontWeight: fontWeights.bold, color: colors.text, textAlign: 'right' },
+  headerLine: { fontSize: fontSizes.md, color: colors.textSoft, textAlign: 'right' },
   statusRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 10,
     marginTop: 14,
   },
-  statusTitle: { flex: 1, fontSize: 15, fontWeight: 'bold', color: '#111', textAlign: 'right' },
-  heading: { textAlign: 'center', color: '#888', marginTop: 22, marginBottom: 2 },
+  statusTitle: {
+    flex: 1,
+    fontSize: fontSizes.body,
+    fontWeight: fontWeights.bold,
+    color: colors.text,
+    textAlign: 'right',
+  },
+  heading: { textAlign: 'center', color: colors.textFaint, marginTop: 22, marginBottom: 2 },
   dialogText: { textAlign: 'right', writingDirection: 'rtl' },
-  dialogBody: { fontSize: 15, lineHeight: 26, color: '#222' },
+  dialogBody: { fontSize: fontSizes.body, lineHeight: 26, color: colors.textDark },
 });

@@ -21,6 +21,7 @@ import { type AppNavigation } from '../navigation/routes';
 import { prefs } from '../platform/prefs';
 import { AppSnackBar } from '../components/AppSnackBar';
 import { useIsMounted } from '../components/useIsMounted';
+import { colors, fontSizes, fontWeights, shadows } from '../theme';
 
 export const FILL_FIELDS = 'املأ الحقول';
 export const LOGIN_DONE = 'تم تسجيل الدخول';
@@ -76,7 +77,7 @@ export function StoreLoginScreen() {
       <ScrollView contentContainerStyle={styles.center} keyboardShouldPersistTaps="handled">
         <View style={[styles.card, { direction: 'rtl' }]}>
           <View style={styles.logo}>
-            <MaterialIcons name="store" size={40} color="#fff" />
+            <MaterialIcons name="store" size={40} color={colors.textOnDark} />
           </View>
           <Text style={styles.heading}>تسجيل دخول التاجر</Text>
           <Text style={styles.label}>رقم المتجر</Text>
@@ -112,7 +113,7 @@ export function StoreLoginScreen() {
             style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
           >
             {loading ? (
-              <ActivityIndicator testID="login-progress" color="#fff" />
+              <ActivityIndicator testID="login-progress" color={colors.textOnDark} />
             ) : (
               <Text style={styles.buttonText}>دخول</Text>
             )}
@@ -124,17 +125,14 @@ export function StoreLoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f2f2f2' },
+  page: { flex: 1, backgroundColor: colors.background },
   center: { flexGrow: 1, justifyContent: 'center', padding: 20 },
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 16,
     padding: 24,
     alignItems: 'stretch',
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 10,
-    elevation: 3,
+    ...shadows.loginCard,
     maxWidth: 480,
     width: '100%',
     alignSelf: 'center',
@@ -143,27 +141,33 @@ const styles = StyleSheet.create({
     width: 80,
     height: 80,
     borderRadius: 40,
-    backgroundColor: '#000',
+    backgroundColor: colors.inverseSurface,
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',
     marginBottom: 16,
   },
-  heading: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginBottom: 20, color: '#111' },
-  label: { fontSize: 14, color: '#444', marginBottom: 6, textAlign: 'right' },
+  heading: {
+    fontSize: fontSizes.heading,
+    fontWeight: fontWeights.bold,
+    textAlign: 'center',
+    marginBottom: 20,
+    color: colors.text,
+  },
+  label: { fontSize: fontSizes.md, color: colors.iconDim, marginBottom: 6, textAlign: 'right' },
   input: {
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: colors.borderStrong,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 12,
-    fontSize: 16,
+    fontSize: fontSizes.lg,
     marginBottom: 16,
     textAlign: 'right',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
   button: {
-    backgroundColor: '#000',
+    backgroundColor: colors.inverseSurface,
     borderRadius: 12,
     height: 52,
     alignItems: 'center',
@@ -171,5 +175,5 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   buttonPressed: { opacity: 0.85 },
-  buttonText: { color: '#fff', fontSize: 17, fontWeight: 'bold' },
+  buttonText: { color: colors.textOnDark, fontSize: fontSizes.xl, fontWeight: fontWeights.bold },
 });

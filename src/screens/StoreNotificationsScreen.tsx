@@ -13,6 +13,7 @@ import { BackAppBar } from '../components/BackAppBar';
 import { EmptyView } from '../components/EmptyView';
 import { LoadingView } from '../components/LoadingView';
 import { useRefreshableLoad } from '../components/useRefreshableLoad';
+import { colors, fontSizes, fontWeights } from '../theme';
 
 export const NOTIFICATIONS_TITLE = 'إشعارات المتجر';
 export const NO_NOTIFICATIONS = 'لا توجد إشعارات';
@@ -98,13 +99,13 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  appBar: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd', elevation: 2 },
-  title: { fontSize: 19, fontWeight: 'bold', color: '#111' },
-  empty: { fontSize: 16, color: '#616161' },
+  page: { flex: 1, backgroundColor: colors.surface },
+  appBar: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border, elevation: 2 },
+  title: { fontSize: fontSizes.title, fontWeight: fontWeights.bold, color: colors.text },
+  empty: { fontSize: fontSizes.lg, color: colors.textMuted },
   row: { paddingHorizontal: 16, paddingVertical: 12, gap: 4 },
-  pressed: { backgroundColor: '#f2f2f2' },
-  rowTitle: { fontSize: 16, color: '#111', textAlign: 'right' },
-  rowBody: { fontSize: 14, color: '#616161', textAlign: 'right' },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#e0e0e0', marginHorizontal: 16 },
+  pressed: { backgroundColor: colors.background },
+  rowTitle: { fontSize: fontSizes.lg, color: colors.text, textAlign: 'right' },
+  rowBody: { fontSize: fontSizes.md, color: colors.textMuted, textAlign: 'right' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginHorizontal: 16 },
 });

@@ -11,6 +11,7 @@ import { LoadingView } from '../components/LoadingView';
 import { useRefreshableLoad } from '../components/useRefreshableLoad';
 import { AvailabilitySwitch } from '../components/AvailabilitySwitch';
 import type { TabBodyProps } from './tabBody';
+import { colors, fontSizes, fontWeights } from '../theme';
 
 export const OPTIONS_TITLE = 'إدارة الإضافات';
 
@@ -90,25 +91,31 @@ function GroupCard({ group, onToggle }: { group: JsonValue; onToggle: (valueInde
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f2f2f2' },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, paddingBottom: 16 },
   appBar: {
     height: 52,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.border,
   },
-  title: { fontSize: 17, fontWeight: 'bold', color: '#111' },
+  title: { fontSize: fontSizes.xl, fontWeight: fontWeights.bold, color: colors.text },
   loading: { paddingTop: 120 },
   card: { marginTop: 10, paddingHorizontal: 14, paddingVertical: 10, shadowOpacity: 0.06, elevation: 1 },
-  groupName: { fontSize: 16, fontWeight: 'bold', color: '#111', textAlign: 'right', marginBottom: 4 },
+  groupName: {
+    fontSize: fontSizes.lg,
+    fontWeight: fontWeights.bold,
+    color: colors.text,
+    textAlign: 'right',
+    marginBottom: 4,
+  },
   valueRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: 4,
   },
-  valueLabel: { flex: 1, fontSize: 14, color: '#333', textAlign: 'right' },
+  valueLabel: { flex: 1, fontSize: fontSizes.md, color: colors.textGraphite, textAlign: 'right' },
 });

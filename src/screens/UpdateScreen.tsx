@@ -10,6 +10,7 @@ import type { ScreenProps } from '../navigation/routes';
 import { packageInstaller } from '../platform/packageInstaller';
 import { useIsMounted } from '../components/useIsMounted';
 import { useBackBlocked } from './update/useBackBlocked';
+import { colors, fontSizes, fontWeights } from '../theme';
 
 export const UPDATE_HEADING = 'يوجد تحديث جديد';
 export const UPDATE_NOW = 'تحديث الآن';
@@ -57,7 +58,7 @@ export function UpdateScreen({ navigation, route }: ScreenProps<'Update'>) {
   return (
     <View style={[styles.page, { direction: 'rtl', paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <ScrollView contentContainerStyle={styles.content}>
-        <MaterialIcons name="system-update" size={110} color="#111111" />
+        <MaterialIcons name="system-update" size={110} color={colors.text} />
         <Text style={styles.heading}>{UPDATE_HEADING}</Text>
         <Text style={styles.message}>{message}</Text>
         <Text style={styles.version}>{`الإصدار ${latestVersion}`}</Text>
@@ -76,7 +77,7 @@ export function UpdateScreen({ navigation, route }: ScreenProps<'Update'>) {
             </>
           ) : phase === 'installing' ? (
             <>
-              <ActivityIndicator size="large" color="#111111" />
+              <ActivityIndicator size="large" color={colors.text} />
               <Text style={styles.installing}>{OPENING_INSTALLER}</Text>
             </>
           ) : (
@@ -99,7 +100,7 @@ export function UpdateScreen({ navigation, route }: ScreenProps<'Update'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: {
     flexGrow: 1,
     alignItems: 'center',
@@ -107,30 +108,48 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 32,
   },
-  heading: { marginTop: 20, fontSize: 22, fontWeight: 'bold', color: '#111111', textAlign: 'center' },
-  message: { marginTop: 12, fontSize: 15, lineHeight: 24, color: '#757575', textAlign: 'center' },
-  version: { marginTop: 16, fontSize: 16, fontWeight: 'bold', color: '#111111', textAlign: 'center' },
+  heading: {
+    marginTop: 20,
+    fontSize: fontSizes.heading,
+    fontWeight: fontWeights.bold,
+    color: colors.text,
+    textAlign: 'center',
+  },
+  message: {
+    marginTop: 12,
+    fontSize: fontSizes.body,
+    lineHeight: 24,
+    color: colors.textSubtle,
+    textAlign: 'center',
+  },
+  version: {
+    marginTop: 16,
+    fontSize: fontSizes.lg,
+    fontWeight: fontWeights.bold,
+    color: colors.text,
+    textAlign: 'center',
+  },
   action: { marginTop: 32, alignSelf: 'stretch', alignItems: 'center' },
   track: {
     alignSelf: 'stretch',
     height: 8,
     borderRadius: 4,
-    backgroundColor: '#e0e0e0',
+    backgroundColor: colors.track,
     overflow: 'hidden',
     flexDirection: 'row',
   },
-  fill: { height: '100%', borderRadius: 4, backgroundColor: '#111111' },
-  percent: { marginTop: 10, fontSize: 15, color: '#111111' },
-  installing: { marginTop: 14, fontSize: 15, color: '#111111' },
-  failed: { marginBottom: 14, fontSize: 16, fontWeight: 'bold', color: '#d32f2f' },
+  fill: { height: '100%', borderRadius: 4, backgroundColor: colors.primary },
+  percent: { marginTop: 10, fontSize: fontSizes.body, color: colors.text },
+  installing: { marginTop: 14, fontSize: fontSizes.body, color: colors.text },
+  failed: { marginBottom: 14, fontSize: fontSizes.lg, fontWeight: fontWeights.bold, color: colors.danger },
   button: {
     alignSelf: 'stretch',
     height: 52,
     borderRadius: 10,
-    backgroundColor: '#000000',
+    backgroundColor: colors.inverseSurface,
     alignItems: 'center',
     justifyContent: 'center',
   },
   buttonPressed: { opacity: 0.8 },
-  buttonText: { color: '#ffffff', fontSize: 17, fontWeight: 'bold' },
+  buttonText: { color: colors.textOnDark, fontSize: fontSizes.xl, fontWeight: fontWeights.bold },
 });

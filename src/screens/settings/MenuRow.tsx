@@ -2,6 +2,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { colors, fontSizes } from '../../theme';
 
 export type MenuIcon = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -16,7 +17,7 @@ export function buildButton(color: string, icon: MenuIcon, action: () => void, t
       <MaterialIcons name={icon} size={24} color={color} />
       <Text style={styles.title}>{title}</Text>
       {/* Forward points left in a right-to-left layout. */}
-      <MaterialIcons name="chevron-left" size={22} color="#9e9e9e" />
+      <MaterialIcons name="chevron-left" size={22} color={colors.textHint} />
     </Pressable>
   );
 }
@@ -26,12 +27,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 14,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 14,
     marginTop: 10,
   },
   pressed: { opacity: 0.7 },
-  title: { flex: 1, fontSize: 15, color: '#111', textAlign: 'right' },
+  title: { flex: 1, fontSize: fontSizes.body, color: colors.text, textAlign: 'right' },
 });
