@@ -1,4 +1,10 @@
 /** Unit and component tests; the web implementations are covered by the browser tests. */
+
+// Every run uses the shop's own zone (UTC+3, no daylight saving), however it is started: dates
+// the server writes without a zone are Baghdad time, and the tests' expected days assume it.
+// Workers inherit the variable; in a single-process run Node applies it on assignment.
+process.env.TZ = 'Asia/Baghdad';
+
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['./jest.setup.js'],
