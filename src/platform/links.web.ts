@@ -8,7 +8,12 @@ export const links: LinkService = {
         window.location.href = url;
         return true;
       }
-      return window.open(url, '_blank', 'noopener') !== null;
+      // With "noopener" window.open answers null even when the tab opened, so the opener link is
+      // cut by hand: null then means the browser really refused (a blocked pop-up).
+      const tab = window.open(url, '_blank');
+      if (!tab) return false;
+      tab.opener = null;
+      return true;
     } catch {
       return false;
     }

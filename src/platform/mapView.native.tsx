@@ -3,8 +3,27 @@ import React, { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import MapView, { PROVIDER_GOOGLE, Polygon } from 'react-native-maps';
 
-import { normalisePoint } from '../lib/geo';
+import { type MapPoint, normalisePoint } from '../lib/geo';
 import { type AppMapViewProps, COVERAGE_STYLE, type MapController } from './mapView.types';
+
+/**
+ * The camera target once the camera rests. With the map tilted, the centre of the visible region
+ * lies toward the horizon, away from the target under the pin; the camera itself knows the target.
+ */
+export async function cameraTargetAtRest(
+  map: Pick<MapView, 'getCamera'> | null,
+  region: { latitude: number; longitude: number },
+): Promise<MapPoint> {
+  try {
+    if (map) {
+      const { center } = await map.getCamera();
+      return normalisePoint(center.latitude, center.longitude);
+    }
+  } catch {
+    // The map went away during the move: the region's centre is the best left.
+  }
+  return normalisePoint(region.latitude, region.longitude);
+}
 
 export function AppMapView(props: AppMapViewProps) {
   const { initialTarget, initialZoom, polygons, onMapCreated, onCameraMove, onCameraIdle, testID } = props;
@@ -46,7 +65,12 @@ export function AppMapView(props: AppMapViewProps) {
       pitchEnabled
       onMapReady={handleReady}
       onRegionChange={(region) => onCameraMove(normalisePoint(region.latitude, region.longitude))}
-      onRegionChangeComplete={() => onCameraIdle()}
+      onRegionChangeComplete={(region) => {
+        void cameraTargetAtRest(mapRef.current, region).then((target) => {
+          onCameraMove(target);
+          onCameraIdle();
+        });
+      }}
     >
       {polygons.map((shape, index) => (
         <Polygon
