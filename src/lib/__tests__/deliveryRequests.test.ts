@@ -1,5 +1,9 @@
 import {
+  type DeliverySender,
+  type DeliveryTyped,
+  type ReceiverPlace,
   applyFilter,
+  buildDeliveryRequest,
   dateChipCounts,
   datePickerButtonText,
   formatRelativeTime,
@@ -8,7 +12,7 @@ import {
   sortDeliveryRequests,
   statusChipCounts,
 } from '../deliveryRequests';
-import { type JsonObject, parseJsonObject } from '../json';
+import { type JsonObject, type JsonValue, LosslessNumber, parseJsonObject } from '../json';
 
 // Wednesday 5 March 2025, noon in Baghdad (the tests run with TZ=Asia/Baghdad).
 const NOW = new Date(2025, 2, 5, 12, 0, 0);
@@ -129,5 +133,94 @@ describe('formatRelativeTime', () => {
     ['a number', 1741165200],
   ])('%s gives "—"', (_name, value) => {
     expect(formatRelativeTime(value, NOW)).toBe('—');
+  });
+});
+
+describe('buildDeliveryRequest', () => {
+  const sender: DeliverySender = {
+    storeId: 1,
+    senderName: 'مطعم بيت بغداد',
+    senderPhone: '07701234567',
+    senderAddress: 'بغداد - الكرادة',
+    senderLat: 33.3024,
+    senderLng: 44.4285,
+  };
+  const typed: DeliveryTyped = {
+    receiverName: ' أحمد ',
+    receiverPhone: '+964 770 111 2222',
+    goodsDetails: 'كيك',
+    goodsPrice: '15000',
+    notes: '',
+  };
+  const place: ReceiverPlace = { address: 'بغداد - المنصور', lat: 33.3128, lng: 44.4212 };
+
+  /** The fields as the server reads them: numbers by their exact text. */
+  const asSent = (fields: Record<string, JsonValue>) =>
+    Object.fromEntries(
+      Object.entries(fields).map(([k, v]) => [k, v instanceof LosslessNumber ? `#${v.value}` : v]),
+    );
+
+  test('the eighteen fields in order, texts as typed and the total from the fresh price', () => {
+    const fields = buildDeliveryRequest(sender, typed, place, 2000);
+    expect(asSent(fields)).toEqual({
+      action: '',
+      user_id: '#0',
+      store_id: '#1',
+      sender_name: 'مطعم بيت بغداد',
+      sender_phone: '07701234567',
+      sender_address: 'بغداد - الكرادة',
+      sender_lat: '#33.3024',
+      sender_lng: '#44.4285',
+      receiver_name: ' أحمد ',
+      receiver_phone: '+964 770 111 2222',
+      receiver_address: 'بغداد - المنصور',
+      receiver_lat: '#33.3128',
+      receiver_lng: '#44.4212',
+      item_type: 'كيك',
+      item_price: '#15000',
+      notes: '',
+      delivery_price: '#2000',
+      total_price: '#17000',
+    });
+    expect(Object.keys(fields)).toHaveLength(18);
+    expect(Object.keys(fields)[0]).toBe('action');
+    expect(Object.keys(fields)[17]).toBe('total_price');
+  });
+
+  test.each([
+    [
+      'a store without a stored position',
+      { senderLat: null, senderLng: null },
+      {},
+      0,
+      null,
+      '#15000',
+      '#15000',
+    ],
+    [
+      'a goods price beyond 64 bits',
+      {},
+      { goodsPrice: '9223372036854775808' },
+      2000,
+      '#33.3024',
+      '#0',
+      '#2000',
+    ],
+    [
+      'the largest goods price, kept exactly',
+      {},
+      { goodsPrice: '9223372036854775807' },
+      3500,
+      '#33.3024',
+      '#9223372036854775807',
+      '#9223372036854779307',
+    ],
+  ])('%s', (_name, senderPatch, typedPatch, price, senderLat, itemPrice, total) => {
+    const fields = asSent(
+      buildDeliveryRequest({ ...sender, ...senderPatch }, { ...typed, ...typedPatch }, place, price),
+    );
+    expect(fields.sender_lat).toBe(senderLat);
+    expect(fields.item_price).toBe(itemPrice);
+    expect(fields.total_price).toBe(total);
   });
 });

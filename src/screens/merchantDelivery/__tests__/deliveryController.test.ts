@@ -1,0 +1,160 @@
+import { prefs } from '../../../platform/prefs';
+import { withLoopbackServer } from '../../../testing/withLoopbackServer';
+import { AppSnackBar } from '../../../components/AppSnackBar';
+import type { MessengerHandle } from '../../../components/MessengerHost';
+import type { PickedPlace } from '../../mapPicker/openMapPicker';
+import { DeliveryController } from '../deliveryController';
+
+const DELIVERY = '/shop_api/delivery_api.php';
+const RULES = '/shop_api/get_delivery_rules.php';
+
+// The store in Karrada; NEAR lies in the first band (2000), FAR in the second (3500).
+const NEAR: PickedPlace = { address: 'بغداد - الكرادة', lat: 33.3128, lng: 44.4212 };
+const FAR: PickedPlace = { address: 'بغداد - المنصور', lat: 33.3152, lng: 44.3661 };
+const RULES_BODY = '{"rules":[{"from_km":0,"to_km":3,"price":2000},{"from_km":3,"to_km":10,"price":"3500"}]}';
+
+const { server } = withLoopbackServer();
+let messages: string[];
+let picks: (PickedPlace | null)[];
+let controller: DeliveryController;
+
+function deliveryCalls(action: string) {
+  return server.requests.filter((r) => r.url.startsWith(DELIVERY) && JSON.parse(r.body).action === action);
+}
+
+beforeEach(async () => {
+  messages = [];
+  const messenger: MessengerHandle = { showPlain: (t) => messages.push(t), showStyled: () => undefined };
+  (AppSnackBar.messengerKey as { current: MessengerHandle | null }).current = messenger;
+  await prefs.clear();
+  await prefs.setInt('store_id', 1);
+  await prefs.setText('store_name', 'مطعم بيت بغداد');
+  await prefs.setReal('store_lat', 33.3024);
+  await prefs.setReal('store_lng', 44.4285);
+  picks = [];
+  controller = new DeliveryController({ openMapPicker: async () => picks.shift() ?? null });
+});
+
+afterEach(() => {
+  controller.dispose();
+  (AppSnackBar.messengerKey as { current: MessengerHandle | null }).current = null;
+});
+
+describe('the location pick', () => {
+  test('a price that arrives after a newer pick is dropped; the newer price stays', async () => {
+    server.on(DELIVERY, { body: { status: 'success', data: [] } });
+    let rulesAsked = 0;
+    // The first pick's rules answer late, after the second pick has been priced.
+    server.on(RULES, () => {
+      rulesAsked += 1;
+      return { body: RULES_BODY, delayMs: rulesAsked === 1 ? 300 : 0 };
+    });
+    await controller.start();
+    picks = [NEAR, FAR];
+    const first = controller.openReceiverLocation();
+    await new Promise((r) => setTimeout(r, 20));
+    await controller.openReceiverLocation();
+    expect(controller.getState()).toMatchObject({ receiverLocation: FAR, deliveryPrice: 3500 });
+    await first;
+    expect(controller.getState()).toMatchObject({ receiverLocation: FAR, deliveryPrice: 3500 });
+  });
+
+  test('going back from the map keeps the earlier place and price; a failed price keeps waiting', async () => {
+    server.on(DELIVERY, { body: { status: 'success', data: [] } });
+    server.on(RULES, { body: RULES_BODY });
+    await controller.start();
+    picks = [NEAR, null];
+    await controller.openReceiverLocation();
+    await controller.openReceiverLocation();
+    expect(controller.getState()).toMatchObject({ receiverLocation: NEAR, deliveryPrice: 2000 });
+    server.on(RULES, { status: 500, body: 'down' });
+    picks = [FAR];
+    await controller.openReceiverLocation();
+    expect(controller.getState()).toMatchObject({ receiverLocation: FAR, deliveryPrice: null });
+    expect(messages).toEqual([]);
+  });
+});
+
+describe('submit', () => {
+  async function filledWizard() {
+    server.on(RULES, { body: RULES_BODY });
+    await controller.start();
+    picks = [NEAR];
+    await controller.openReceiverLocation();
+    controller.changeField('receiverName', 'أحمد');
+    controller.changeField('receiverPhone', '07701112222');
+    controller.changeField('goodsDetails', 'كيك');
+    controller.changeField('goodsPrice', '15a000');
+  }
+
+  test('posts once for two taps, then shows the list with the wizard emptied', async () => {
+    server.on(DELIVERY, (req) =>
+      JSON.parse(req.body).action === 'create_store_delivery'
+        ? { body: { status: 'success' }, delayMs: 50 }
+        : { body: { status: 'success', data: [{ id: 9, status: 0, created_at: '2025-03-05 11:00:00' }] } },
+    );
+    await filledWizard();
+    await Promise.all([controller.submitOrder(), controller.submitOrder()]);
+    const created = deliveryCalls('create_store_delivery');
+    expect(created).toHaveLength(1);
+    expect(JSON.parse(created[0].body)).toMatchObject({
+      item_price: 15000,
+      delivery_price: 2000,
+      total_price: 17000,
+    });
+    const state = controller.getState();
+    expect(state).toMatchObject({ shownView: 1, currentStep: 0, sending: false, receiverLocation: null });
+    expect(state.fields.receiverName).toBe('');
+    expect(state.list.deliveryRequests).toHaveLength(1);
+    expect(state.store.senderName).toBe('مطعم بيت بغداد');
+  });
+
+  test.each([
+    [
+      'a refusal with its message',
+      { body: { status: 'error', message: 'المنطقة خارج التغطية' } },
+      'المنطقة خارج التغطية',
+    ],
+    ['a refusal without a message', { body: { status: 'error' } }, 'فشل الطلب'],
+  ])('%s is shown and everything entered stays', async (_name, answer, message) => {
+    server.on(DELIVERY, (req) =>
+      JSON.parse(req.body).action === 'create_store_delivery'
+        ? answer
+        : { body: { status: 'success', data: [] } },
+    );
+    await filledWizard();
+    await controller.submitOrder();
+    expect(messages).toEqual([message]);
+    expect(controller.getState()).toMatchObject({ shownView: 0, receiverLocation: NEAR, sending: false });
+    expect(controller.getState().fields.goodsPrice).toBe('15000');
+  });
+
+  test('an answer that arrives after the tab has gone changes nothing and shows nothing', async () => {
+    server.on(DELIVERY, (req) =>
+      JSON.parse(req.body).action === 'create_store_delivery'
+        ? { body: { status: 'error', message: 'late' }, delayMs: 50 }
+        : { body: { status: 'success', data: [] } },
+    );
+    await filledWizard();
+    const sent = controller.submitOrder();
+    controller.dispose();
+    await sent;
+    expect(messages).toEqual([]);
+    expect(controller.getState().sending).toBe(true);
+  });
+});
+
+describe('cancel', () => {
+  test.each([
+    ['accepted', { body: { status: 'success' } }, 'تم إلغاء الطلب', 2],
+    ['refused', { body: { status: 'error' } }, 'فشل إلغاء الطلب', 1],
+  ])('%s: the message, and a reload after a success', async (_name, answer, message, loads) => {
+    server.on(DELIVERY, (req) =>
+      JSON.parse(req.body).action === 'cancel' ? answer : { body: { status: 'success', data: [] } },
+    );
+    await controller.start();
+    await controller.cancelOrder(JSON.parse('{"id": 9}').id);
+    expect(messages).toEqual([message]);
+    expect(deliveryCalls('get_store_orders')).toHaveLength(loads);
+  });
+});

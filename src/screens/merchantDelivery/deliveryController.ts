@@ -1,0 +1,324 @@
+// The delivery tab's state and operations: the store's sender data, the wizard (location pick and
+// its price, steps, contact pick, submit), the requests list (load, filters) and the actions of
+// the details sheet. The screen draws a snapshot of this state.
+import { ApiService } from '../../api/ApiService';
+import { calculateDistance, priceForDistance } from '../../lib/deliveryPricing';
+import {
+  type DeliveryDateFilter,
+  type DeliverySender,
+  type StatusFilter,
+  buildDeliveryRequest,
+} from '../../lib/deliveryRequests';
+import { digitsOnly } from '../../lib/goodsPrice';
+import { isJsonArray, isJsonNumber, isJsonObject, textOrEmpty } from '../../lib/json';
+import { logLine } from '../../lib/log';
+import { telLink, whatsAppLink } from '../../lib/phone';
+import { contacts } from '../../platform/contacts';
+import { CONTACTS_ACCESS_DENIED_TEXT, ContactsAccessDeniedError } from '../../platform/contacts.types';
+import { links } from '../../platform/links';
+import { prefs } from '../../platform/prefs';
+import { showPlainMessage } from '../../components/AppSnackBar';
+import type { PickedPlace } from '../mapPicker/openMapPicker';
+import type { WizardFields } from './DeliveryWizard';
+import { type ListAction, type ListState, initialListState, listReducer } from './listState';
+
+export interface DeliveryState {
+  /** 0 the wizard, 1 the list. */
+  shownView: 0 | 1;
+  currentStep: number;
+  sending: boolean;
+  receiverLocation: PickedPlace | null;
+  /** Null while the price of the picked location is being worked out. */
+  deliveryPrice: number | null;
+  store: DeliverySender;
+  fields: WizardFields;
+  list: ListState;
+  refreshing: boolean;
+}
+
+export const NO_STORE: DeliverySender = {
+  storeId: 0,
+  senderName: '',
+  senderPhone: '',
+  senderAddress: '',
+  senderLat: null,
+  senderLng: null,
+};
+
+export const EMPTY_FIELDS: WizardFields = {
+  receiverName: '',
+  receiverPhone: '',
+  goodsDetails: '',
+  goodsPrice: '',
+  notes: '',
+};
+
+export const INITIAL_DELIVERY_STATE: DeliveryState = {
+  shownView: 0,
+  currentStep: 0,
+  sending: false,
+  receiverLocation: null,
+  deliveryPrice: null,
+  store: NO_STORE,
+  fields: EMPTY_FIELDS,
+  list: initialListState,
+  refreshing: false,
+};
+
+export interface DeliveryControllerDeps {
+  /** Pushes the map picker; the confirmed place, or null when the merchant went back. */
+  openMapPicker: () => Promise<PickedPlace | null>;
+}
+
+const isBlank = (text: string) => text.trim() === '';
+
+export class DeliveryController {
+  private state: DeliveryState = INITIAL_DELIVERY_STATE;
+  private readonly listeners = new Set<() => void>();
+  private shown = false;
+  private sendingNow = false;
+  private pickerOpen = false;
+  // The newest location pick; a price that arrives for an older pick is dropped.
+  private pickNumber = 0;
+
+  constructor(private readonly deps: DeliveryControllerDeps) {}
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getState = (): DeliveryState => this.state;
+
+  readonly isShown = (): boolean => this.shown;
+
+  private update(patch: Partial<DeliveryState>): void {
+    if (!this.shown) return;
+    this.state = { ...this.state, ...patch };
+    this.listeners.forEach((l) => l());
+  }
+
+  private dispatchList(action: ListAction): void {
+    this.update({ list: listReducer(this.state.list, action) });
+  }
+
+  // --- life of the tab ---
+
+  /** The sender data, then the list. */
+  start(): Promise<void> {
+    this.shown = true;
+    return this.init();
+  }
+
+  dispose(): void {
+    this.shown = false;
+  }
+
+  async init(): Promise<void> {
+    await this.loadStoreData();
+    await this.loadOrders();
+  }
+
+  async loadStoreData(): Promise<void> {
+    const [storeId, senderName, senderPhone, senderAddress, senderLat, senderLng] = await Promise.all([
+      prefs.getInt('store_id'),
+      prefs.getText('store_name'),
+      prefs.getText('store_phone'),
+      prefs.getText('store_address'),
+      prefs.getReal('store_lat'),
+      prefs.getReal('store_lng'),
+    ]);
+    this.update({ store: { storeId, senderName, senderPhone, senderAddress, senderLat, senderLng } });
+  }
+
+  // --- the list ---
+
+  /** A refused or failed load keeps the cards of the last one and only prints the message. */
+  async loadOrders(): Promise<void> {
+    const answer = await ApiService.getMerchantDeliveryOrders(this.state.store.storeId);
+    if (answer.status === 'success') {
+      const data = answer.data;
+      if (isJsonArray(data))
+        this.dispatchList({ type: 'loaded', records: data.filter(isJsonObject), now: new Date() });
+    } else {
+      logLine(textOrEmpty(answer.message));
+    }
+  }
+
+  async _onRefresh(): Promise<void> {
+    this.update({ refreshing: true });
+    try {
+      await this.loadOrders();
+    } finally {
+      this.update({ refreshing: false });
+    }
+  }
+
+  showView(view: 0 | 1): void {
+    this.update({ shownView: view });
+  }
+
+  onDateChip(key: Exclude<DeliveryDateFilter, 'date'>): void {
+    this.dispatchList({ type: 'dateChip', key, now: new Date() });
+  }
+
+  onStatusChip(key: StatusFilter): void {
+    this.dispatchList({ type: 'statusChip', key, now: new Date() });
+  }
+
+  onDatePicked(date: Date): void {
+    this.dispatchList({ type: 'datePicked', date, now: new Date() });
+  }
+
+  // --- the wizard ---
+
+  nextStep(): void {
+    const { currentStep, receiverLocation, fields } = this.state;
+    if (currentStep === 0) {
+      if (!receiverLocation) showPlainMessage('يرجى اختيار موقع المستلم');
+      else this.update({ currentStep: 1 });
+    } else if (currentStep === 1) {
+      if (!isBlank(fields.receiverName) && !isBlank(fields.receiverPhone)) this.update({ currentStep: 2 });
+      else showPlainMessage('يرجى إدخال اسم المستلم ورقم المستلم');
+    }
+  }
+
+  previousStep(): void {
+    if (this.state.currentStep !== 0) this.update({ currentStep: this.state.currentStep - 1 });
+  }
+
+  changeField(name: keyof WizardFields, text: string): void {
+    const value = name === 'goodsPrice' ? digitsOnly(text) : text;
+    this.update({ fields: { ...this.state.fields, [name]: value } });
+  }
+
+  /** Fills the field with the chosen contact's first number, exactly as the contacts hold it. */
+  async pickPhone(field: keyof WizardFields): Promise<void> {
+    try {
+      const contact = await contacts.pick();
+      if (!contact) return;
+      if (contact.phoneNumbers === null) {
+        this.update({ fields: { ...this.state.fields, [field]: '' } });
+        return;
+      }
+      if (contact.phoneNumbers.length === 0) throw new Error('The chosen contact has no phone number');
+      this.update({ fields: { ...this.state.fields, [field]: contact.phoneNumbers[0] } });
+    } catch (e) {
+      logLine('CONTACT PICK ERROR: ', e);
+      if (e instanceof ContactsAccessDeniedError) showPlainMessage(CONTACTS_ACCESS_DENIED_TEXT);
+    }
+  }
+
+  /** The trip price for a receiver location, from the store's position and the platform's bands. */
+  async getDeliveryPrice(storeId: number, location: PickedPlace | null): Promise<number> {
+    if (!location) return 0;
+    const { senderLat, senderLng } = this.state.store;
+    const distance = calculateDistance(senderLat ?? 0, senderLng ?? 0, location.lat, location.lng);
+    const rules = await ApiService.getDeliveryRules(storeId);
+    return priceForDistance(rules, distance);
+  }
+
+  async openReceiverLocation(): Promise<void> {
+    if (this.pickerOpen) return;
+    this.pickerOpen = true;
+    let place: PickedPlace | null;
+    try {
+      place = await this.deps.openMapPicker();
+    } finally {
+      this.pickerOpen = false;
+    }
+    if (!place || !this.shown) return;
+    this.pickNumber += 1;
+    const thisPick = this.pickNumber;
+    this.update({ receiverLocation: place, deliveryPrice: null });
+    try {
+      const price = await this.getDeliveryPrice(this.state.store.storeId, place);
+      if (thisPick === this.pickNumber) this.update({ deliveryPrice: price });
+    } catch {
+      // The price box keeps saying that the price is being worked out until the next pick.
+    }
+  }
+
+  async submitOrder(): Promise<void> {
+    if (this.sendingNow) return;
+    const { receiverLocation: location, fields: typed, store } = this.state;
+    if (
+      !location ||
+      isBlank(typed.receiverName) ||
+      isBlank(typed.receiverPhone) ||
+      isBlank(typed.goodsDetails) ||
+      isBlank(typed.goodsPrice)
+    ) {
+      showPlainMessage('بيانات ناقصة');
+      return;
+    }
+    this.sendingNow = true;
+    this.update({ sending: true });
+    try {
+      // The price posted is worked out afresh, not the one shown.
+      const price = await this.getDeliveryPrice(store.storeId, location);
+      const answer = await ApiService.createDeliveryOrder(
+        buildDeliveryRequest(store, typed, location, price),
+      );
+      if (!this.shown) return;
+      if (answer.status === 'success') {
+        this.pickNumber += 1;
+        this.update({
+          fields: EMPTY_FIELDS,
+          receiverLocation: null,
+          deliveryPrice: null,
+          currentStep: 0,
+          shownView: 1,
+        });
+        await this.loadOrders();
+      } else {
+        showPlainMessage(textOrEmpty(answer.message) || 'فشل الطلب');
+      }
+    } catch {
+      if (this.shown) showPlainMessage('حدث خطأ أثناء إرسال الطلب');
+    } finally {
+      this.sendingNow = false;
+      this.update({ sending: false });
+    }
+  }
+
+  // --- the details sheet ---
+
+  /** Cancels by the record's id, which must be a JSON integer; the server decides the rest. */
+  async cancelOrder(id: unknown): Promise<void> {
+    if (!isJsonNumber(id) || !/^-?\d+$/.test(id.value) || !Number.isSafeInteger(Number(id.value))) return;
+    const answer = await ApiService.cancelDeliveryOrder(Number(id.value));
+    if (!this.shown) return;
+    if (answer.status === 'success') {
+      showPlainMessage('تم إلغاء الطلب');
+      await this.loadOrders();
+    } else {
+      showPlainMessage(textOrEmpty(answer.message) || 'فشل إلغاء الطلب');
+    }
+  }
+
+  callPhone(phone: string): Promise<void> {
+    return this.openPhoneLink(phone, telLink, 'تعذر فتح تطبيق الاتصال');
+  }
+
+  openWhatsApp(phone: string): Promise<void> {
+    return this.openPhoneLink(phone, whatsAppLink, 'تعذر فتح واتساب');
+  }
+
+  /** Opens a phone number in another app; says so when there is no number or the app does not open. */
+  private async openPhoneLink(
+    phone: string,
+    linkOf: (phone: string) => string | null,
+    failure: string,
+  ): Promise<void> {
+    const trimmed = phone.trim();
+    if (trimmed === '') {
+      showPlainMessage('رقم الهاتف غير موجود');
+      return;
+    }
+    // A number that cannot be written in a link cannot be opened either.
+    const link = linkOf(trimmed);
+    const opened = link !== null && (await links.open(link));
+    if (!opened && this.shown) showPlainMessage(failure);
+  }
+}
