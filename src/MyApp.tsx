@@ -11,6 +11,7 @@ import { RootNavigator } from './navigation/RootNavigator';
 import { navigationRef } from './navigation/routes';
 import { AppSnackBar } from './components/AppSnackBar';
 import { MessengerHost } from './components/MessengerHost';
+import { OrderAlarmArea } from './components/OrderAlarmArea';
 import { paperTheme } from './theme';
 
 export const APP_TITLE = 'Tarvina Merchant';
@@ -24,7 +25,9 @@ export function MyApp() {
         <PaperProvider theme={paperTheme}>
           <BottomSheetModalProvider>
             <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
-              <RootNavigator />
+              <OrderAlarmArea>
+                <RootNavigator />
+              </OrderAlarmArea>
             </NavigationContainer>
             <MessengerHost ref={messengerRef} />
           </BottomSheetModalProvider>

@@ -63,6 +63,7 @@ export function HomeScreen() {
             onRefresh={onRefresh}
             onOpenOrder={onOpenOrder}
             onUpdateStatus={onUpdateStatus}
+            scrollRequest={state.scrollRequest}
           />
         </View>
         {OTHER_TABS.map((TabBody, i) => {

@@ -18,6 +18,7 @@ import { ApiService } from '../api/ApiService';
 import { type JsonObject, decimalOf, intOf, isJsonObject, isJsonTrue, textOrEmpty } from '../lib/json';
 import { logLine } from '../lib/log';
 import { type AppNavigation } from '../navigation/routes';
+import { orderAlarm } from '../session/orderAlarm';
 import { prefs } from '../platform/prefs';
 import { AppSnackBar } from '../components/AppSnackBar';
 import { useIsMounted } from '../components/useIsMounted';
@@ -48,6 +49,8 @@ export function StoreLoginScreen() {
   const [loading, setLoading] = useState(false);
 
   const login = async () => {
+    // The sign-in tap lets the browser play the new-order alarm later.
+    orderAlarm.unlockSound();
     const id = storeNumber.trim();
     const pass = password.trim();
     if (!id || !pass) {

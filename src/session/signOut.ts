@@ -6,6 +6,7 @@ import { logLine } from '../lib/log';
 import { type AppNavigation, resetTo } from '../navigation/routes';
 import { prefs } from '../platform/prefs';
 import { push } from '../platform/push';
+import { orderAlarm } from './orderAlarm';
 import { AppSnackBar } from '../components/AppSnackBar';
 
 export const SIGNED_OUT_MESSAGE = 'تم تسجيل خروجك';
@@ -21,6 +22,7 @@ export async function remoteSignOut(
   ctx: SignOutContext & { stopTimer: () => void; message: unknown },
 ): Promise<void> {
   ctx.stopTimer();
+  orderAlarm.signOut();
   await ApiService.deleteStoreToken();
   try {
     await push.deleteToken();
@@ -37,6 +39,7 @@ export async function remoteSignOut(
 
 /** The merchant logged out in settings: only store_id goes; the device keeps its push token. */
 export async function settingsSignOut(ctx: SignOutContext): Promise<void> {
+  orderAlarm.signOut();
   await ApiService.deleteStoreToken();
   await prefs.remove('store_id');
   if (!ctx.isShown()) return;

@@ -1,5 +1,5 @@
 // The orders tab: a progress indicator, the centred "no orders" text, or the list of cards.
-import React, { memo, useCallback, useMemo, useState } from 'react';
+import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -18,6 +18,7 @@ import type { BoardClock } from './boardClock';
 import { ConfirmActionDialog, type PendingAction } from './ConfirmActionDialog';
 import { UPDATE_FAILED } from './homeController';
 import { BoardClockContext, OrderCard } from './OrderCard';
+import { type ScrollRequest, useScrollToOrder } from './useScrollToOrder';
 import { colors, fontSizes } from '../../theme';
 
 export const NO_ORDERS = 'لا توجد طلبات';
@@ -30,6 +31,7 @@ export interface OrdersBoardProps {
   onRefresh: () => void;
   onOpenOrder: (orderId: number) => void;
   onUpdateStatus: (orderId: number, code: number) => void;
+  scrollRequest?: ScrollRequest | null;
 }
 
 /** List keys from the order ids; a repeated id gets a suffix so every card keeps its own. */
@@ -51,9 +53,12 @@ function OrdersBoardBody({
   onRefresh,
   onOpenOrder,
   onUpdateStatus,
+  scrollRequest,
 }: OrdersBoardProps) {
   const [pending, setPending] = useState<PendingAction | null>(null);
   const keys = useMemo(() => listKeys(orders), [orders]);
+  const listRef = useRef<FlatList<JsonObject>>(null);
+  const onScrollToIndexFailed = useScrollToOrder(listRef, orders, loading ? null : scrollRequest);
 
   const openOrder = useCallback(
     (order: JsonObject) => {
@@ -104,7 +109,9 @@ function OrdersBoardBody({
   } else {
     body = (
       <FlatList
+        ref={listRef}
         testID="orders-list"
+        onScrollToIndexFailed={onScrollToIndexFailed}
         data={orders}
         renderItem={renderItem}
         keyExtractor={keyOf}

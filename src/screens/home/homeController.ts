@@ -11,6 +11,7 @@ import type { AppNavigation } from '../../navigation/routes';
 import { prefs } from '../../platform/prefs';
 import { push } from '../../platform/push';
 import type { PushMessage, Unsubscribe } from '../../platform/push.types';
+import { orderAlarm } from '../../session/orderAlarm';
 import { remoteSignOut } from '../../session/signOut';
 import { AppSnackBar } from '../../components/AppSnackBar';
 import { checkUpdate } from '../update/checkUpdate';
@@ -34,6 +35,8 @@ export interface HomeState {
   deliveryEnabled: boolean;
   /** Advances on each tick while the delivery tab is shown. */
   redrawTick: number;
+  /** The board should scroll to this order; seq tells a repeated request from the last one. */
+  scrollRequest: { orderId: string; seq: number } | null;
 }
 
 export const INITIAL_HOME_STATE: HomeState = {
@@ -44,6 +47,7 @@ export const INITIAL_HOME_STATE: HomeState = {
   notificationCount: 0,
   deliveryEnabled: true,
   redrawTick: 0,
+  scrollRequest: null,
 };
 
 export type HomeNavigation = Pick<AppNavigation, 'push' | 'reset' | 'replace'>;
@@ -52,6 +56,8 @@ export interface HomeControllerDeps {
   navigation: HomeNavigation;
   /** Pushes the notifications screen; settles when it has closed. */
   openNotifications: () => Promise<unknown>;
+  /** Closes the screens pushed over the home screen. */
+  backToHome?: () => void;
 }
 
 /** Web only: the benchmark's window.__tarvinaPerf, when the page defines one. */
@@ -74,6 +80,8 @@ export class HomeController {
   private updateCheck: ReturnType<typeof setTimeout> | null = null;
   private subscriptions: Unsubscribe[] = [];
   private fetching = false;
+  /** A push message came while a fetch was running: fetch once more when it ends. */
+  private fetchAgain = false;
   private readonly seenMessageIds = new Set<string>();
   private notificationsOpen = false;
   private signingOut = false;
@@ -118,9 +126,19 @@ export class HomeController {
     void this.fetchOrders();
     void this.loadNotificationCount();
     void this.loadSystemSettings();
+    void orderAlarm.loadSetting();
     this.subscriptions.push(
-      push.onMessage((m) => this.countMessage(m)),
-      push.onNotificationOpenedApp((m) => this.countMessage(m)),
+      push.onMessage((m) => {
+        this.countMessage(m);
+        this.fetchForMessage();
+      }),
+      push.onNotificationOpenedApp((m) => {
+        this.countMessage(m);
+        this.deps.backToHome?.();
+        this.showBoardAt(null);
+        this.fetchForMessage();
+      }),
+      orderAlarm.onShowRequest((orderId) => this.showBoardAt(orderId)),
     );
     push
       .getInitialNotification()
@@ -141,6 +159,7 @@ export class HomeController {
     this.updateCheck = null;
     this.subscriptions.forEach((unsubscribe) => unsubscribe());
     this.subscriptions = [];
+    orderAlarm.leaveBoard();
     const hook = perfHook();
     if (hook) hook.fetchOrders = null;
   }
@@ -162,6 +181,7 @@ export class HomeController {
       const next = boardOrdersOf(answer);
       const orders = next === null ? this.state.orders : reuseUnchanged(this.state.orders, next);
       this.update(silent ? { orders } : { orders, loading: false });
+      if (next !== null && this.shown) orderAlarm.onBoard(orders);
       perfHook()?.mark?.('orders:applied');
     } catch (e) {
       logLine('Fetch Error: ', e);
@@ -169,6 +189,27 @@ export class HomeController {
     } finally {
       this.fetching = false;
     }
+    if (this.fetchAgain) {
+      this.fetchAgain = false;
+      if (!this.shown) return;
+      await this.fetchOrders({ silent: true });
+    }
+  }
+
+  /** A push message may announce a new order: the board is fetched at once, silently. */
+  private fetchForMessage(): void {
+    if (!this.shown) return;
+    if (this.fetching) this.fetchAgain = true;
+    else void this.fetchOrders({ silent: true });
+  }
+
+  /** The orders tab, scrolled to the order when one is given (the alarm banner's "عرض"). */
+  showBoardAt(orderId: string | null): void {
+    const scrollRequest =
+      orderId === null
+        ? this.state.scrollRequest
+        : { orderId, seq: (this.state.scrollRequest?.seq ?? 0) + 1 };
+    this.update({ selectedTab: ORDERS_TAB, scrollRequest });
   }
 
   /** The pull on the board: a full fetch on the orders tab, a redraw elsewhere. */
@@ -196,6 +237,7 @@ export class HomeController {
   }
 
   openOrder(orderId: number): void {
+    orderAlarm.acknowledge(orderId);
     this.deps.navigation.push('OrderDetails', { orderId });
   }
 
@@ -206,6 +248,7 @@ export class HomeController {
   async updateStatus(orderId: number, code: number): Promise<void> {
     const answer = await ApiService.updateOrderStatus(orderId, String(code));
     if (isJsonTrue(answer.success)) {
+      orderAlarm.acknowledge(orderId);
       AppSnackBar.success(UPDATE_DONE);
       void this.fetchOrders();
     } else {

@@ -9,7 +9,12 @@ import { openStoreNotifications } from './openStoreNotifications';
 export function useHomeController(): [HomeController, HomeState] {
   const navigation = useNavigation<AppNavigation>();
   const [controller] = useState(
-    () => new HomeController({ navigation, openNotifications: () => openStoreNotifications(navigation) }),
+    () =>
+      new HomeController({
+        navigation,
+        openNotifications: () => openStoreNotifications(navigation),
+        backToHome: () => navigation.popTo('Home'),
+      }),
   );
   useEffect(() => {
     controller.start();
