@@ -1,3 +1,4 @@
+import { parseJsonObject } from '../../../lib/json';
 import { prefs } from '../../../platform/prefs';
 import { withLoopbackServer } from '../../../testing/withLoopbackServer';
 import { AppSnackBar } from '../../../components/AppSnackBar';
@@ -153,7 +154,7 @@ describe('cancel', () => {
       JSON.parse(req.body).action === 'cancel' ? answer : { body: { status: 'success', data: [] } },
     );
     await controller.start();
-    await controller.cancelOrder(JSON.parse('{"id": 9}').id);
+    await controller.cancelOrder(parseJsonObject('{"id": 9}').id);
     expect(messages).toEqual([message]);
     expect(deliveryCalls('get_store_orders')).toHaveLength(loads);
   });
