@@ -21,6 +21,7 @@ import { showPlainMessage } from '../components/AppSnackBar';
 import { useIsMounted } from '../components/useIsMounted';
 import { AvailabilitySwitch } from '../components/AvailabilitySwitch';
 import { buildButton } from './settings/MenuRow';
+import { OrderAlarmSwitchRow } from './settings/OrderAlarmSwitchRow';
 import { useRootNavigation } from './settings/useRootNavigation';
 import type { TabBodyProps } from './tabBody';
 import { colors, fontSizes, fontWeights } from '../theme';
@@ -135,6 +136,7 @@ export function SettingsScreen(_props: TabBodyProps) {
             onValueChange={(on) => void changeStoreStatus(on)}
           />
         </View>
+        <OrderAlarmSwitchRow />
 
         {buildButton(
           colors.success,

@@ -13,6 +13,7 @@ import { type CannedAnswer } from '../../../testing/loopbackServer';
 import { withLoopbackServer } from '../../../testing/withLoopbackServer';
 import { AppSnackBar } from '../../../components/AppSnackBar';
 import { MessengerHost } from '../../../components/MessengerHost';
+import { orderAlarm } from '../../../session/orderAlarm';
 import { SettingsScreen } from '../../SettingsScreen';
 
 const STATUS = '/shop_api/merchant//get_store_status.php';
@@ -169,4 +170,24 @@ test('logout with the server unreachable removes only store_id and shows the log
     'مطعم بيت بغداد',
     4,
   ]);
+});
+
+test('the new-order alarm switch is on by default; off is kept under order_alarm and outlives logout', async () => {
+  await prefs.remove('order_alarm');
+  await orderAlarm.loadSetting();
+  await renderLoaded();
+  screen.getByText('تنبيه صوتي للطلبات الجديدة');
+  const alarmSwitch = () => screen.getByTestId('order-alarm-switch');
+  expect(alarmSwitch().props.on).toBe(true);
+
+  fireEvent(alarmSwitch(), 'valueChange', false);
+  await settle();
+  expect(alarmSwitch().props.on).toBe(false);
+  expect(await prefs.getBool('order_alarm', true)).toBe(false);
+
+  server.on(DELETE_TOKEN, { body: { success: true } });
+  fireEvent.press(screen.getByText('تسجيل الخروج'));
+  await screen.findByText('screen StoreLogin');
+  expect(await prefs.getBool('order_alarm', true)).toBe(false);
+  await prefs.remove('order_alarm');
 });
