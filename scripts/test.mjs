@@ -28,6 +28,7 @@ const webBuilt = step(
     env: { ...process.env, ...webBuildEnv(simRoot) },
   },
 );
+step('native configuration (expo prebuild)', process.execPath, ['scripts/checkNativeConfig.mjs']);
 step('android bundle export', 'npx', ['expo', 'export', '-p', 'android', '--output-dir', 'dist/android'], {
   env: { ...process.env, EXPO_OFFLINE: '1' },
 });
