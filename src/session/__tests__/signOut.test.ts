@@ -37,6 +37,10 @@ beforeEach(async () => {
   jest.spyOn(AppSnackBar, 'error').mockImplementation(() => undefined);
 });
 
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
 describe('remote sign-out', () => {
   test.each([
     ['the server message', 'تم تسجيل الدخول من جهاز آخر', 'تم تسجيل الدخول من جهاز آخر'],
@@ -54,6 +58,40 @@ describe('remote sign-out', () => {
     expect(await storedKeys()).toEqual([]);
     expect(AppSnackBar.error).toHaveBeenCalledWith(shown);
     expect(navigation.reset).toHaveBeenCalledWith(loginReset);
+  });
+
+  test('the four steps run in order: timer, server record, device token, keys', async () => {
+    jest.spyOn(fakePush, 'deleteToken').mockImplementation(async () => {
+      calls.push(`deleteToken with store ${await prefs.getInt('store_id')}`);
+    });
+    const clear = prefs.clear.bind(prefs);
+    jest.spyOn(prefs, 'clear').mockImplementation(async () => {
+      calls.push('clear');
+      await clear();
+    });
+    await remoteSignOut({
+      navigation: createFakeNavigation(),
+      isShown: () => true,
+      stopTimer: () => calls.push('stopTimer'),
+      message: undefined,
+    });
+    expect(calls).toEqual([
+      'stopTimer',
+      'deleteStoreToken with store 17',
+      'deleteToken with store 17',
+      'clear',
+    ]);
+  });
+
+  test('a device token that cannot be deleted still ends the sign-in', async () => {
+    jest.spyOn(fakePush, 'deleteToken').mockRejectedValue(new Error('SERVICE_NOT_AVAILABLE'));
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const navigation = createFakeNavigation();
+    await remoteSignOut({ navigation, isShown: () => true, stopTimer: () => undefined, message: undefined });
+    expect(await storedKeys()).toEqual([]);
+    expect(AppSnackBar.error).toHaveBeenCalledWith('تم تسجيل خروجك');
+    expect(navigation.reset).toHaveBeenCalledWith(loginReset);
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('SERVICE_NOT_AVAILABLE'));
   });
 
   test('when the home screen has gone it stops after clearing the keys', async () => {
