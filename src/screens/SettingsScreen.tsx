@@ -21,6 +21,7 @@ import { showPlainMessage } from '../components/AppSnackBar';
 import { useIsMounted } from '../components/useIsMounted';
 import { AvailabilitySwitch } from '../components/AvailabilitySwitch';
 import { buildButton } from './settings/MenuRow';
+import { NotificationsOffRow } from './settings/NotificationsOffRow';
 import { OrderAlarmSwitchRow } from './settings/OrderAlarmSwitchRow';
 import { useRootNavigation } from './settings/useRootNavigation';
 import type { TabBodyProps } from './tabBody';
@@ -137,6 +138,7 @@ export function SettingsScreen(_props: TabBodyProps) {
           />
         </View>
         <OrderAlarmSwitchRow />
+        <NotificationsOffRow />
 
         {buildButton(
           colors.success,
