@@ -7,6 +7,7 @@ import {
   nestsDeeperThan,
   parseIntegerText,
   isJsonTrue,
+  MAX_JSON_DEPTH,
   parseJson,
   parseJsonObject,
   stringifyJson,
@@ -183,5 +184,58 @@ describe('the fast decoder agrees with the careful one', () => {
     const value = parseJsonObject('{"__proto__": 5, "x": 1}');
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
     expect(textOf(value.__proto__)).toBe('5');
+  });
+});
+
+describe('numbers keep their written form on every decoding path', () => {
+  const { parse: carefulParse, stringify } = jest.requireActual('lossless-json');
+  // Each sample leads the decoder down a different path: plain integers only; fractions and
+  // exponents fenced; a time of day inside a string that looks like a fraction; integers past a
+  // double's exact range; -0; the marker character in the text.
+  test.each([
+    ['{"id": 4011, "status": 0, "total": 14000, "list": [1, -2, 30]}'],
+    ['{"total": 11500.0, "cash": 5250.5, "rate": 1E+3, "small": -2.5e-3, "n": [5.0, 7]}'],
+    ['{"created_at": "18:48:25.120, later", "total": 25.50, "t": "x:5.0]"}'],
+    ['{"created_at": "2026-12-20T18:48:25.250+03:00", "total": 1.0}'],
+    ['{"big": 9007199254740993, "bigger": -12345678901234567890, "ok": 9007199254740991}'],
+    ['{"zero": -0, "list": [-0, 0], "frac": -0.0}'],
+    ['{"note": "\\u0001 1.5", "n": 2.50}'],
+    ['{"text": "a \\"quoted\\" :1.5, \\\\", "n": 3.0}'],
+    ['[1.5, {"a": [2.0, {"b": 3e2}]}]'],
+  ])('%s', (text) => {
+    expect(stringify(parseJson(text))).toBe(stringify(carefulParse(text)));
+  });
+
+  test.each([
+    ['{"a": 1.5, 2.5: 3}'],
+    ['{"a": 1.5.3}'],
+    ['{"a": 1.5 2}'],
+    ['[1.5, ]'],
+    ['{"a": "\u0002"}'],
+    ['{"a": 1}x'],
+  ])('%s is refused', (text) => {
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+
+  test('a key named __proto__ holding a fraction stays a plain member', () => {
+    const value = parseJsonObject('{"__proto__": 5.0, "x": 1.5}');
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(textOf(value.__proto__)).toBe('5.0');
+  });
+});
+
+describe('deep nesting', () => {
+  const nested = (depth: number) => `${'{"a":['.repeat(depth)}2.50${']}'.repeat(depth)}`;
+
+  test('a value nested thousands deep decodes without overflowing the stack', () => {
+    let value: unknown = parseJson(nested(5000));
+    for (let i = 0; i < 5000; i += 1) value = (value as { a: unknown[] }).a[0];
+    expect(stringifyJson(value)).toBe('2.50');
+  });
+
+  test('nesting beyond what the decoder holds is malformed', () => {
+    expect(() => parseJson(`${'['.repeat(MAX_JSON_DEPTH + 1)}${']'.repeat(MAX_JSON_DEPTH + 1)}`)).toThrow(
+      SyntaxError,
+    );
   });
 });

@@ -1,0 +1,465 @@
+// Decoding of server JSON text into values that keep every number as written (5.0 stays "5.0").
+//
+// Most numbers in answers are plain integers (ids, codes, whole dinars) whose written form is
+// exactly what the engine prints for them. The few others (a fraction, an exponent) are found by
+// string searches and fenced into marked strings; then the engine's own JSON.parse reads the
+// text and one walk turns every number into a LosslessNumber. Text this cannot serve (integers
+// beyond a double's exact range, nesting deeper than the engine's parser takes, text holding the
+// marker, a lone value) goes through the careful parser at the end, which reads every token as
+// written. Neither path recurses: nesting is bounded by MAX_JSON_DEPTH, not by the stack.
+import { LosslessNumber } from 'lossless-json';
+
+import type { JsonObject, JsonValue } from './json';
+
+/** Deepest nesting of arrays and objects the decoder holds; deeper text is malformed. */
+export const MAX_JSON_DEPTH = 100_000;
+
+const NUMBER_TOKEN = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+const CONTAINER_START = /^[ \t\n\r]*[{[]/;
+const CONTROL_CHARACTER = /[\u0000-\u001f]/;
+/** Fenced tokens become strings starting with this character; text holding it is read carefully. */
+const NUMBER_MARK = '\u0001';
+/** The marker written as an escape (JSON's escapes have a lower-case u). */
+const ESCAPED_MARK = '\\u0001';
+/** The characters whose presence after a digit makes a number token unprintable. */
+const FRACTION_OR_EXPONENT = ['.', 'e', 'E'];
+
+type NumberFactory = new (written: string) => LosslessNumber;
+
+/**
+ * LosslessNumber's own constructor checks its text with a regular expression; the tokens here
+ * are already checked, and thousands of them are made per answer. Same prototype and fields.
+ */
+const WrittenNumber = function (this: { value: string; isLosslessNumber: boolean }, written: string) {
+  this.value = written;
+  this.isLosslessNumber = true;
+} as unknown as NumberFactory;
+WrittenNumber.prototype = LosslessNumber.prototype;
+
+/** Plain assignment to "__proto__" would replace the object's prototype. */
+function setMember(obj: Record<string, unknown>, key: string, value: unknown): void {
+  if (key.length === 9 && key === '__proto__') {
+    Object.defineProperty(obj, key, { value, writable: true, enumerable: true, configurable: true });
+  } else {
+    obj[key] = value;
+  }
+}
+
+/** Raised by the walk when a plain number's written form cannot be known from its value. */
+const UNKNOWN_FORM = new Error('number form unknown');
+
+/**
+ * The LosslessNumbers of the plain numbers of one answer, one per value: amounts and codes
+ * repeat across records, and making a number costs more than finding it again. A plain number
+ * from the engine's parser was written as an integer without fraction or exponent, so the
+ * engine prints it as written, except -0 and integers beyond a double's exact range.
+ */
+class IntegerNumbers {
+  private readonly made = new Map<number, LosslessNumber>();
+
+  of(v: number): LosslessNumber {
+    let n = this.made.get(v);
+    if (n === undefined) {
+      if (v > Number.MAX_SAFE_INTEGER || v < -Number.MAX_SAFE_INTEGER) throw UNKNOWN_FORM;
+      n = new WrittenNumber(v === 0 && 1 / v < 0 ? '-0' : String(v));
+      // -0 and 0 are one key of a Map; -0 is written apart and is not kept.
+      if (v !== 0) this.made.set(v, n);
+    }
+    return n;
+  }
+}
+
+/** A fenced token as written, for a string starting with the marker; undefined otherwise. */
+function fencedNumber(v: string): LosslessNumber | undefined {
+  return v.charCodeAt(0) === 1 ? new WrittenNumber(v.slice(1)) : undefined;
+}
+
+/**
+ * Replaces every number under `root` by the LosslessNumber of its written form: the engine's
+ * printing for plain numbers, the fenced text for the others. Level by level, so depth costs no
+ * stack and is bounded as in the careful parser.
+ */
+function reviveNumbers(root: object, fenced: boolean): void {
+  const integers = new IntegerNumbers();
+  let level: object[] = [root];
+  for (let depth = 1; level.length > 0; depth += 1) {
+    if (depth > MAX_JSON_DEPTH) throw new SyntaxError('JSON nested too deep');
+    const pending: object[] = [];
+    for (let j = 0; j < level.length; j += 1) {
+      const node = level[j];
+      if (Array.isArray(node)) {
+        for (let i = 0; i < node.length; i += 1) {
+          const v: unknown = node[i];
+          const type = typeof v;
+          if (type === 'number') node[i] = integers.of(v as number);
+          else if (type === 'object') {
+            if (v !== null) pending.push(v as object);
+          } else if (fenced && type === 'string') {
+            const n = fencedNumber(v as string);
+            if (n !== undefined) node[i] = n;
+          }
+        }
+      } else {
+        const obj = node as Record<string, unknown>;
+        const keys = Object.keys(obj);
+        for (let i = 0; i < keys.length; i += 1) {
+          const key = keys[i];
+          const v = obj[key];
+          const type = typeof v;
+          if (type === 'number') setMember(obj, key, integers.of(v as number));
+          else if (type === 'object') {
+            if (v !== null) pending.push(v as object);
+          } else if (fenced) {
+            // A fenced token where a key belongs: a number as a key, not JSON.
+            if (key.charCodeAt(0) === 1) throw new SyntaxError(`Object key expected, found ${key.slice(1)}`);
+            if (type === 'string') {
+              const n = fencedNumber(v as string);
+              if (n !== undefined) setMember(obj, key, n);
+            }
+          }
+        }
+      }
+    }
+    level = pending;
+  }
+}
+
+function isNumberCharacter(c: number): boolean {
+  return isDigit(c) || c === 46 || c === 101 || c === 69 || c === 43 || c === 45;
+}
+
+/**
+ * Start and end of every stretch that looks like a number token written with a fraction or an
+ * exponent, in text order. Every number token follows ":", "," or "[" (and white space), so
+ * none escapes this search; a stretch may also lie inside a string (a false alarm).
+ * String searches rather than a regular expression: Hermes runs them many times faster.
+ */
+function unprintableSpans(text: string): number[] {
+  const spans: number[] = [];
+  for (const mark of FRACTION_OR_EXPONENT) {
+    let i = text.indexOf(mark);
+    while (i > 0) {
+      let next = i + 1;
+      if (isDigit(text.charCodeAt(i - 1))) {
+        let start = i - 1;
+        while (start > 0 && isNumberCharacter(text.charCodeAt(start - 1))) start -= 1;
+        let before = start - 1;
+        while (before >= 0 && isWhite(text.charCodeAt(before))) before -= 1;
+        const c = text.charCodeAt(before);
+        if (c === 58 || c === 44 || c === 91) {
+          let end = i + 1;
+          while (end < text.length && isNumberCharacter(text.charCodeAt(end))) end += 1;
+          spans.push(start, end);
+          next = end;
+        }
+      }
+      i = text.indexOf(mark, next);
+    }
+  }
+  if (spans.length <= 2) return spans;
+  // One token may be found by two marks ("1.5e3"); keep each once, in text order.
+  const order: number[] = [];
+  for (let k = 0; k < spans.length; k += 2) order.push(k);
+  order.sort((x, y) => spans[x] - spans[y]);
+  const sorted: number[] = [];
+  for (const k of order) {
+    if (sorted.length > 0 && sorted[sorted.length - 2] === spans[k]) continue;
+    sorted.push(spans[k], spans[k + 1]);
+  }
+  return sorted;
+}
+
+/** Index of the quote that closes the string opened at `open`; -1 when none does. */
+function closingQuote(text: string, open: number): number {
+  let close = text.indexOf('"', open + 1);
+  while (close > 0 && text.charCodeAt(close - 1) === 92) {
+    let backslashes = 1;
+    while (text.charCodeAt(close - 1 - backslashes) === 92) backslashes += 1;
+    if (backslashes % 2 === 0) break;
+    close = text.indexOf('"', close + 1);
+  }
+  return close;
+}
+
+/** The spans that lie outside every string, found by following the strings from the start. */
+function spansOutsideStrings(text: string, spans: number[]): number[] {
+  const outside: number[] = [];
+  let open = text.indexOf('"');
+  let close = open < 0 ? -1 : closingQuote(text, open);
+  for (let k = 0; k < spans.length; k += 2) {
+    const start = spans[k];
+    while (open >= 0 && close >= 0 && close < start) {
+      open = text.indexOf('"', close + 1);
+      close = open < 0 ? -1 : closingQuote(text, open);
+    }
+    const inString = open >= 0 && open < start && (close < 0 || start < close);
+    if (!inString) outside.push(start, spans[k + 1]);
+  }
+  return outside;
+}
+
+/** Whether the stretch ends where a number token may end: before ",", "}", "]" or the end. */
+function endsLikeToken(text: string, end: number): boolean {
+  let after = end;
+  while (after < text.length && isWhite(text.charCodeAt(after))) after += 1;
+  const c = text.charCodeAt(after);
+  return after === text.length || c === 44 || c === 125 || c === 93;
+}
+
+/**
+ * The spans that may be number tokens: valid token text between the marks that surround a
+ * value. Inside a string such a stretch is a false alarm (a time of day "18:48:25.120,");
+ * `exact` rules those out by following the strings from the start, which costs more.
+ */
+function fenceSpans(text: string, exact: boolean): number[] {
+  const found = unprintableSpans(text);
+  const spans: number[] = [];
+  for (let k = 0; k < found.length; k += 2) {
+    const start = found[k];
+    const end = found[k + 1];
+    if (endsLikeToken(text, end) && NUMBER_TOKEN.test(text.slice(start, end))) spans.push(start, end);
+  }
+  return exact && spans.length > 0 ? spansOutsideStrings(text, spans) : spans;
+}
+
+/** The text with the spans fenced into marked strings; null when the marker is already there. */
+function withFences(text: string, spans: number[]): string | null {
+  if (text.includes(NUMBER_MARK) || text.includes(ESCAPED_MARK)) return null;
+  let out = '';
+  let from = 0;
+  for (let k = 0; k < spans.length; k += 2) {
+    out += `${text.slice(from, spans[k])}"\\u0001${text.slice(spans[k], spans[k + 1])}"`;
+    from = spans[k + 1];
+  }
+  return out + text.slice(from);
+}
+
+/** JSON.parse, with nesting too deep for the engine (Hermes stops at a few hundred) as null. */
+function engineParse(text: string): { value: unknown } | null {
+  try {
+    return { value: JSON.parse(text) };
+  } catch (e) {
+    if (e instanceof RangeError) return null;
+    throw e;
+  }
+}
+
+/**
+ * The engine's parser over the text with unprintable numbers fenced; undefined when the careful
+ * parser must read it instead. A fence inside a string leaves two strings side by side, which
+ * the engine refuses; the strings are then followed exactly and the text fenced again.
+ */
+function decodeWithEngine(text: string): JsonValue | undefined {
+  if (!CONTAINER_START.test(text)) return undefined;
+  let spans = fenceSpans(text, false);
+  let parsed: { value: unknown } | null;
+  if (spans.length === 0) {
+    parsed = engineParse(text);
+  } else {
+    let fencedText = withFences(text, spans);
+    if (fencedText === null) return undefined;
+    try {
+      parsed = engineParse(fencedText);
+    } catch {
+      spans = fenceSpans(text, true);
+      fencedText = spans.length === 0 ? text : withFences(text, spans);
+      if (fencedText === null) return undefined;
+      parsed = engineParse(fencedText);
+    }
+  }
+  if (parsed === null) return undefined;
+  try {
+    reviveNumbers(parsed.value as object, spans.length > 0);
+  } catch (e) {
+    if (e === UNKNOWN_FORM) return undefined;
+    throw e;
+  }
+  return parsed.value as JsonValue;
+}
+
+/** Parses JSON text keeping every number as written. Throws on malformed text. */
+export function parseJson(text: string): JsonValue {
+  return decodeWithEngine(text) ?? parseCarefully(text);
+}
+
+// --- the careful parser: one pass over the text, an explicit stack instead of recursion ---
+
+const ESCAPES: Record<string, string> = {
+  '"': '"',
+  '\\': '\\',
+  '/': '/',
+  b: '\b',
+  f: '\f',
+  n: '\n',
+  r: '\r',
+  t: '\t',
+};
+
+function fail(text: string, at: number, what: string): never {
+  const found = at < text.length ? `"${text.charAt(at)}"` : 'the end';
+  throw new SyntaxError(`${what} expected at position ${at}, found ${found}`);
+}
+
+function isWhite(c: number): boolean {
+  return c === 32 || c === 10 || c === 13 || c === 9;
+}
+
+function isDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
+}
+
+type Container = JsonValue[] | JsonObject;
+
+/** Parses JSON text with numbers as written; the slow path for unusual answers. */
+export function parseCarefully(text: string): JsonValue {
+  const end = text.length;
+  let at = 0;
+  const open: Container[] = [];
+  const keys: string[] = [];
+
+  const skipWhite = () => {
+    while (at < end && isWhite(text.charCodeAt(at))) at += 1;
+  };
+
+  const readString = (): string => {
+    if (text.charCodeAt(at) !== 34) fail(text, at, 'A string');
+    const start = at + 1;
+    const close = text.indexOf('"', start);
+    if (close < 0) fail(text, end, 'The end of a string');
+    const plain = text.slice(start, close);
+    if (plain.indexOf('\\') < 0) {
+      if (CONTROL_CHARACTER.test(plain)) fail(text, start + plain.search(CONTROL_CHARACTER), 'A character');
+      at = close + 1;
+      return plain;
+    }
+    let out = '';
+    let i = start;
+    for (;;) {
+      if (i >= end) fail(text, end, 'The end of a string');
+      const c = text.charCodeAt(i);
+      if (c === 34) break;
+      if (c < 32) fail(text, i, 'A character');
+      if (c !== 92) {
+        out += text.charAt(i);
+        i += 1;
+        continue;
+      }
+      const e = text.charAt(i + 1);
+      if (e === 'u') {
+        const hex = text.slice(i + 2, i + 6);
+        if (!/^[0-9a-fA-F]{4}$/.test(hex)) fail(text, i + 2, 'Four hex digits');
+        out += String.fromCharCode(parseInt(hex, 16));
+        i += 6;
+      } else if (Object.prototype.hasOwnProperty.call(ESCAPES, e)) {
+        out += ESCAPES[e];
+        i += 2;
+      } else {
+        fail(text, i + 1, 'An escape');
+      }
+    }
+    at = i + 1;
+    return out;
+  };
+
+  const readDigits = (): void => {
+    if (!isDigit(text.charCodeAt(at))) fail(text, at, 'A digit');
+    while (at < end && isDigit(text.charCodeAt(at))) at += 1;
+  };
+
+  const readNumber = (): LosslessNumber => {
+    const start = at;
+    if (text.charCodeAt(at) === 45) at += 1;
+    if (text.charCodeAt(at) === 48) at += 1;
+    else readDigits();
+    if (text.charCodeAt(at) === 46) {
+      at += 1;
+      readDigits();
+    }
+    const e = text.charCodeAt(at);
+    if (e === 101 || e === 69) {
+      at += 1;
+      const sign = text.charCodeAt(at);
+      if (sign === 43 || sign === 45) at += 1;
+      readDigits();
+    }
+    return new WrittenNumber(text.slice(start, at));
+  };
+
+  const readLiteral = <T>(word: string, value: T): T => {
+    if (text.startsWith(word, at)) {
+      at += word.length;
+      return value;
+    }
+    return fail(text, at, 'A value');
+  };
+
+  const readKey = (): void => {
+    skipWhite();
+    keys[open.length - 1] = readString();
+    skipWhite();
+    if (text.charCodeAt(at) !== 58) fail(text, at, '":"');
+    at += 1;
+  };
+
+  const enter = (container: Container): void => {
+    if (open.length >= MAX_JSON_DEPTH) throw new SyntaxError('JSON nested too deep');
+    open.push(container);
+  };
+
+  for (;;) {
+    // A value starts here; containers are entered, anything else is read whole.
+    skipWhite();
+    const c = text.charCodeAt(at);
+    let value: JsonValue | undefined;
+    if (c === 123) {
+      at += 1;
+      skipWhite();
+      if (text.charCodeAt(at) === 125) {
+        at += 1;
+        value = {};
+      } else {
+        enter({});
+        readKey();
+        continue;
+      }
+    } else if (c === 91) {
+      at += 1;
+      skipWhite();
+      if (text.charCodeAt(at) === 93) {
+        at += 1;
+        value = [];
+      } else {
+        enter([]);
+        continue;
+      }
+    } else if (c === 34) value = readString();
+    else if (c === 45 || isDigit(c)) value = readNumber();
+    else if (c === 116) value = readLiteral('true', true);
+    else if (c === 102) value = readLiteral('false', false);
+    else if (c === 110) value = readLiteral('null', null);
+    else fail(text, at, 'A value');
+
+    // The value is complete: place it, and close every container that ends after it.
+    for (;;) {
+      if (open.length === 0) {
+        skipWhite();
+        if (at < end) fail(text, at, 'The end of the text');
+        return value!;
+      }
+      const top = open[open.length - 1];
+      if (Array.isArray(top)) top.push(value!);
+      else setMember(top, keys[open.length - 1], value);
+      skipWhite();
+      const next = text.charCodeAt(at);
+      if (next === 44) {
+        at += 1;
+        if (!Array.isArray(top)) readKey();
+        break;
+      }
+      if (next !== (Array.isArray(top) ? 93 : 125))
+        fail(text, at, Array.isArray(top) ? '"," or "]"' : '"," or "}"');
+      at += 1;
+      value = open.pop()!;
+    }
+  }
+}
