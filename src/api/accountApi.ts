@@ -4,6 +4,7 @@ import { logLine } from '../lib/log';
 import { device } from '../platform/device';
 import { prefs } from '../platform/prefs';
 import { push } from '../platform/push';
+import { failedAnswer } from './failedAnswer';
 import { decodeObject, decodeObjectIf200, formRequest, jsonRequest, queryRequest, serverUrl } from './http';
 
 export interface DeviceInfo {
@@ -110,11 +111,11 @@ async function getStoreStatus(storeId: number): Promise<JsonObject> {
       serverUrl(`shop_api/merchant//get_store_status.php?store_id=${storeId}`),
     );
     logLine('GET STATUS RESPONSE: ', answer.text);
-    if (answer.status !== 200) return { success: false };
+    if (answer.status !== 200) return failedAnswer({ success: false });
     return decodeObject(answer);
   } catch (e) {
     logLine('GET STATUS ERROR: ', e);
-    return { success: false };
+    return failedAnswer({ success: false });
   }
 }
 

@@ -2,6 +2,7 @@
 import { type JsonValue, isJsonArray } from '../lib/json';
 import { logLine } from '../lib/log';
 import { prefs } from '../platform/prefs';
+import { failedAnswer } from './failedAnswer';
 import { type HttpAnswer, decodeObject, formRequest, queryRequest, serverUrl } from './http';
 
 /** The answer's list member, when the status flag says success; an absent or non-array member is an error. */
@@ -31,7 +32,7 @@ async function getStoreList(path: string, key: string, errorLabel: string): Prom
     return listIfSuccess(answer, key);
   } catch (e) {
     logLine(errorLabel, e);
-    return [];
+    return failedAnswer([]);
   }
 }
 

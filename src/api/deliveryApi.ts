@@ -2,6 +2,7 @@
 // the distance bands that price a trip.
 import { type JsonObject, type JsonValue, isJsonArray, jsonNumber } from '../lib/json';
 import { logLine } from '../lib/log';
+import { failedAnswer } from './failedAnswer';
 import { decodeObject, jsonRequest, serverUrl } from './http';
 
 const DELIVERY_API = 'shop_api/delivery_api.php';
@@ -28,7 +29,7 @@ async function postDeliveryAction(
     return decodeObject(answer);
   } catch (e) {
     logLine(errorLabel, e);
-    return deliveryConnectionFallback();
+    return failedAnswer(deliveryConnectionFallback());
   }
 }
 

@@ -1,6 +1,7 @@
 // The notifications the platform addressed to the store.
 import { type JsonValue, isJsonArray, jsonNumber } from '../lib/json';
 import { logLine } from '../lib/log';
+import { failedAnswer } from './failedAnswer';
 import { decodeObject, jsonRequest, serverUrl } from './http';
 
 /** The store's notification records in the server's order; an empty list on any failure. */
@@ -10,7 +11,9 @@ async function getStoreNotifications(storeId: number): Promise<JsonValue[]> {
       store_id: jsonNumber(storeId),
       target: 'store',
     });
-    if (answer.status !== 200 || answer.text.trim() === '') return [];
+    // A status other than 200 is the server failing; an empty 200 body is an answer with nothing.
+    if (answer.status !== 200) return failedAnswer([]);
+    if (answer.text.trim() === '') return [];
     const body = decodeObject(answer);
     if (body.status !== 'success') return [];
     const data = body.data;
@@ -19,7 +22,7 @@ async function getStoreNotifications(storeId: number): Promise<JsonValue[]> {
     return data;
   } catch (e) {
     logLine('❌ STORE NOTIFICATIONS ERROR: ', e);
-    return [];
+    return failedAnswer([]);
   }
 }
 

@@ -3,6 +3,7 @@ import { type JsonObject, type JsonValue, intOf, isJsonArray, isJsonObject } fro
 import { logLine } from '../lib/log';
 import { prefs } from '../platform/prefs';
 import { connectionErrorFallback } from './accountApi';
+import { failedAnswer } from './failedAnswer';
 import { decodeObject, formRequest, queryRequest, serverUrl } from './http';
 
 /** One order line, rebuilt from the server's item with exactly these keys. */
@@ -48,7 +49,7 @@ async function getStoreOrderDetails(orderId: number): Promise<OrderDetails> {
       serverUrl(`shop_api/merchant//get_order_details.php?order_id=${orderId}`),
     );
     logLine('STORE DETAILS: ', answer.text);
-    if (answer.status !== 200) return { items: [] };
+    if (answer.status !== 200) return failedAnswer({ items: [] });
     const body = decodeObject(answer);
     if (body.status !== 'success') return { items: [] };
     const items = body.items;
@@ -56,7 +57,7 @@ async function getStoreOrderDetails(orderId: number): Promise<OrderDetails> {
     return { items: items.map(toOrderItemRecord) };
   } catch (e) {
     logLine('Store Order Details Error: ', e);
-    return { items: [] };
+    return failedAnswer({ items: [] });
   }
 }
 
@@ -68,7 +69,7 @@ async function updateOrderStatus(orderId: number, status: string): Promise<JsonO
     });
     return decodeObject(answer);
   } catch {
-    return connectionErrorFallback();
+    return failedAnswer(connectionErrorFallback());
   }
 }
 

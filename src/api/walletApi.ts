@@ -10,6 +10,7 @@ import {
 } from '../lib/json';
 import { logLine } from '../lib/log';
 import { prefs } from '../platform/prefs';
+import { failedAnswer } from './failedAnswer';
 import { decodeObject, queryRequest, serverUrl } from './http';
 
 /** One money movement, rebuilt from the server's element with exactly these keys. */
@@ -70,7 +71,7 @@ async function getStoreWallet(): Promise<WalletRecord> {
     };
   } catch (e) {
     logLine('Wallet Error: ', e);
-    return emptyWallet();
+    return failedAnswer(emptyWallet());
   }
 }
 
@@ -88,7 +89,7 @@ async function getStoreReviews(): Promise<JsonValue[]> {
     return reviews;
   } catch (e) {
     logLine('Store Reviews Error: ', e);
-    return [];
+    return failedAnswer([]);
   }
 }
 
