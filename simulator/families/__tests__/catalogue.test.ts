@@ -1,31 +1,10 @@
 import { ApiService } from '../../../src/api/ApiService';
-import { appConfig } from '../../../src/config/appConfig';
 import { type JsonObject, type JsonValue, textOf } from '../../../src/lib/json';
 import { prefs } from '../../../src/platform/prefs';
-import { nodeFetch } from '../../../src/testing/nodeFetch';
-import { createSimulator, type Simulator } from '../../server';
+import { setUpSimulator } from '../../../src/testing/simulatorTest';
 
-let sim: Simulator;
-let root: string;
-
-beforeAll(async () => {
-  sim = createSimulator();
-  root = await sim.listen(0);
-});
-afterAll(() => sim.close());
-beforeEach(async () => {
-  jest.replaceProperty(appConfig, 'serverRoot', root);
-  await control('reset', {});
-  await prefs.setInt('store_id', 1);
-});
-
-function control(path: string, body: unknown) {
-  return nodeFetch(`${root}dev/control/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
+const simulator = setUpSimulator({ app: true, storeId: 1 });
+const { control } = simulator;
 
 const field = (list: JsonValue[], id: string, key: string) =>
   textOf((list.find((r) => textOf((r as JsonObject).id) === id) as JsonObject)[key]);

@@ -3,35 +3,15 @@ import type { CoverageArea } from '../../../src/api/coverageApi';
 import { appConfig } from '../../../src/config/appConfig';
 import { getArea } from '../../../src/lib/geo';
 import { autocompletePlaces, fetchPlaceLocation, geocodeLocality } from '../../../src/platform/places';
-import { nodeFetch } from '../../../src/testing/nodeFetch';
-import { type Simulator, createSimulator } from '../../server';
+import { setUpSimulator } from '../../../src/testing/simulatorTest';
 
-let sim: Simulator;
-let root: string;
+const simulator = setUpSimulator({ app: true, places: true, quiet: true });
+const { control } = simulator;
 let areas: CoverageArea[];
 
-beforeAll(async () => {
-  sim = createSimulator();
-  root = await sim.listen(0);
-});
-afterAll(() => sim.close());
 beforeEach(async () => {
-  jest.replaceProperty(appConfig, 'serverRoot', root);
-  jest.replaceProperty(appConfig, 'placesBaseUrl', root);
-  jest.replaceProperty(appConfig, 'geocodingBaseUrl', root);
-  jest.replaceProperty(appConfig, 'placesApiKey', 'sim-test-key');
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await control('reset', {});
   areas = await ApiService.getPolygons();
 });
-
-function control(path: string, body: unknown) {
-  return nodeFetch(`${root}dev/control/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: typeof body === 'string' ? body : JSON.stringify(body),
-  });
-}
 
 test('coverage areas over Baghdad, Erbil and Basra; the demo store lies in Karrada', () => {
   expect(areas.map((a) => a.name)).toEqual(['الكرادة', 'المنصور', 'زيونة', 'أربيل - المركز', 'العشار']);

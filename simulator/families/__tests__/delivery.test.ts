@@ -1,27 +1,12 @@
 import { ApiService } from '../../../src/api/ApiService';
-import { appConfig } from '../../../src/config/appConfig';
 import { type JsonObject, jsonNumber, stringifyJson, textOf } from '../../../src/lib/json';
 import { nodeFetch } from '../../../src/testing/nodeFetch';
-import { createSimulator, type Simulator } from '../../server';
+import { setUpSimulator } from '../../../src/testing/simulatorTest';
 
-let sim: Simulator;
-let root: string;
-let log: jest.SpyInstance;
-
-beforeAll(async () => {
-  sim = createSimulator();
-  root = await sim.listen(0);
-});
-afterAll(() => sim.close());
-beforeEach(async () => {
-  jest.replaceProperty(appConfig, 'serverRoot', root);
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await post('dev/control/reset', {});
-});
-afterEach(() => log.mockRestore());
+const simulator = setUpSimulator({ app: true, quiet: true });
 
 async function post(path: string, body: unknown) {
-  const res = await nodeFetch(`${root}${path}`, {
+  const res = await nodeFetch(`${simulator.root}${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: typeof body === 'string' ? body : JSON.stringify(body),

@@ -3,22 +3,14 @@ import { stringify } from 'lossless-json';
 import { completedOrdersOf, countFor, filterOrders } from '../../../src/lib/completedOrders';
 import { isJsonArray, isJsonObject, parseJsonObject } from '../../../src/lib/json';
 import { nodeFetch } from '../../../src/testing/nodeFetch';
-import { type Simulator, createSimulator } from '../../server';
+import { setUpSimulator } from '../../../src/testing/simulatorTest';
 import { completedOrdersFor } from '../completedOrders';
 import { generatedItems } from '../orderDetails';
 
-let sim: Simulator;
-let root: string;
-
-beforeAll(async () => {
-  sim = createSimulator();
-  root = await sim.listen(0);
-});
-afterAll(() => sim.close());
-beforeEach(() => nodeFetch(`${root}dev/control/reset`, { method: 'POST' }));
+const simulator = setUpSimulator();
 
 async function get(path: string) {
-  const res = await nodeFetch(`${root}${path}`, { method: 'GET' });
+  const res = await nodeFetch(`${simulator.root}${path}`, { method: 'GET' });
   return {
     status: res.status,
     type: res.headers.get('content-type'),
@@ -64,7 +56,7 @@ describe('order details', () => {
 
   test('the control API sets one answer until the next reset', async () => {
     const set = (body: unknown) =>
-      nodeFetch(`${root}dev/control/orderDetails/answer`, {
+      nodeFetch(`${simulator.root}dev/control/orderDetails/answer`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(body),
@@ -73,7 +65,7 @@ describe('order details', () => {
     expect(((await details('1058')).items as Record<string, unknown>[])[0].name).toBe('طلب معدل');
     await set({ orderId: 1057, status: 'error', message: 'غير موجود' });
     expect(await details('1057')).toEqual({ status: 'error', message: 'غير موجود' });
-    await nodeFetch(`${root}dev/control/reset`, { method: 'POST' });
+    await nodeFetch(`${simulator.root}dev/control/reset`, { method: 'POST' });
     expect((await details('1058')).items).toHaveLength(3);
   });
 });

@@ -1,21 +1,13 @@
 import { parse } from 'lossless-json';
 
 import { nodeFetch } from '../../../src/testing/nodeFetch';
-import { createSimulator, type Simulator } from '../../server';
+import { setUpSimulator } from '../../../src/testing/simulatorTest';
 import { ordersFamily } from '../orders';
 
-let sim: Simulator;
-let root: string;
-
-beforeAll(async () => {
-  sim = createSimulator();
-  root = await sim.listen(0);
-});
-afterAll(() => sim.close());
-beforeEach(() => nodeFetch(`${root}dev/control/reset`, { method: 'POST' }));
+const simulator = setUpSimulator();
 
 async function send(method: 'GET' | 'POST', path: string, body?: string, type = 'application/json') {
-  const res = await nodeFetch(`${root}${path.replace(/^\//, '')}`, {
+  const res = await nodeFetch(`${simulator.root}${path.replace(/^\//, '')}`, {
     method,
     headers: body === undefined ? {} : { 'Content-Type': type },
     body,
@@ -65,7 +57,7 @@ test.each([
 });
 
 test('a created order leads the list and is announced once with a fresh message identifier', async () => {
-  const sent = jest.spyOn(sim.ctx.push, 'sendToStore');
+  const sent = jest.spyOn(simulator.sim.ctx.push, 'sendToStore');
   const a = JSON.parse((await control('create', { storeId: 1, customer_name: 'زبون' })).body);
   const b = JSON.parse((await control('create', { storeId: 1 })).body);
   expect(idOf((await orders())[0])).toBe(b.order.id);
@@ -85,8 +77,8 @@ test('the seed route fills a store with many current orders', async () => {
 test('demo: a new order every minute or two, and accepted orders move on to completed', async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   try {
-    const sent = jest.spyOn(sim.ctx.push, 'sendToStore');
-    const stop = ordersFamily.startDemo!(sim.ctx);
+    const sent = jest.spyOn(simulator.sim.ctx.push, 'sendToStore');
+    const stop = ordersFamily.startDemo!(simulator.sim.ctx);
     await update(1058, '1');
     jest.advanceTimersByTime(59_000);
     expect(sent).not.toHaveBeenCalled();

@@ -1,18 +1,10 @@
 import { nodeFetch } from '../../../src/testing/nodeFetch';
-import { createSimulator, type Simulator } from '../../server';
+import { setUpSimulator } from '../../../src/testing/simulatorTest';
 
-let sim: Simulator;
-let root: string;
-
-beforeAll(async () => {
-  sim = createSimulator();
-  root = await sim.listen(0);
-});
-afterAll(() => sim.close());
-beforeEach(() => nodeFetch(`${root}dev/control/reset`, { method: 'POST' }));
+const simulator = setUpSimulator();
 
 const post = (path: string, body: unknown) =>
-  nodeFetch(`${root}${path}`, {
+  nodeFetch(`${simulator.root}${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -20,7 +12,7 @@ const post = (path: string, body: unknown) =>
 const versionFile = async () =>
   JSON.parse(
     Buffer.from(
-      await (await nodeFetch(`${root}versionmerchant.php`, { method: 'GET' })).arrayBuffer(),
+      await (await nodeFetch(`${simulator.root}versionmerchant.php`, { method: 'GET' })).arrayBuffer(),
     ).toString(),
   );
 
@@ -29,7 +21,7 @@ test('serves the installed version by default, announcements on request, and the
     latest_version: '1.0.0',
     build_number: 1,
     force_update: false,
-    update_url: `${root}dev/update/package.apk`,
+    update_url: `${simulator.root}dev/update/package.apk`,
     message: expect.any(String),
   });
 
@@ -47,7 +39,7 @@ test.each([
   ['with a length', '', '409600'],
   ['without a length', '&nolength=1', null],
 ])('the package downloads whole %s', async (_name, query, length) => {
-  const answer = await nodeFetch(`${root}dev/update/package.apk?ms=0${query}`, { method: 'GET' });
+  const answer = await nodeFetch(`${simulator.root}dev/update/package.apk?ms=0${query}`, { method: 'GET' });
   const bytes = Buffer.from(await answer.arrayBuffer());
   expect(answer.status).toBe(200);
   expect(answer.headers.get('content-length')).toBe(length);
@@ -56,10 +48,17 @@ test.each([
 });
 
 test('failing downloads: a 500, a connection dropped midway, and the next download succeeding', async () => {
-  expect((await nodeFetch(`${root}dev/update/package.apk?fail=1`, { method: 'GET' })).status).toBe(500);
-  await expect(nodeFetch(`${root}dev/update/package.apk?ms=0&drop=1`, { method: 'GET' })).rejects.toThrow();
+  expect((await nodeFetch(`${simulator.root}dev/update/package.apk?fail=1`, { method: 'GET' })).status).toBe(
+    500,
+  );
+  const dropped = nodeFetch(`${simulator.root}dev/update/package.apk?ms=0&drop=1`, { method: 'GET' });
+  await expect(dropped.then((r) => r.arrayBuffer())).rejects.toThrow();
 
   await post('dev/control/update/fail-downloads', { times: 1 });
-  expect((await nodeFetch(`${root}dev/update/package.apk?ms=0`, { method: 'GET' })).status).toBe(500);
-  expect((await nodeFetch(`${root}dev/update/package.apk?ms=0`, { method: 'GET' })).status).toBe(200);
+  expect((await nodeFetch(`${simulator.root}dev/update/package.apk?ms=0`, { method: 'GET' })).status).toBe(
+    500,
+  );
+  expect((await nodeFetch(`${simulator.root}dev/update/package.apk?ms=0`, { method: 'GET' })).status).toBe(
+    200,
+  );
 });

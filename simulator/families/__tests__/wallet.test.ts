@@ -1,35 +1,12 @@
 import { ApiService } from '../../../src/api/ApiService';
-import { appConfig } from '../../../src/config/appConfig';
 import { formatDate } from '../../../src/lib/formatDate';
 import { type JsonObject, textOf } from '../../../src/lib/json';
 import { ratingForCount } from '../../../src/lib/reviewStats';
 import { prefs } from '../../../src/platform/prefs';
-import { nodeFetch } from '../../../src/testing/nodeFetch';
-import { createSimulator, type Simulator } from '../../server';
+import { setUpSimulator } from '../../../src/testing/simulatorTest';
 
-let sim: Simulator;
-let root: string;
-
-beforeAll(async () => {
-  sim = createSimulator();
-  root = await sim.listen(0);
-});
-afterAll(() => sim.close());
-beforeEach(async () => {
-  jest.replaceProperty(appConfig, 'serverRoot', root);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await control('reset', {});
-  await prefs.setInt('store_id', 1);
-});
-afterEach(() => jest.restoreAllMocks());
-
-function control(path: string, body: unknown) {
-  return nodeFetch(`${root}dev/control/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
+const simulator = setUpSimulator({ app: true, storeId: 1, quiet: true });
+const { control } = simulator;
 
 test('the demo wallet has a decimal balance and every kind of movement, credits, debits and zero', async () => {
   const { wallet, transactions } = await ApiService.getStoreWallet();
@@ -52,7 +29,7 @@ test('the demo wallet has a decimal balance and every kind of movement, credits,
 
 test('review dates are fresh at each reset, from a minute to two years old', async () => {
   const now = new Date(2027, 2, 1, 9, 30, 0);
-  jest.spyOn(sim.ctx, 'now').mockReturnValue(now);
+  jest.spyOn(simulator.sim.ctx, 'now').mockReturnValue(now);
   await control('reset', {});
   const reviews = (await ApiService.getStoreReviews()) as JsonObject[];
   expect(new Set(reviews.map(ratingForCount))).toEqual(new Set([1, 2, 3, 4, 5]));
