@@ -2,11 +2,14 @@ import { appConfig } from '../../../config/appConfig';
 import { textOf } from '../../../lib/json';
 import { ALL_PREF_KEYS, prefs } from '../../../platform/prefs';
 import { prefsStorage } from '../../../platform/prefsStorage';
+import { alarmSound as alarmSoundSeam } from '../../../platform/alarmSound';
 import { push as pushSeam } from '../../../platform/push';
 import type { PushMessage } from '../../../platform/push.types';
+import type { FakeAlarmSound } from '../../../testing/fakeAlarmSound';
 import type { FakePush } from '../../../testing/fakePush';
 import { type CannedAnswer, type LoopbackServer, startLoopbackServer } from '../../../testing/loopbackServer';
 import { AppSnackBar } from '../../../components/AppSnackBar';
+import { orderAlarm } from '../../../session/orderAlarm';
 import { HomeController, type HomeNavigation, TICK_MS } from '../homeController';
 import { useFakeTimersWithRealIo } from '../../../testing/fakeTimers';
 
@@ -17,6 +20,7 @@ const ORDERS = '/shop_api/merchant/get_orders.php';
 const SETTINGS = '/shop_api/merchant//merchant_delivery_system.php';
 const DELETE_TOKEN = '/shop_api/merchant/delete_token.php';
 const VERSION = '/versionmerchant.php';
+const UPDATE = '/shop_api/merchant/update_order_status.php';
 
 let server: LoopbackServer;
 let log: jest.SpyInstance;
@@ -386,5 +390,106 @@ describe('when the home screen goes', () => {
     await advance(TICK_MS * 3);
     expect(requestsTo(CHECK)).toHaveLength(1);
     expect(controller.getState()).toBe(shown);
+  });
+});
+
+describe('the new-order alarm', () => {
+  const sound = alarmSoundSeam as FakeAlarmSound;
+  const message = (messageId: string): PushMessage => ({ messageId, notification: null, data: {} });
+
+  beforeEach(async () => {
+    orderAlarm.signOut();
+    sound.reset();
+    await prefs.remove('order_alarm');
+  });
+
+  test('a push message fetches the board at once; the new order rings until it is accepted', async () => {
+    server.on(ORDERS, ordersAnswer({ id: 1, status: 2 }));
+    await startHome();
+    expect(sound.playing).toBe(false);
+
+    server.on(ORDERS, ordersAnswer({ id: 2, status: 0 }, { id: 1, status: 2 }));
+    push.emit(message('order-2'));
+    await settle();
+    expect(requestsTo(ORDERS)).toHaveLength(2);
+    expect(controller.getState().loading).toBe(false);
+    expect(orderAlarm.getState().pending).toEqual(['2']);
+    expect(sound.playing).toBe(true);
+
+    server.on(UPDATE, { body: { success: true } });
+    server.on(ORDERS, ordersAnswer({ id: 2, status: 1 }, { id: 1, status: 2 }));
+    await controller.updateStatus(2, 1);
+    expect(sound.playing).toBe(false);
+    await settle();
+    expect(orderAlarm.getState().pending).toEqual([]);
+  });
+
+  test('a message that comes while a fetch runs is followed by one more fetch', async () => {
+    await startHome();
+    const slow = deferred<CannedAnswer>();
+    server.on(ORDERS, () => slow.promise);
+    push.emit(message('m-1'));
+    await settle();
+    push.emit(message('m-2'));
+    push.emit(message('m-3'));
+    await settle();
+    expect(requestsTo(ORDERS)).toHaveLength(2);
+
+    server.on(ORDERS, ordersAnswer({ id: 5, status: 0 }));
+    slow.resolve(ordersAnswer());
+    await settle();
+    expect(requestsTo(ORDERS)).toHaveLength(3);
+    expect(orderAlarm.getState().pending).toEqual(['5']);
+  });
+
+  test('opening a new order acknowledges it; a failed answer does not', async () => {
+    server.on(ORDERS, ordersAnswer({ id: 1, status: 0 }, { id: 3, status: '0' }));
+    await startHome();
+    expect(orderAlarm.getState().pending).toEqual(['1', '3']);
+    controller.openOrder(1);
+    expect(navigation.push).toHaveBeenCalledWith('OrderDetails', { orderId: 1 });
+    server.on(UPDATE, { body: { success: false } });
+    await controller.updateStatus(3, 6);
+    expect(orderAlarm.getState().pending).toEqual(['3']);
+    expect(sound.playing).toBe(true);
+  });
+
+  test('a tapped notification brings the board to the front and fetches it', async () => {
+    let opened: ((m: PushMessage) => void) | null = null;
+    spies.push(
+      jest.spyOn(push, 'onNotificationOpenedApp').mockImplementation((listener) => {
+        opened = listener;
+        return () => undefined;
+      }),
+    );
+    const backToHome = jest.fn();
+    controller = new HomeController({
+      navigation: navigation as unknown as HomeNavigation,
+      openNotifications,
+      backToHome,
+    });
+    controller.start();
+    await settle();
+    controller.selectTab(4);
+    opened!(message('tapped'));
+    await settle();
+    expect(backToHome).toHaveBeenCalledTimes(1);
+    expect(controller.getState().selectedTab).toBe(0);
+    expect(requestsTo(ORDERS)).toHaveLength(2);
+  });
+
+  test('the remote sign-out silences it at once and the home screen going leaves nothing ringing', async () => {
+    await startHome();
+    expect(sound.playing).toBe(true);
+    const deleteAnswer = deferred<CannedAnswer>();
+    server.on(DELETE_TOKEN, () => deleteAnswer.promise);
+    server.on(CHECK, { body: { logout: true } });
+    await advance(TICK_MS);
+    expect(sound.playing).toBe(false);
+    expect(orderAlarm.getState().pending).toEqual([]);
+    deleteAnswer.resolve({ body: { success: true } });
+    await settle();
+    controller.dispose();
+    expect(orderAlarm.getState().ringing).toBe(false);
   });
 });

@@ -1,0 +1,163 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { FlatList, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { appConfig } from '../../config/appConfig';
+import { type RootStackParamList, navigationRef } from '../../navigation/routes';
+import { alarmSound as alarmSoundSeam } from '../../platform/alarmSound';
+import { prefs } from '../../platform/prefs';
+import { HomeScreen } from '../../screens/HomeScreen';
+import { orderAlarm } from '../../session/orderAlarm';
+import type { FakeAlarmSound } from '../../testing/fakeAlarmSound';
+import { useFakeTimersWithRealIo } from '../../testing/fakeTimers';
+import { type LoopbackServer, startLoopbackServer } from '../../testing/loopbackServer';
+import { OrderAlarmArea } from '../OrderAlarmArea';
+import { OrderAlarmBanner } from '../OrderAlarmBanner';
+
+jest.mock('../../screens/MerchantDeliveryScreen', () =>
+  require('../../screens/home/__tests__/tabBodyStub').stubTab('MerchantDeliveryScreen'),
+);
+jest.mock('../../screens/WalletScreen', () =>
+  require('../../screens/home/__tests__/tabBodyStub').stubTab('WalletScreen'),
+);
+jest.mock('../../screens/ProductsScreen', () =>
+  require('../../screens/home/__tests__/tabBodyStub').stubTab('ProductsScreen'),
+);
+jest.mock('../../screens/StoreOptionsScreen', () =>
+  require('../../screens/home/__tests__/tabBodyStub').stubTab('StoreOptionsScreen'),
+);
+jest.mock('../../screens/SettingsScreen', () =>
+  require('../../screens/home/__tests__/tabBodyStub').stubTab('SettingsScreen'),
+);
+
+const ORDERS = '/shop_api/merchant/get_orders.php';
+const SETTINGS = '/shop_api/merchant//merchant_delivery_system.php';
+const CHECK = '/shop_api/merchant//check_store.php';
+
+const ORDERS_BODY = `{"success":true,"data":[
+  {"id":1056,"status":1,"customer_name":"سارة","created_at":"2025-03-07 11:50:00","total":1000,"cash":1000,"wallet":0},
+  {"id":1058,"status":0,"customer_name":"أحمد كريم","created_at":"2025-03-07 11:59:20","total":12500,"cash":15000,"wallet":2500},
+  {"id":1057,"status":"0","customer_name":"نور الهدى","created_at":"2025-03-07 11:58:00","total":2500,"cash":3000,"wallet":0}
+]}`;
+
+const sound = alarmSoundSeam as FakeAlarmSound;
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const DetailsStub = ({ route }: NativeStackScreenProps<RootStackParamList, 'OrderDetails'>) => (
+  <Text>{`تفاصيل ${route.params.orderId}`}</Text>
+);
+
+let server: LoopbackServer;
+let log: jest.SpyInstance;
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+    for (let i = 0; i < 60; i += 1) await new Promise((r) => setImmediate(r));
+  });
+}
+
+async function renderSignedIn(): Promise<void> {
+  render(
+    <PaperProvider>
+      <NavigationContainer ref={navigationRef}>
+        <OrderAlarmArea>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Home" component={HomeScreen} />
+            <Stack.Screen name="OrderDetails" component={DetailsStub} />
+          </Stack.Navigator>
+        </OrderAlarmArea>
+      </NavigationContainer>
+    </PaperProvider>,
+  );
+  await settle();
+}
+
+describe('the banner texts', () => {
+  test.each<[string[], boolean, string[]]>([
+    [['1058'], false, ['🔔 طلب جديد #1058']],
+    [['1058', '1057'], false, ['🔔 2 طلبات جديدة']],
+    [['1058', '1057', '1'], true, ['🔔 3 طلبات جديدة', 'اضغط لتفعيل الصوت']],
+  ])('%j, sound refused %p: %j', (pending, soundBlocked, texts) => {
+    const onEnableSound = jest.fn();
+    render(
+      <OrderAlarmBanner
+        pending={pending}
+        soundBlocked={soundBlocked}
+        topInset={0}
+        onShow={jest.fn()}
+        onStop={jest.fn()}
+        onEnableSound={onEnableSound}
+      />,
+    );
+    for (const text of texts) screen.getByText(text);
+    if (!soundBlocked) expect(screen.queryByText('اضغط لتفعيل الصوت')).toBeNull();
+    fireEvent.press(screen.getByTestId('order-alarm-text'));
+    expect(onEnableSound).toHaveBeenCalledTimes(soundBlocked ? 1 : 0);
+    expect(screen.getByText('عرض')).toBeTruthy();
+    expect(screen.getByText('إيقاف')).toBeTruthy();
+  });
+});
+
+describe('over the signed-in screens', () => {
+  beforeEach(async () => {
+    useFakeTimersWithRealIo({ now: new Date(2025, 2, 7, 12, 0, 0) });
+    server = await startLoopbackServer();
+    jest.replaceProperty(appConfig, 'serverRoot', server.root);
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    orderAlarm.signOut();
+    sound.reset();
+    await prefs.clear();
+    await prefs.remove('order_alarm');
+    await prefs.setInt('store_id', 1);
+    server.on(ORDERS, { body: ORDERS_BODY });
+    server.on(SETTINGS, { body: { success: true, delivery_enabled: 1 } });
+    server.on(CHECK, { body: { logout: false } });
+  });
+
+  afterEach(async () => {
+    cleanup();
+    orderAlarm.signOut();
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+    log.mockRestore();
+    await server.close();
+  });
+
+  test('"عرض" over the details of another order goes back to the orders tab at the first new order', async () => {
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
+    await renderSignedIn();
+    expect(screen.getByText('🔔 2 طلبات جديدة')).toBeTruthy();
+    expect(sound.playing).toBe(true);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'المحفظة' }));
+    act(() => navigationRef.navigate('OrderDetails', { orderId: 1056 }));
+    await settle();
+    expect(screen.getByText('تفاصيل 1056')).toBeTruthy();
+    expect(screen.getByTestId('order-alarm-banner')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('عرض'));
+    await settle();
+    expect(screen.queryByText('تفاصيل 1056')).toBeNull();
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Home']);
+    expect(screen.getByTestId('home-title').props.children).toBe('طلبات المتجر');
+    expect(scrolled).toHaveBeenCalledWith(expect.objectContaining({ index: 1 }));
+    // Showing is not answering: it still rings.
+    expect(sound.playing).toBe(true);
+  });
+
+  test('opening a new order from its card leaves the other one in the banner; "إيقاف" clears it and silences', async () => {
+    await renderSignedIn();
+    fireEvent.press(screen.getByLabelText('طلب #1058'));
+    await settle();
+    expect(screen.getByText('تفاصيل 1058')).toBeTruthy();
+    expect(screen.getByText('🔔 طلب جديد #1057')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('إيقاف'));
+    await settle();
+    expect(screen.queryByTestId('order-alarm-banner')).toBeNull();
+    expect(sound.playing).toBe(false);
+  });
+});
