@@ -3,7 +3,7 @@ import { appConfig } from '../config/appConfig';
 import { decodeBody } from '../lib/charset';
 import { type JsonObject, parseJsonObject, stringifyJson } from '../lib/json';
 import { httpFetch } from '../platform/httpFetch';
-import type { HttpRequestInit } from '../platform/httpFetch.types';
+import type { HttpRequestInit, HttpResponseLike } from '../platform/httpFetch.types';
 
 export interface HttpAnswer {
   status: number;
@@ -12,8 +12,21 @@ export interface HttpAnswer {
 }
 
 export interface RequestOptions {
-  /** Only the sign-in check limits its wait. */
+  /** How long the whole exchange may take; REQUEST_TIMEOUT_MS unless the operation says otherwise. */
   timeoutMs?: number;
+}
+
+/** Reads and actions give up after this long, so one answer that never comes cannot hang a screen. */
+export const REQUEST_TIMEOUT_MS = 20_000;
+
+/** No answer of the API comes near this; a larger body is refused rather than read on. */
+export const MAX_ANSWER_BYTES = 20 * 1024 * 1024;
+
+export class AnswerTooLargeError extends Error {
+  constructor(limit: number) {
+    super(`Answer larger than ${limit} bytes`);
+    this.name = 'AnswerTooLargeError';
+  }
 }
 
 export class TimeoutError extends Error {
@@ -35,23 +48,60 @@ export function serverUrl(path: string): string {
   return appConfig.serverRoot + path;
 }
 
+/** The body's bytes, refused as soon as they pass `limit` (by the announced length or while reading). */
+async function readLimitedBody(response: HttpResponseLike, limit: number): Promise<Uint8Array> {
+  const announced = Number(response.headers.get('content-length') ?? '');
+  if (announced > limit) throw new AnswerTooLargeError(limit);
+  const reader = response.body?.getReader();
+  if (!reader) {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.byteLength > limit) throw new AnswerTooLargeError(limit);
+    return bytes;
+  }
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (!value) continue;
+    total += value.byteLength;
+    if (total > limit) {
+      reader.cancel().catch(() => undefined);
+      throw new AnswerTooLargeError(limit);
+    }
+    chunks.push(value);
+  }
+  if (chunks.length === 1) return chunks[0];
+  const bytes = new Uint8Array(total);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
+/**
+ * One exchange: redirects are refused (a redirected POST would arrive elsewhere as a body-less
+ * GET), the body is capped, and the whole exchange has a time limit; each of these is an error.
+ */
 async function send(url: string, init: HttpRequestInit, options: RequestOptions = {}): Promise<HttpAnswer> {
-  const controller = options.timeoutMs !== undefined ? new AbortController() : null;
+  const limitMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const request = (async () => {
-    const response = await httpFetch(url, { ...init, signal: controller?.signal });
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const response = await httpFetch(url, { ...init, redirect: 'error', signal: controller.signal });
+    const bytes = await readLimitedBody(response, MAX_ANSWER_BYTES);
     return { status: response.status, text: decodeBody(bytes, response.headers.get('content-type')) };
   })();
-  if (!controller) return request;
   const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new TimeoutError(options.timeoutMs!));
-    }, options.timeoutMs);
+    timer = setTimeout(() => reject(new TimeoutError(limitMs)), limitMs);
   });
   try {
     return await Promise.race([request, timeout]);
+  } catch (e) {
+    controller.abort();
+    throw e;
   } finally {
     clearTimeout(timer);
     request.catch(() => undefined);

@@ -1,7 +1,15 @@
+/** The part of a web ReadableStream reader that the request path uses. */
+export interface HttpBodyReader {
+  read(): Promise<{ done: boolean; value?: Uint8Array }>;
+  cancel(reason?: unknown): Promise<void>;
+}
+
 export interface HttpResponseLike {
   status: number;
   headers: { get(name: string): string | null };
   arrayBuffer(): Promise<ArrayBuffer>;
+  /** The body as it arrives, where the client offers it. */
+  body?: { getReader(): HttpBodyReader } | null;
 }
 
 export interface HttpRequestInit {
@@ -9,6 +17,8 @@ export interface HttpRequestInit {
   headers?: Record<string, string>;
   body?: string;
   signal?: AbortSignal;
+  /** "error": a redirect answer fails the request instead of being followed (the default). */
+  redirect?: 'follow' | 'error';
 }
 
 /** One HTTP exchange with a client of its own: no cookies, no shared connection state. */

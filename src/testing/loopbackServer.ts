@@ -20,6 +20,8 @@ export interface CannedAnswer {
   delayMs?: number;
   /** Closes the connection without answering. */
   drop?: boolean;
+  /** Further answer headers, e.g. a redirect's Location. */
+  headers?: Record<string, string>;
 }
 
 export type Responder = (req: ReceivedRequest) => CannedAnswer | Promise<CannedAnswer>;
@@ -65,7 +67,10 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
           typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? {}),
           'utf8',
         );
-      res.writeHead(answer.status ?? 200, { 'Content-Type': answer.contentType ?? 'application/json' });
+      res.writeHead(answer.status ?? 200, {
+        'Content-Type': answer.contentType ?? 'application/json',
+        ...answer.headers,
+      });
       res.end(Buffer.from(payload));
     });
   });
