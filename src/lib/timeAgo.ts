@@ -1,4 +1,6 @@
 // The age of an order on the board: seconds, minutes, hours, then the date it was made.
+// The app has three age texts under names kept from its history, which say little apart:
+// `timeAgo` (the board), `completedTimeAgo` (the history) and `formatRelativeTime` (delivery list).
 import { parseServerDateTime } from './dateTime';
 import { textOrEmpty } from './json';
 
