@@ -1,6 +1,7 @@
 // The one request path of ApiService: addresses, request kinds, body decoding and console lines.
 import { appConfig } from '../config/appConfig';
 import { decodeBody } from '../lib/charset';
+import { decodeOnce, requestKey } from './answerCache';
 import { type JsonObject, parseJsonObject, stringifyJson } from '../lib/json';
 import { httpFetch } from '../platform/httpFetch';
 import type { HttpRequestInit, HttpResponseLike } from '../platform/httpFetch.types';
@@ -9,6 +10,8 @@ export interface HttpAnswer {
   status: number;
   /** The body as text, decoded by the charset rule. */
   text: string;
+  /** Which request it answers; an answer the same as the last one is not decoded again. */
+  request?: string;
 }
 
 export interface RequestOptions {
@@ -92,7 +95,8 @@ async function send(url: string, init: HttpRequestInit, options: RequestOptions 
   const request = (async () => {
     const response = await httpFetch(url, { ...init, redirect: 'error', signal: controller.signal });
     const bytes = await readLimitedBody(response, MAX_ANSWER_BYTES);
-    return { status: response.status, text: decodeBody(bytes, response.headers.get('content-type')) };
+    const text = decodeBody(bytes, response.headers.get('content-type'));
+    return { status: response.status, text, request: requestKey(url, init) };
   })();
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new TimeoutError(limitMs)), limitMs);
@@ -151,11 +155,11 @@ export function jsonRequest(url: string, body: unknown, options?: RequestOptions
 
 /** The answer's body as a JSON object; anything else is an error. */
 export function decodeObject(answer: HttpAnswer): JsonObject {
-  return parseJsonObject(answer.text);
+  return decodeOnce(answer, parseJsonObject);
 }
 
 /** Like decodeObject, but a status other than 200 is an error and the body is not decoded. */
 export function decodeObjectIf200(answer: HttpAnswer): JsonObject {
   if (answer.status !== 200) throw new HttpStatusError(answer.status);
-  return parseJsonObject(answer.text);
+  return decodeOnce(answer, parseJsonObject);
 }

@@ -1,5 +1,5 @@
 import { appConfig } from '../../config/appConfig';
-import { type JsonObject, textOf } from '../../lib/json';
+import { type JsonObject, stringifyJson, textOf } from '../../lib/json';
 import { prefs } from '../../platform/prefs';
 import { type LoopbackServer, startLoopbackServer } from '../../testing/loopbackServer';
 import { ApiService } from '../ApiService';
@@ -79,6 +79,41 @@ describe('getStoreOrders', () => {
     jest.replaceProperty(appConfig, 'serverRoot', await unreachableRoot());
     await expect(ApiService.getStoreOrders()).rejects.toThrow();
     expect(logged()).toEqual([]);
+  });
+});
+
+describe('an answer the same as the last one', () => {
+  const answerWith = (total: string) => `{"success":true,"data":[{"id":12,"status":0,"total":${total}}]}`;
+
+  test('is handed out as the same value without decoding; a changed answer decodes afresh', async () => {
+    let body = answerWith('2500.0');
+    server.on(ORDERS, () => ({ body }));
+    await prefs.setInt('store_id', 7);
+    const first = await ApiService.getStoreOrders();
+    const again = await ApiService.getStoreOrders();
+    body = answerWith('2750.50');
+    const changed = await ApiService.getStoreOrders();
+
+    expect(again).toBe(first);
+    expect(changed).not.toBe(first);
+    expect(stringifyJson(changed)).toBe(answerWith('2750.50'));
+    expect(stringifyJson(first)).toBe(answerWith('2500.0'));
+  });
+
+  test('of another request is decoded again; a malformed answer in between is refused and not remembered', async () => {
+    server.on(ORDERS, { body: answerWith('1') });
+    await prefs.setInt('store_id', 7);
+    const forSeven = await ApiService.getStoreOrders();
+    await prefs.setInt('store_id', 8);
+    const forEight = await ApiService.getStoreOrders();
+    expect(forEight).not.toBe(forSeven);
+    expect(stringifyJson(forEight)).toBe(stringifyJson(forSeven));
+
+    let body = '{"success":true,';
+    server.on(ORDERS, () => ({ body }));
+    await expect(ApiService.getStoreOrders()).rejects.toThrow();
+    body = answerWith('1');
+    expect(await ApiService.getStoreOrders()).toBe(forEight);
   });
 });
 

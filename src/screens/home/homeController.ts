@@ -80,6 +80,8 @@ export class HomeController {
   private updateCheck: ReturnType<typeof setTimeout> | null = null;
   private subscriptions: Unsubscribe[] = [];
   private fetching = false;
+  /** The orders answer the board was last built from. */
+  private lastOrdersAnswer: JsonObject | null = null;
   /** A push message came while a fetch was running: fetch once more when it ends. */
   private fetchAgain = false;
   private readonly seenMessageIds = new Set<string>();
@@ -178,7 +180,9 @@ export class HomeController {
       if (!silent) this.update({ loading: true });
       const answer = await ApiService.getStoreOrders();
       perfHook()?.mark?.('orders:decoded');
-      const next = boardOrdersOf(answer);
+      // The very answer of last time (its text had not changed): the board stays as it is.
+      const next = answer === this.lastOrdersAnswer ? null : boardOrdersOf(answer);
+      this.lastOrdersAnswer = answer;
       const orders = next === null ? this.state.orders : reuseUnchanged(this.state.orders, next);
       this.update(silent ? { orders } : { orders, loading: false });
       if (next !== null && this.shown) orderAlarm.onBoard(orders);
