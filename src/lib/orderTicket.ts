@@ -1,5 +1,6 @@
 // The printed ticket of one order: a self-contained right-to-left HTML page that fits 58 mm and
 // 80 mm receipt paper as well as A4. Every server text is escaped before it enters the page.
+import { CURRENCY_SUFFIX } from './amountFormat';
 import { type JsonObject, textOf, textOrEmpty } from './json';
 import { parseServerDateTime } from './dateTime';
 import { addonGroupLines, fixText, itemPrices, readAddonData } from './orderItems';
@@ -19,7 +20,6 @@ export interface TicketInput {
   /** The order's record as the board or the completed orders list holds it; absent fields print empty. */
   order: JsonObject | null;
   items: readonly TicketItem[];
-  currency: string;
 }
 
 const ESCAPES: Record<string, string> = {
@@ -44,7 +44,8 @@ export function ticketDateTime(createdAt: unknown): string {
   return `${day} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
 }
 
-function itemHtml(item: TicketItem, currency: string): string {
+function itemHtml(item: TicketItem): string {
+  const currency = CURRENCY_SUFFIX;
   const { entries, note } = readAddonData(item.custom_data as never);
   const prices = itemPrices(item.original_price, item.price, entries);
   const addons = addonGroupLines(entries, prices.discountPercent)
@@ -87,7 +88,8 @@ const STYLE = `
 
 /** The whole ticket page. */
 export function buildOrderTicketHtml(input: TicketInput): string {
-  const { order, currency } = input;
+  const { order } = input;
+  const currency = CURRENCY_SUFFIX;
   const money = (label: string, key: string) =>
     `<div><span>${label}:</span><span class="num">${escapeHtml(textOf(order?.[key]))}${escapeHtml(currency)}</span></div>`;
   return [
@@ -99,7 +101,7 @@ export function buildOrderTicketHtml(input: TicketInput): string {
     `<div class="meta">${escapeHtml(textOrEmpty(order?.customer_name))}</div>`,
     `<div class="meta num">${escapeHtml(ticketDateTime(order?.created_at))}</div>`,
     '<hr>',
-    input.items.map((item) => itemHtml(item, currency)).join(''),
+    input.items.map((item) => itemHtml(item)).join(''),
     '<hr>',
     '<div class="totals">',
     money('ربحك', 'total'),

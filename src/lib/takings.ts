@@ -1,5 +1,6 @@
 // The takings of a list of orders: how many there are and the exact sum of their `total`.
 // Amounts are added as written (digits, not floating point), so "15000.5" + "0.5" is 15001.
+import { CURRENCY_SUFFIX } from './amountFormat';
 import { textOrEmpty } from './json';
 
 export interface Takings {
@@ -60,10 +61,10 @@ export function takingsOf(orders: readonly { total?: unknown }[]): Takings {
 }
 
 /** The summary lines shown above the completed orders. */
-export function takingsLines(takings: Takings, currency: string): { count: string; sum: string } {
+export function takingsLines(takings: Takings): { count: string; sum: string } {
   const missing = takings.unreadable > 0 ? ` (${takings.unreadable} بدون مبلغ)` : '';
   return {
     count: `عدد الطلبات: ${takings.count}`,
-    sum: `مجموع الأرباح: ${takings.sum}${currency}${missing}`,
+    sum: `مجموع الأرباح: ${takings.sum}${CURRENCY_SUFFIX}${missing}`,
   };
 }

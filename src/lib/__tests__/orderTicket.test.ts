@@ -13,7 +13,6 @@ function ticket(items: TicketItem[], order: Record<string, unknown> | null = {})
     orderId: 1058,
     order: order as never,
     items,
-    currency: ' د.ع',
   });
 }
 
@@ -92,7 +91,6 @@ describe('buildOrderTicketHtml', () => {
           custom_data: { custom_data: [{ group_name: hostile, value: hostile }], note: hostile },
         }),
       ],
-      currency: ' د.ع',
     });
     expect(html).not.toContain('<script>');
     expect(html).not.toMatch(/"'&</);

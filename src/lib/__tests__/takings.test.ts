@@ -30,11 +30,11 @@ describe('takingsOf', () => {
 
 describe('takingsLines', () => {
   it('names the orders without an amount only when there are some', () => {
-    expect(takingsLines({ count: 3, sum: '12,500', unreadable: 0 }, ' د.ع')).toEqual({
+    expect(takingsLines({ count: 3, sum: '12,500', unreadable: 0 })).toEqual({
       count: 'عدد الطلبات: 3',
       sum: 'مجموع الأرباح: 12,500 د.ع',
     });
-    expect(takingsLines({ count: 3, sum: '2,500', unreadable: 1 }, ' د.ع').sum).toBe(
+    expect(takingsLines({ count: 3, sum: '2,500', unreadable: 1 }).sum).toBe(
       'مجموع الأرباح: 2,500 د.ع (1 بدون مبلغ)',
     );
   });
