@@ -1,0 +1,167 @@
+import assert from 'node:assert/strict';
+import { after, beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { type AppSession, closeBrowser, openApp, shot, signIn, sim } from './support/harness';
+
+beforeEach(async () => {
+  await sim.reset();
+});
+after(closeBrowser);
+
+const banner = (page: Page) => page.getByTestId('order-alarm-banner');
+const card = (page: Page, id: number) => page.getByTestId('order-card').filter({ hasText: `#${id} - ` });
+
+/** The page's alarm element: whether it exists, is playing, and how far it has played. */
+async function alarmAudio(page: Page): Promise<{ present: boolean; playing: boolean; time: number }> {
+  return page.evaluate(() => {
+    const a = document.querySelector<HTMLAudioElement>('audio[data-testid="order-alarm-audio"]');
+    if (!a) return { present: false, playing: false, time: 0 };
+    return { present: true, playing: !a.paused, time: a.currentTime };
+  });
+}
+
+/** Waits until the alarm element is playing and its time moves on. */
+async function waitForSound(page: Page): Promise<void> {
+  const audio = page.locator('audio[data-testid="order-alarm-audio"]');
+  await audio.waitFor({ state: 'attached', timeout: 5000 });
+  await page.waitForFunction(
+    () => {
+      const a = document.querySelector<HTMLAudioElement>('audio[data-testid="order-alarm-audio"]');
+      return !!a && !a.paused && a.currentTime > 0.2;
+    },
+    undefined,
+    { timeout: 5000 },
+  );
+}
+
+async function waitForSilence(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const a = document.querySelector<HTMLAudioElement>('audio[data-testid="order-alarm-audio"]');
+      return !a || a.paused;
+    },
+    undefined,
+    { timeout: 5000 },
+  );
+}
+
+/**
+ * The browser's autoplay rule, made certain: after the page is marked, every play() is refused
+ * until the next tap anywhere on the page.
+ */
+async function refuseSoundUntilATap(session: AppSession): Promise<void> {
+  await session.context.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play;
+    document.addEventListener('pointerdown', () => sessionStorage.removeItem('e2e:refuse-sound'), true);
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (sessionStorage.getItem('e2e:refuse-sound') === '1')
+        return Promise.reject(new DOMException('play() needs a user gesture', 'NotAllowedError'));
+      return play.call(this);
+    };
+  });
+}
+
+async function signedIn(run: (session: AppSession) => Promise<void>): Promise<void> {
+  const session = await openApp();
+  try {
+    await signIn(session.page);
+    await card(session.page, 1058).waitFor({ timeout: 10_000 });
+    await run(session);
+  } finally {
+    await session.context.close();
+  }
+}
+
+// The seed holds three orders the board reads as new: 1058, 1057 and 1040, whose status "5.0"
+// is not an integer and so reads as 0.
+test('the waiting orders ring after sign-in; "إيقاف" silences them; a new order rings until it is accepted', () =>
+  signedIn(async ({ page, consoleLines }) => {
+    await banner(page).getByText('🔔 3 طلبات جديدة').waitFor();
+    await waitForSound(page);
+    await shot(page, 'alarm-two-waiting');
+
+    await page.getByTestId('order-alarm-stop').click();
+    await banner(page).waitFor({ state: 'detached' });
+    await waitForSilence(page);
+
+    const created = (await sim.control('orders/create', { storeId: 1, customer_name: 'زبون المساء' })) as {
+      order: { id: number };
+    };
+    const id = created.order.id;
+    // The push message fetches the board at once, well before the five-second tick.
+    await banner(page).getByText(`🔔 طلب جديد #${id}`).waitFor({ timeout: 4000 });
+    await waitForSound(page);
+    await shot(page, 'alarm-new-order');
+
+    await card(page, id).getByText('قبول', { exact: true }).click();
+    await page.getByTestId('dialog-confirm').click();
+    await banner(page).waitFor({ state: 'detached' });
+    await waitForSilence(page);
+    await page.waitForTimeout(6000);
+    assert.equal(await banner(page).count(), 0, 'the next ticks do not bring the banner back');
+    assert.equal((await alarmAudio(page)).playing, false);
+    assert.ok(!consoleLines.some((l) => l.startsWith('PAGE ERROR')), consoleLines.join('\n'));
+  }));
+
+test('the banner stays over pushed screens and "عرض" goes back to the board at the new order', () =>
+  signedIn(async ({ page }) => {
+    await banner(page).waitFor();
+    await page.getByRole('tab', { name: 'الإعدادات' }).click();
+    await page.getByText('الطلبات المكتملة').click();
+    await page.getByTestId('app-bar-back').waitFor();
+    await banner(page).waitFor();
+    await shot(page, 'alarm-over-completed');
+
+    await page.getByTestId('order-alarm-show').click();
+    await page.getByTestId('home-title').getByText('طلبات المتجر').waitFor();
+    await card(page, 1058).waitFor();
+    assert.ok(await card(page, 1058).isVisible());
+    // Opening the order's details acknowledges it; the other one keeps ringing.
+    await card(page, 1058).getByText('أحمد كريم').click();
+    await page.getByTestId('app-bar-back').waitFor();
+    await banner(page).getByText('🔔 2 طلبات جديدة').waitFor();
+    await shot(page, 'alarm-over-details');
+  }));
+
+test('with the setting off the banner shows and nothing sounds', () =>
+  signedIn(async ({ page }) => {
+    await waitForSound(page);
+    await page.getByRole('tab', { name: 'الإعدادات' }).click();
+    await page.getByText('تنبيه صوتي للطلبات الجديدة').waitFor();
+    await page.getByTestId('order-alarm-switch').click();
+    await waitForSilence(page);
+    await shot(page, 'alarm-setting-off');
+    const stored = await page.evaluate(() => localStorage.getItem('tarvina_merchant:order_alarm'));
+    assert.equal(stored, 'false');
+
+    await page.getByRole('tab', { name: 'الطلبات' }).click();
+    await sim.control('orders/create', { storeId: 1 });
+    await banner(page).getByText('🔔 4 طلبات جديدة').waitFor({ timeout: 6000 });
+    await page.waitForTimeout(1500);
+    assert.equal((await alarmAudio(page)).playing, false);
+  }));
+
+test('when the browser refuses to play, the banner asks for a tap and the tap starts the sound', async () => {
+  const session = await openApp();
+  try {
+    const { page } = session;
+    await refuseSoundUntilATap(session);
+    await signIn(page);
+    await waitForSound(page);
+
+    // A reload keeps the sign-in but not the tap: the browser refuses until the next one.
+    await page.evaluate(() => sessionStorage.setItem('e2e:refuse-sound', '1'));
+    await page.reload();
+    await banner(page).getByText('اضغط لتفعيل الصوت').waitFor({ timeout: 15_000 });
+    assert.equal((await alarmAudio(page)).playing, false);
+    await shot(page, 'alarm-sound-refused');
+
+    await page.getByTestId('order-alarm-text').click();
+    await waitForSound(page);
+    await banner(page).getByText('اضغط لتفعيل الصوت').waitFor({ state: 'detached' });
+  } finally {
+    await session.context.close();
+  }
+});
