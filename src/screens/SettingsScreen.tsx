@@ -1,105 +1,29 @@
 // The settings tab: who is signed in, the store's open/closed switch, completed orders, support,
 // app information and logout.
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
-import { ApiService } from '../api/ApiService';
 import { AppRefreshControl } from '../components/AppRefreshControl';
-import { appConfig } from '../config/appConfig';
-import { isJsonTrue, textOf } from '../lib/json';
-import { logLine } from '../lib/log';
-import { jsonTypeName, openStateOf } from '../lib/storeStatus';
-import { supportCallLink, supportWhatsAppLink } from '../lib/supportLinks';
-import { type AppDetails } from '../platform/device.types';
-import { device } from '../platform/device';
-import { links } from '../platform/links';
-import { prefs } from '../platform/prefs';
-import { settingsSignOut } from '../session/signOut';
-import { showPlainMessage } from '../components/AppSnackBar';
-import { useIsMounted } from '../components/useIsMounted';
 import { AvailabilitySwitch } from '../components/AvailabilitySwitch';
+import { useScreenController } from '../components/screenController';
 import { buildButton } from './settings/MenuRow';
 import { NotificationsOffRow } from './settings/NotificationsOffRow';
 import { OrderAlarmSwitchRow } from './settings/OrderAlarmSwitchRow';
+import { SettingsController } from './settings/settingsController';
 import { useRootNavigation } from './settings/useRootNavigation';
 import type { TabBodyProps } from './tabBody';
 import { colors, fontSizes, fontWeights } from '../theme';
 
 export const STORE_OPEN = 'المتجر مفتوح 🟢';
 export const STORE_CLOSED = 'المتجر مغلق 🔴';
-export const STATUS_UPDATE_FAILED = 'فشل تحديث الحالة ❌';
-export const UNKNOWN_NAME = 'غير معروف';
-export const NO_PHONE = 'غير متوفر';
 export const COPYRIGHT = 'جميع الحقوق محفوظة © Tarvina';
 
 export function SettingsScreen(_props: TabBodyProps) {
   const navigation = useRootNavigation();
-  const isMounted = useIsMounted();
-  const storeIdRef = useRef(0);
-  const [storeId, setStoreId] = useState(0);
-  const [storeName, setStoreName] = useState('');
-  const [storePhone, setStorePhone] = useState('');
-  /** 1 open, any other number closed, null until the server has answered. */
-  const [openState, setOpenState] = useState<number | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const [appInfo, setAppInfo] = useState<AppDetails | null>(null);
-
-  const loadStoreStatus = useCallback(async () => {
-    const id = storeIdRef.current;
-    if (id <= 0) return;
-    const answer = await ApiService.getStoreStatus(id);
-    if (!isMounted()) return;
-    if (isJsonTrue(answer.success)) {
-      setOpenState(openStateOf(answer.is_active));
-      logLine('VALUE: ', textOf(answer.is_active));
-      logLine('TYPE: ', jsonTypeName(answer.is_active));
-    } else {
-      setOpenState(0);
-    }
-  }, [isMounted]);
-
-  const loadStoreData = useCallback(async () => {
-    const id = await prefs.getInt('store_id');
-    if (!isMounted()) return;
-    storeIdRef.current = id;
-    setStoreId(id);
-    if (id <= 0) return;
-    const name = await prefs.getText('store_name', UNKNOWN_NAME);
-    const phone = await prefs.getText('store_phone', NO_PHONE);
-    if (!isMounted()) return;
-    setStoreName(name);
-    setStorePhone(phone);
-    await loadStoreStatus();
-  }, [isMounted, loadStoreStatus]);
-
-  useEffect(() => {
-    void loadStoreData();
-  }, [loadStoreData]);
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await loadStoreData();
-    if (isMounted()) setRefreshing(false);
-  }, [isMounted, loadStoreData]);
-
-  // The switch keeps its position until the server reports the new state.
-  const changeStoreStatus = async (on: boolean) => {
-    const newState = on ? 1 : 0;
-    const id = storeIdRef.current;
-    logLine('STORE ID: ', String(id));
-    logLine('NEW VALUE: ', String(newState));
-    const accepted = await ApiService.updateStoreStatus(id, newState);
-    if (!isMounted()) return;
-    if (accepted) await loadStoreStatus();
-    else showPlainMessage(STATUS_UPDATE_FAILED);
-  };
-
-  const callSupport = () => void links.open(supportCallLink(appConfig.supportPhone));
-  const openWhatsApp = () => void links.open(supportWhatsAppLink(appConfig.supportPhone));
-  const showAppInfo = () => setAppInfo(device.getAppDetails());
-  const logout = () => void settingsSignOut({ navigation, isShown: isMounted });
+  const [controller, state] = useScreenController(() => new SettingsController({ navigation }));
+  const { openState, storeId, storeName, storePhone, refreshing, appInfo } = state;
 
   if (openState === null) {
     return (
@@ -115,7 +39,9 @@ export function SettingsScreen(_props: TabBodyProps) {
       <ScrollView
         testID="settings-scroll"
         contentContainerStyle={styles.content}
-        refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        refreshControl={
+          <AppRefreshControl refreshing={refreshing} onRefresh={() => void controller.refresh()} />
+        }
       >
         <View style={styles.header}>
           <View style={styles.avatar}>
@@ -134,27 +60,37 @@ export function SettingsScreen(_props: TabBodyProps) {
             testID="store-status-switch"
             label="حالة المتجر"
             value={open}
-            onValueChange={(on) => void changeStoreStatus(on)}
+            onValueChange={(on) => void controller.changeStoreStatus(on)}
           />
         </View>
-        <OrderAlarmSwitchRow />
-        <NotificationsOffRow />
+        <OrderAlarmSwitchRow
+          soundOn={state.alarmSoundOn}
+          onChange={(on) => void controller.setAlarmSound(on)}
+        />
+        <NotificationsOffRow
+          refused={state.notificationsRefused}
+          onPress={() => controller.openNotificationSettings()}
+        />
 
         {buildButton(
           colors.success,
           'check-circle',
-          () => navigation.navigate('CompletedOrders'),
+          () => controller.openCompletedOrders(),
           'الطلبات المكتملة',
         )}
         <Text style={styles.heading}>{'------------   الدعم   ------------'}</Text>
-        {buildButton(colors.success, 'phone', callSupport, 'الاتصال بالدعم')}
-        {buildButton(colors.whatsApp, 'chat', openWhatsApp, 'واتساب الدعم')}
-        {buildButton(colors.primary, 'info', showAppInfo, 'معلومات التطبيق')}
-        {buildButton(colors.error, 'logout', logout, 'تسجيل الخروج')}
+        {buildButton(colors.success, 'phone', () => controller.callSupport(), 'الاتصال بالدعم')}
+        {buildButton(colors.whatsApp, 'chat', () => controller.openWhatsApp(), 'واتساب الدعم')}
+        {buildButton(colors.primary, 'info', () => controller.showAppInfo(), 'معلومات التطبيق')}
+        {buildButton(colors.error, 'logout', () => void controller.logout(), 'تسجيل الخروج')}
       </ScrollView>
 
       <Portal>
-        <Dialog visible={appInfo !== null} onDismiss={() => setAppInfo(null)} style={{ direction: 'rtl' }}>
+        <Dialog
+          visible={appInfo !== null}
+          onDismiss={() => controller.closeAppInfo()}
+          style={{ direction: 'rtl' }}
+        >
           <Dialog.Title style={styles.dialogText}>معلومات التطبيق</Dialog.Title>
           <Dialog.Content>
             <Text style={[styles.dialogText, styles.dialogBody]}>

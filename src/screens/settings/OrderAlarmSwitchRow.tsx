@@ -1,24 +1,28 @@
 // The settings row that turns the new-order alarm's sound and vibration on and off. The banner
 // shows new orders either way; the choice is kept on this device, whoever signs in.
-import React, { useSyncExternalStore } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AvailabilitySwitch } from '../../components/AvailabilitySwitch';
-import { orderAlarm } from '../../session/orderAlarm';
 import { colors, fontSizes, fontWeights, radii, spacing } from '../../theme';
 
 export const ORDER_ALARM_LABEL = 'تنبيه صوتي للطلبات الجديدة';
 
-export function OrderAlarmSwitchRow() {
-  const { soundEnabled } = useSyncExternalStore(orderAlarm.subscribe, orderAlarm.getState);
+export function OrderAlarmSwitchRow({
+  soundOn,
+  onChange,
+}: {
+  soundOn: boolean;
+  onChange: (on: boolean) => void;
+}) {
   return (
     <View style={styles.row}>
       <Text style={styles.title}>{ORDER_ALARM_LABEL}</Text>
       <AvailabilitySwitch
         testID="order-alarm-switch"
         label={ORDER_ALARM_LABEL}
-        value={soundEnabled !== false}
-        onValueChange={(on) => void orderAlarm.setSoundEnabled(on)}
+        value={soundOn}
+        onValueChange={onChange}
       />
     </View>
   );

@@ -9,6 +9,8 @@ import { appConfig } from '../../../config/appConfig';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { links } from '../../../platform/links';
 import { prefs } from '../../../platform/prefs';
+import { push } from '../../../platform/push';
+import type { FakePush } from '../../../testing/fakePush';
 import { type CannedAnswer } from '../../../testing/loopbackServer';
 import { withLoopbackServer } from '../../../testing/withLoopbackServer';
 import { AppSnackBar } from '../../../components/AppSnackBar';
@@ -190,4 +192,15 @@ test('the new-order alarm switch is on by default; off is kept under order_alarm
   await screen.findByText('screen StoreLogin');
   expect(await prefs.getBool('order_alarm', true)).toBe(false);
   await prefs.remove('order_alarm');
+});
+
+test('while notifications are refused a row opens the system settings', async () => {
+  const fakePush = push as FakePush;
+  fakePush.reset();
+  fakePush.permission = 'denied';
+  const openSettings = jest.spyOn(fakePush, 'openNotificationSettings');
+  await renderLoaded();
+  fireEvent.press(await screen.findByText('إشعارات الطلبات متوقفة'));
+  expect(openSettings).toHaveBeenCalledTimes(1);
+  fakePush.reset();
 });

@@ -1,0 +1,190 @@
+// The settings tab's state and operations: the signed-in store, its open/closed status (read and
+// changed on the server), the new-order alarm's sound, whether notifications are refused, the
+// support links, the app information dialog and logout. The screen draws a snapshot of this state.
+import { AppState } from 'react-native';
+
+import { ApiService } from '../../api/ApiService';
+import { appConfig } from '../../config/appConfig';
+import { isJsonTrue, textOf } from '../../lib/json';
+import { logLine } from '../../lib/log';
+import { jsonTypeName, openStateOf } from '../../lib/storeStatus';
+import { supportCallLink, supportWhatsAppLink } from '../../lib/supportLinks';
+import type { AppNavigation } from '../../navigation/routes';
+import type { AppDetails } from '../../platform/device.types';
+import { device } from '../../platform/device';
+import { links } from '../../platform/links';
+import { prefs } from '../../platform/prefs';
+import { push } from '../../platform/push';
+import type { Unsubscribe } from '../../platform/push.types';
+import { orderAlarm } from '../../session/orderAlarm';
+import { settingsSignOut } from '../../session/signOut';
+import { showPlainMessage } from '../../components/AppSnackBar';
+import { ScreenController } from '../../components/screenController';
+
+export const STATUS_UPDATE_FAILED = 'فشل تحديث الحالة ❌';
+export const UNKNOWN_NAME = 'غير معروف';
+export const NO_PHONE = 'غير متوفر';
+
+export interface SettingsState {
+  storeId: number;
+  storeName: string;
+  storePhone: string;
+  /** 1 open, any other number closed, null until the server has answered. */
+  openState: number | null;
+  /** A pull is running. */
+  refreshing: boolean;
+  /** The app information dialog is open with these details. */
+  appInfo: AppDetails | null;
+  /** Notifications are refused right now; false until the first answer. */
+  notificationsRefused: boolean;
+  /** The new-order alarm's sound; on until the stored setting says otherwise. */
+  alarmSoundOn: boolean;
+}
+
+export const INITIAL_SETTINGS_STATE: SettingsState = {
+  storeId: 0,
+  storeName: '',
+  storePhone: '',
+  openState: null,
+  refreshing: false,
+  appInfo: null,
+  notificationsRefused: false,
+  alarmSoundOn: true,
+};
+
+export interface SettingsControllerDeps {
+  /** The screen stack's navigation, so the sign-out reset clears every screen. */
+  navigation: Pick<AppNavigation, 'navigate' | 'reset'>;
+}
+
+export class SettingsController extends ScreenController<SettingsState> {
+  private subscriptions: Unsubscribe[] = [];
+
+  constructor(private readonly deps: SettingsControllerDeps) {
+    super(INITIAL_SETTINGS_STATE);
+  }
+
+  // --- life of the tab ---
+
+  /** The store and its status; the alarm setting and the notification permission, kept current. */
+  start(): Promise<void> {
+    if (this.shown) return Promise.resolve();
+    this.shown = true;
+    this.showAlarmSetting();
+    const appState = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void this.checkNotifications();
+    });
+    this.subscriptions.push(
+      orderAlarm.subscribe(() => this.showAlarmSetting()),
+      () => appState.remove(),
+    );
+    void this.checkNotifications();
+    return this.loadStoreData();
+  }
+
+  override dispose(): void {
+    this.subscriptions.forEach((unsubscribe) => unsubscribe());
+    this.subscriptions = [];
+    super.dispose();
+  }
+
+  // --- the store and its status ---
+
+  async loadStoreData(): Promise<void> {
+    const storeId = await prefs.getInt('store_id');
+    if (!this.shown) return;
+    this.update({ storeId });
+    if (storeId <= 0) return;
+    const storeName = await prefs.getText('store_name', UNKNOWN_NAME);
+    const storePhone = await prefs.getText('store_phone', NO_PHONE);
+    if (!this.shown) return;
+    this.update({ storeName, storePhone });
+    await this.loadStoreStatus();
+  }
+
+  async loadStoreStatus(): Promise<void> {
+    const id = this.getState().storeId;
+    if (id <= 0) return;
+    const answer = await ApiService.getStoreStatus(id);
+    if (!this.shown) return;
+    if (isJsonTrue(answer.success)) {
+      this.update({ openState: openStateOf(answer.is_active) });
+      logLine('VALUE: ', textOf(answer.is_active));
+      logLine('TYPE: ', jsonTypeName(answer.is_active));
+    } else {
+      this.update({ openState: 0 });
+    }
+  }
+
+  /** The pull: the store and its status read again. */
+  async refresh(): Promise<void> {
+    this.update({ refreshing: true });
+    try {
+      await this.loadStoreData();
+    } finally {
+      this.update({ refreshing: false });
+    }
+  }
+
+  /** The switch keeps its position until the server reports the new state. */
+  async changeStoreStatus(on: boolean): Promise<void> {
+    const newState = on ? 1 : 0;
+    const id = this.getState().storeId;
+    logLine('STORE ID: ', String(id));
+    logLine('NEW VALUE: ', String(newState));
+    const accepted = await ApiService.updateStoreStatus(id, newState);
+    if (!this.shown) return;
+    if (accepted) await this.loadStoreStatus();
+    else showPlainMessage(STATUS_UPDATE_FAILED);
+  }
+
+  // --- the alarm sound and the notification permission ---
+
+  private showAlarmSetting(): void {
+    this.update({ alarmSoundOn: orderAlarm.getState().soundEnabled !== false });
+  }
+
+  setAlarmSound(on: boolean): Promise<void> {
+    return orderAlarm.setSoundEnabled(on);
+  }
+
+  /** Asked when the tab opens and whenever the app comes back to the foreground. */
+  async checkNotifications(): Promise<void> {
+    try {
+      const granted = await push.hasPermission();
+      this.update({ notificationsRefused: !granted });
+    } catch (e) {
+      logLine('📩 Permission check error: ', e);
+    }
+  }
+
+  openNotificationSettings(): void {
+    push.openNotificationSettings().catch((e: unknown) => logLine('📩 Settings open error: ', e));
+  }
+
+  // --- menu rows ---
+
+  openCompletedOrders(): void {
+    this.deps.navigation.navigate('CompletedOrders');
+  }
+
+  callSupport(): void {
+    void links.open(supportCallLink(appConfig.supportPhone));
+  }
+
+  openWhatsApp(): void {
+    void links.open(supportWhatsAppLink(appConfig.supportPhone));
+  }
+
+  showAppInfo(): void {
+    this.update({ appInfo: device.getAppDetails() });
+  }
+
+  closeAppInfo(): void {
+    this.update({ appInfo: null });
+  }
+
+  logout(): Promise<void> {
+    return settingsSignOut({ navigation: this.deps.navigation, isShown: this.isShown });
+  }
+}
