@@ -120,6 +120,8 @@ export class HomeController {
   start(): void {
     if (this.shown) return;
     this.shown = true;
+    // Started again: the board already drawn rings at once, even if the next answer is unchanged.
+    if (!this.state.loading) orderAlarm.onBoard(this.state.orders);
     const { navigation } = this.deps;
     this.updateCheck = setTimeout(() => {
       this.updateCheck = null;
@@ -240,9 +242,9 @@ export class HomeController {
     this.update({ selectedTab: index });
   }
 
-  openOrder(orderId: number): void {
+  openOrder(orderId: number, order?: JsonObject): void {
     orderAlarm.acknowledge(orderId);
-    this.deps.navigation.push('OrderDetails', { orderId });
+    this.deps.navigation.push('OrderDetails', { orderId, order });
   }
 
   openReviews(): void {

@@ -478,6 +478,17 @@ describe('the new-order alarm', () => {
     expect(requestsTo(ORDERS)).toHaveLength(2);
   });
 
+  test('started again after going, the board still rings though the next answer is the same', async () => {
+    await startHome();
+    controller.dispose();
+    expect(sound.playing).toBe(false);
+    controller.start();
+    expect(sound.playing).toBe(true);
+    await advance(TICK_MS);
+    expect(orderAlarm.getState().pending).toEqual(['1']);
+    expect(sound.playing).toBe(true);
+  });
+
   test('the remote sign-out silences it at once and the home screen going leaves nothing ringing', async () => {
     await startHome();
     expect(sound.playing).toBe(true);
