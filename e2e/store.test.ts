@@ -3,7 +3,7 @@ import { after, beforeEach, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { closeBrowser, openApp, shot, signIn, sim } from './support/harness';
+import { SIM_URL, closeBrowser, openApp, shot, signIn, sim, waitForRequests } from './support/harness';
 
 const PREFS_PREFIX = 'tarvina_merchant:';
 
@@ -63,16 +63,26 @@ test('a product switch moves only when the server confirms, and stays on a failu
   await noMessageShown(page);
   assert.equal((await bodies('toggle_item_status.php'))[2], 'id=104&is_active=1');
 
-  // A product without a readable state sends nothing.
+  // A product without a readable state sends nothing: the refresh clicked after it reaches the
+  // server, the switch's request never does.
+  await sim.clearFaults();
   await products.getByRole('switch', { name: 'عصير برتقال طبيعي' }).click();
-  await page.waitForTimeout(500);
+  const loads = (await sim.requests('get_store_items.php')).length;
+  await products.getByTestId('pull-refresh').click();
+  await waitForRequests('get_store_items.php', loads + 1);
   assert.equal((await bodies('toggle_item_status.php')).length, 3);
 
-  // What the server confirmed is still there after a refresh.
-  await sim.clearFaults();
-  await products.getByTestId('pull-refresh').click();
-  await page.waitForTimeout(800);
+  // A refresh shows what the server holds now: the burger switched off and repriced elsewhere.
+  const answer = await fetch(`${SIM_URL}shop_api/merchant//get_store_items.php?store_id=1`);
+  const { items } = (await answer.json()) as { items: Record<string, unknown>[] };
+  const changed = items.map((item) =>
+    String(item.id) === '101' ? { ...item, is_active: 0, price: 7250 } : item,
+  );
+  await sim.control('catalogue/items', { storeId: 1, items: changed });
   assert.equal(await isChecked(burger), true);
+  await products.getByTestId('pull-refresh').click();
+  await products.getByText('7250 د.ع').waitFor();
+  await page.waitForFunction((el) => !(el as HTMLInputElement).checked, await burger.elementHandle());
   assert.equal(await isChecked(falafel), false);
   await context.close();
 });

@@ -47,6 +47,24 @@ export const sim = {
   control,
 };
 
+/**
+ * Waits until the simulator has logged at least `count` requests to `path`, and answers them. A
+ * test that expects nothing to be sent waits for a later request it did cause, then counts.
+ */
+export async function waitForRequests(
+  path: string,
+  count: number,
+  timeoutMs = 10_000,
+): Promise<RecordedRequest[]> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const logged = await sim.requests(path);
+    if (logged.length >= count) return logged;
+    if (Date.now() > until) throw new Error(`${path}: ${logged.length} requests logged, waited for ${count}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
 let browser: Browser | null = null;
 
 async function getBrowser(): Promise<Browser> {
