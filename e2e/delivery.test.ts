@@ -165,6 +165,9 @@ test('a request with a courier offers WhatsApp and a call; the sheet closes with
   ]);
   assert.equal(chat.url(), 'https://wa.me/9647705551234');
   await chat.close();
+  // The tab opened, so no failure bar follows (it would show within a moment of the tap).
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByText('تعذر فتح واتساب').count(), 0);
   assert.equal(await sheet.getByRole('button', { name: 'اتصال' }).count(), 1);
 
   await page.mouse.click(195, 60);

@@ -63,6 +63,26 @@ test('signing in reaches the home screen, survives a reload and never prints sec
   await context.close();
 });
 
+test('after a remote sign-out the back button cannot return to a signed-in screen', async () => {
+  const { page, context } = await openApp();
+  await signIn(page);
+  await page.getByText('طلبات المتجر').first().waitFor();
+  await sim.revoke(1);
+  await page.getByText('تم تسجيل خروجك').waitFor({ timeout: 8000 });
+  await page.getByTestId('store-number').waitFor();
+  // The login screen is the only screen left: back leaves the app (as on a phone) instead of
+  // showing a signed-in screen, and coming forward again opens the login screen.
+  await page.goBack();
+  await page.waitForTimeout(800);
+  assert.equal(await page.getByText('طلبات المتجر').count(), 0);
+  await page.goForward();
+  await page.getByTestId('store-number').waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(2500);
+  assert.equal(await page.getByText('طلبات المتجر').count(), 0);
+  await shot(page, 'login-back-after-remote-sign-out');
+  await context.close();
+});
+
 test('a push message shows its title in a plain message bar', async () => {
   const { page, context } = await openApp();
   await signIn(page);
