@@ -1,6 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { AppSnackBar } from './AppSnackBar';
 import { useIsMounted } from './useIsMounted';
+
+/** A reload or pull failed while good data was shown: the data stays and this bar says why. */
+export const REFRESH_FAILED = 'تعذر التحديث، تحقق من الاتصال';
 
 /** Loads a screen's data; checks `isShown()` after each wait before it keeps an answer. */
 export type ScreenLoad = (isShown: () => boolean) => Promise<void>;
@@ -13,6 +17,8 @@ export interface RefreshableLoad {
   /** What the last load threw, kept until a later load succeeds; null when it did not throw. */
   error: unknown;
   failed: boolean;
+  /** No load has succeeded yet and the last one failed: there is nothing good to show. */
+  firstLoadFailed: boolean;
   /** Loads again with the spinner. */
   reload: () => Promise<void>;
   /** The pull: loads again under the refresh indicator, keeping what is shown. */
@@ -33,6 +39,8 @@ export function useRefreshableLoad(load: ScreenLoad): RefreshableLoad {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [failure, setFailure] = useState<Failure | null>(null);
+  const [succeeded, setSucceeded] = useState(false);
+  const succeededOnce = useRef(false);
   const latestLoad = useRef(load);
   useEffect(() => {
     latestLoad.current = load;
@@ -41,9 +49,15 @@ export function useRefreshableLoad(load: ScreenLoad): RefreshableLoad {
   const run = useCallback(async () => {
     try {
       await latestLoad.current(isShown);
-      if (isShown()) setFailure(null);
+      if (!isShown()) return;
+      succeededOnce.current = true;
+      setSucceeded(true);
+      setFailure(null);
     } catch (error) {
-      if (isShown()) setFailure({ error });
+      if (!isShown()) return;
+      setFailure({ error });
+      // The load threw before it replaced anything, so what is shown is still the last good answer.
+      if (succeededOnce.current) AppSnackBar.error(REFRESH_FAILED);
     }
   }, [isShown]);
 
@@ -71,6 +85,7 @@ export function useRefreshableLoad(load: ScreenLoad): RefreshableLoad {
     refreshing,
     error: failure?.error ?? null,
     failed: failure !== null,
+    firstLoadFailed: failure !== null && !succeeded,
     reload,
     refresh,
     isShown,

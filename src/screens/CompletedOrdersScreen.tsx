@@ -17,6 +17,7 @@ import { type JsonObject, type JsonValue, intOrNull } from '../lib/json';
 import { type AppNavigation } from '../navigation/routes';
 import { Chip } from '../components/Chip';
 import { EmptyView } from '../components/EmptyView';
+import { LoadFailedView } from '../components/LoadFailedView';
 import { LoadingView } from '../components/LoadingView';
 import { useRefreshableLoad } from '../components/useRefreshableLoad';
 import { CompletedOrderCard } from './completedOrders/CompletedOrderCard';
@@ -30,8 +31,8 @@ export function CompletedOrdersScreen() {
   const [orders, setOrders] = useState<JsonObject[]>([]);
   const [dateFilter, setDateFilter] = useState<CompletedDateFilter>(0);
 
-  // A failed load keeps the list as it was; the screen shows no message.
-  const { loading } = useRefreshableLoad(async (isShown) => {
+  // A failed first load says so and offers another try; a refused answer leaves the list as it was.
+  const { loading, reload, firstLoadFailed } = useRefreshableLoad(async (isShown) => {
     const completed = completedOrdersOf(await ApiService.getStoreOrders());
     if (completed && isShown()) setOrders(completed);
   });
@@ -81,6 +82,8 @@ export function CompletedOrdersScreen() {
   let body: React.ReactElement;
   if (loading) {
     body = <LoadingView testID="completed-orders-loading" />;
+  } else if (firstLoadFailed) {
+    body = <LoadFailedView onRetry={() => void reload()} />;
   } else {
     const shown = getFilteredOrders();
     body = (

@@ -4,13 +4,18 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '../api/ApiService';
+import { isFailedAnswer } from '../api/failedAnswer';
 import type { OrderDetails } from '../api/orderApi';
 import { AppRefreshControl } from '../components/AppRefreshControl';
+import { AppSnackBar } from '../components/AppSnackBar';
 import { BackAppBar } from '../components/BackAppBar';
+import { LoadFailedView } from '../components/LoadFailedView';
+import { REFRESH_FAILED } from '../components/useRefreshableLoad';
 import { type ScreenProps } from '../navigation/routes';
 import { useIsMounted } from '../components/useIsMounted';
 import { useResponsive } from '../components/Responsive';
 import { OrderItemCard } from './orderDetails/OrderItemCard';
+import { PrintTicketButton } from './orderDetails/PrintTicketButton';
 import { colors, fontSizes } from '../theme';
 
 export const NO_PRODUCTS = 'لا توجد منتجات';
@@ -24,7 +29,11 @@ export function OrderDetailsScreen({ navigation, route }: ScreenProps<'OrderDeta
   const isMounted = useIsMounted();
   /** Null while the latest request runs. */
   const [orderItems, setOrderItems] = useState<OrderDetails | null>(null);
+  /** The first load failed and nothing has been shown yet. */
+  const [loadFailed, setLoadFailed] = useState(false);
   const latestRequest = useRef(0);
+  /** The last answer the server really gave, shown again when a later load fails. */
+  const lastGood = useRef<OrderDetails | null>(null);
 
   const _loadOrderItems = useCallback(() => {
     // A later request (a pull while loading) replaces an earlier one whose answer comes last.
@@ -34,9 +43,23 @@ export function OrderDetailsScreen({ navigation, route }: ScreenProps<'OrderDeta
       ? ApiService.getStoreOrderDetails(orderId)
       : Promise.resolve<OrderDetails>({ items: [] });
     pending
-      .catch((): OrderDetails => ({ items: [] }))
+      .then(
+        (details) => (isFailedAnswer(details) ? null : details),
+        () => null,
+      )
       .then((details) => {
-        if (isMounted() && request === latestRequest.current) setOrderItems(details);
+        if (!isMounted() || request !== latestRequest.current) return;
+        if (details) {
+          lastGood.current = details;
+          setLoadFailed(false);
+          setOrderItems(details);
+        } else if (lastGood.current) {
+          setOrderItems(lastGood.current);
+          AppSnackBar.error(REFRESH_FAILED);
+        } else {
+          setLoadFailed(true);
+          setOrderItems({ items: [] });
+        }
       });
   }, [orderId, isMounted]);
 
@@ -50,7 +73,9 @@ export function OrderDetailsScreen({ navigation, route }: ScreenProps<'OrderDeta
 
   const items = orderItems?.items ?? [];
   let body: React.ReactElement;
-  if (orderItems === null) {
+  if (orderItems !== null && loadFailed) {
+    body = <LoadFailedView onRetry={_loadOrderItems} />;
+  } else if (orderItems === null) {
     body = (
       <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.center}>
         <ActivityIndicator testID="order-details-loading" size="large" color={colors.text} />
@@ -83,6 +108,13 @@ export function OrderDetailsScreen({ navigation, route }: ScreenProps<'OrderDeta
         title={`طلب #${orderId}`}
         onBack={() => navigation.goBack()}
         titleStyle={{ fontSize: r.font(18) }}
+        actions={
+          <PrintTicketButton
+            orderId={orderId}
+            order={route.params.order ?? null}
+            details={loadFailed ? null : orderItems}
+          />
+        }
       />
       {body}
     </View>

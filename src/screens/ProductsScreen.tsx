@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '../api/ApiService';
+import { answered } from '../api/failedAnswer';
 import { withCurrency } from '../lib/amountFormat';
 import { isAvailable, toggleRequestFor, withAvailability } from '../lib/catalogue';
 import { type JsonValue, isJsonObject, textOf, textOrEmpty } from '../lib/json';
@@ -10,6 +11,7 @@ import { AppRefreshControl } from '../components/AppRefreshControl';
 import { AppImage } from '../components/AppImage';
 import { Card } from '../components/Card';
 import { EmptyView } from '../components/EmptyView';
+import { LoadFailedView } from '../components/LoadFailedView';
 import { LoadingView } from '../components/LoadingView';
 import { useRefreshableLoad } from '../components/useRefreshableLoad';
 import { AvailabilitySwitch } from '../components/AvailabilitySwitch';
@@ -20,10 +22,12 @@ export const NO_PRODUCTS = 'لا توجد منتجات';
 
 export function ProductsScreen(_props: TabBodyProps) {
   const [products, setProducts] = useState<JsonValue[]>([]);
-  const { loading, refreshing, refresh, isShown } = useRefreshableLoad(async (shown) => {
-    const list = await ApiService.getStoreItems();
-    if (shown()) setProducts(list);
-  });
+  const { loading, refreshing, refresh, reload, isShown, firstLoadFailed } = useRefreshableLoad(
+    async (shown) => {
+      const list = answered(await ApiService.getStoreItems());
+      if (shown()) setProducts(list);
+    },
+  );
 
   // The switch moves only once the server has confirmed; a refused change leaves it as it was.
   const toggleItem = async (index: number) => {
@@ -41,8 +45,10 @@ export function ProductsScreen(_props: TabBodyProps) {
     <View style={[styles.page, { direction: 'rtl' }]}>
       {loading ? (
         <LoadingView />
+      ) : firstLoadFailed ? (
+        <LoadFailedView onRetry={() => void reload()} />
       ) : products.length === 0 ? (
-        // Pullable too: a failed load shows this text, and a pull is the way to try again.
+        // Pullable too: products added meanwhile appear on a pull.
         <ScrollView
           testID="products-list"
           contentContainerStyle={styles.grow}

@@ -3,6 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '../api/ApiService';
+import { answered } from '../api/failedAnswer';
 import { AppRefreshControl } from '../components/AppRefreshControl';
 import { type JsonValue, isJsonNumber, isJsonObject, member, textOf, textOrEmpty } from '../lib/json';
 import { logLine } from '../lib/log';
@@ -11,6 +12,7 @@ import { deliverScreenResult } from '../navigation/screenResult';
 import { prefs } from '../platform/prefs';
 import { BackAppBar } from '../components/BackAppBar';
 import { EmptyView } from '../components/EmptyView';
+import { LoadFailedView } from '../components/LoadFailedView';
 import { LoadingView } from '../components/LoadingView';
 import { useRefreshableLoad } from '../components/useRefreshableLoad';
 import { colors, fontSizes, fontWeights } from '../theme';
@@ -29,16 +31,18 @@ export function StoreNotificationsScreen({ navigation, route }: ScreenProps<'Sto
   const [notifications, setNotifications] = useState<JsonValue[]>([]);
   const closing = useRef(false);
 
-  const { loading, refreshing, refresh } = useRefreshableLoad(async (isShown) => {
+  const { loading, refreshing, refresh, reload, firstLoadFailed } = useRefreshableLoad(async (isShown) => {
+    let storeId: number;
     try {
-      const storeId = await prefs.getInt('store_id');
-      if (storeId <= 0) return;
-      const list = await ApiService.getStoreNotifications(storeId);
-      if (isShown()) setNotifications(list);
+      storeId = await prefs.getInt('store_id');
     } catch (e) {
       logLine('❌ ERROR: ', e);
       if (isShown()) setNotifications([]);
+      return;
     }
+    if (storeId <= 0) return;
+    const list = answered(await ApiService.getStoreNotifications(storeId));
+    if (isShown()) setNotifications(list);
   });
 
   // However the screen is left, the home screen learns that it has closed.
@@ -55,6 +59,8 @@ export function StoreNotificationsScreen({ navigation, route }: ScreenProps<'Sto
   let body: React.ReactNode;
   if (loading) {
     body = <LoadingView testID="notifications-loading" />;
+  } else if (firstLoadFailed) {
+    body = <LoadFailedView onRetry={() => void reload()} />;
   } else if (notifications.length === 0) {
     body = <EmptyView text={NO_NOTIFICATIONS} textStyle={styles.empty} />;
   } else {

@@ -3,10 +3,12 @@ import React, { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '../api/ApiService';
+import { answered } from '../api/failedAnswer';
 import { AppRefreshControl } from '../components/AppRefreshControl';
 import { isAvailable, optionValueLabel, toggleRequestFor, withAvailability } from '../lib/catalogue';
 import { type JsonValue, isJsonArray, isJsonObject, textOrEmpty } from '../lib/json';
 import { Card } from '../components/Card';
+import { LoadFailedView } from '../components/LoadFailedView';
 import { LoadingView } from '../components/LoadingView';
 import { useRefreshableLoad } from '../components/useRefreshableLoad';
 import { AvailabilitySwitch } from '../components/AvailabilitySwitch';
@@ -22,10 +24,12 @@ function valuesOf(group: JsonValue | undefined): JsonValue[] {
 
 export function StoreOptionsScreen(_props: TabBodyProps) {
   const [options, setOptions] = useState<JsonValue[]>([]);
-  const { loading, refreshing, refresh, isShown } = useRefreshableLoad(async (shown) => {
-    const list = await ApiService.getStoreOptions();
-    if (shown()) setOptions(list);
-  });
+  const { loading, refreshing, refresh, reload, isShown, firstLoadFailed } = useRefreshableLoad(
+    async (shown) => {
+      const list = answered(await ApiService.getStoreOptions());
+      if (shown()) setOptions(list);
+    },
+  );
 
   // As for products: the switch moves only once the server has confirmed.
   const toggle = async (groupIndex: number, valueIndex: number) => {
@@ -45,6 +49,12 @@ export function StoreOptionsScreen(_props: TabBodyProps) {
     );
   };
 
+  // A store without add-ons sees an empty screen under the title.
+  let listEmpty: React.ReactElement | null = null;
+  if (loading) listEmpty = <LoadingView style={styles.loading} />;
+  else if (firstLoadFailed)
+    listEmpty = <LoadFailedView style={styles.loading} onRetry={() => void reload()} />;
+
   return (
     <View style={[styles.page, { direction: 'rtl' }]}>
       <FlatList
@@ -57,7 +67,7 @@ export function StoreOptionsScreen(_props: TabBodyProps) {
             <Text style={styles.title}>{OPTIONS_TITLE}</Text>
           </View>
         }
-        ListEmptyComponent={loading ? <LoadingView style={styles.loading} /> : null}
+        ListEmptyComponent={listEmpty}
         contentContainerStyle={styles.content}
         refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={refresh} />}
         renderItem={({ item, index }) => (

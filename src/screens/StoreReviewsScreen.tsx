@@ -5,12 +5,14 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '../api/ApiService';
+import { answered } from '../api/failedAnswer';
 import { AppRefreshControl } from '../components/AppRefreshControl';
 import { BackAppBar } from '../components/BackAppBar';
 import { type JsonValue } from '../lib/json';
 import { filterReviews } from '../lib/reviewStats';
 import { type ScreenProps } from '../navigation/routes';
-import { useIsMounted } from '../components/useIsMounted';
+import { LoadFailedView } from '../components/LoadFailedView';
+import { useRefreshableLoad } from '../components/useRefreshableLoad';
 import { CardEntrance, ENTRANCE_MS, entranceDriver } from './storeReviews/CardEntrance';
 import { FilterChips } from './storeReviews/FilterChips';
 import { ReviewCard } from './storeReviews/ReviewCard';
@@ -18,13 +20,11 @@ import { Distribution, StatisticsCard } from './storeReviews/ReviewSummary';
 import { colors, fontSizes, fontWeights } from '../theme';
 
 export function StoreReviewsScreen({ navigation }: ScreenProps<'StoreReviews'>) {
-  const [loading, setLoading] = useState(true);
   const [reviews, setReviews] = useState<JsonValue[]>([]);
   const [shownReviews, setShownReviews] = useState<JsonValue[]>([]);
   const [selectedFilter, setSelectedFilter] = useState(0);
   const [entrance] = useState(() => new Animated.Value(0));
   const running = useRef<Animated.CompositeAnimation | null>(null);
-  const isMounted = useIsMounted();
 
   const restartEntrance = useCallback(() => {
     running.current?.stop();
@@ -39,20 +39,20 @@ export function StoreReviewsScreen({ navigation }: ScreenProps<'StoreReviews'>) 
     running.current.start();
   }, [entrance]);
 
-  const loadData = useCallback(async () => {
-    setLoading(true);
-    const answer = await ApiService.getStoreReviews();
-    if (!isMounted()) return;
+  // A pull shows the placeholders again, like the first load; a failed pull keeps the cards.
+  const {
+    loading,
+    reload: loadData,
+    firstLoadFailed,
+  } = useRefreshableLoad(async (isShown) => {
+    const answer = answered(await ApiService.getStoreReviews());
+    if (!isShown()) return;
     setReviews(answer);
-    // The filter stays as it was, but a reload shows every review.
+    // A reload shows every review, so the chip for all ratings is the highlighted one.
     setShownReviews([...answer]);
+    setSelectedFilter(0);
     restartEntrance();
-    setLoading(false);
-  }, [isMounted, restartEntrance]);
-
-  useEffect(() => {
-    void loadData();
-  }, [loadData]);
+  });
 
   // Releases the entrance animation with the screen.
   useEffect(
@@ -85,6 +85,8 @@ export function StoreReviewsScreen({ navigation }: ScreenProps<'StoreReviews'>) 
             <View key={i} testID="review-placeholder" style={styles.placeholder} />
           ))}
         </ScrollView>
+      ) : firstLoadFailed ? (
+        <LoadFailedView onRetry={() => void loadData()} />
       ) : reviews.length === 0 ? (
         <View testID="reviews-empty" style={styles.empty}>
           <MaterialIcons name="reviews" size={96} color={colors.reviewsEmptyIcon} />

@@ -3,9 +3,11 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '../api/ApiService';
+import { answered } from '../api/failedAnswer';
 import { type WalletTransaction } from '../api/walletApi';
 import { AppRefreshControl } from '../components/AppRefreshControl';
 import { decimalOf } from '../lib/json';
+import { LoadFailedView } from '../components/LoadFailedView';
 import { LoadingView } from '../components/LoadingView';
 import { useRefreshableLoad } from '../components/useRefreshableLoad';
 import { type TabBodyProps } from './tabBody';
@@ -20,8 +22,11 @@ export function WalletScreen(_props: TabBodyProps) {
     loading,
     refreshing,
     refresh: _onRefresh,
+    reload,
+    firstLoadFailed,
   } = useRefreshableLoad(async (isShown) => {
-    const record = await ApiService.getStoreWallet();
+    // A failed request keeps the balance shown; only the server's own answer replaces it.
+    const record = answered(await ApiService.getStoreWallet());
     if (!isShown()) return;
     setBalance(decimalOf(record.wallet, 0));
     setTransactions([...(record.transactions ?? [])]);
@@ -31,6 +36,8 @@ export function WalletScreen(_props: TabBodyProps) {
     <View testID="wallet-screen" style={[styles.root, { direction: 'rtl' }]}>
       {loading ? (
         <LoadingView testID="wallet-loading" color={colors.success} />
+      ) : firstLoadFailed ? (
+        <LoadFailedView onRetry={() => void reload()} />
       ) : (
         <ScrollView
           style={styles.root}

@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { type ScreenLoad, useRefreshableLoad } from '../useRefreshableLoad';
+import { AppSnackBar } from '../AppSnackBar';
+import { REFRESH_FAILED, type ScreenLoad, useRefreshableLoad } from '../useRefreshableLoad';
 
 function deferred() {
   let resolve!: () => void;
@@ -32,6 +33,25 @@ describe('useRefreshableLoad', () => {
     expect(result.current).toMatchObject({ failed: true, error: failure });
     await act(() => result.current.refresh());
     expect(result.current).toMatchObject({ failed: false, error: null, refreshing: false });
+  });
+
+  it('tells a first load that failed from a later one, which only raises the error bar', async () => {
+    const errorBar = jest.spyOn(AppSnackBar, 'error').mockImplementation(() => undefined);
+    const load = jest.fn<Promise<void>, Parameters<ScreenLoad>>();
+    load.mockRejectedValueOnce(new Error('down')).mockResolvedValueOnce(undefined);
+    load.mockRejectedValueOnce(new Error('down again'));
+    const { result } = renderHook(() => useRefreshableLoad(load));
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current).toMatchObject({ failed: true, firstLoadFailed: true });
+    expect(errorBar).not.toHaveBeenCalled();
+
+    await act(() => result.current.reload());
+    expect(result.current).toMatchObject({ failed: false, firstLoadFailed: false });
+    await act(() => result.current.refresh());
+    expect(result.current).toMatchObject({ failed: true, firstLoadFailed: false, loading: false });
+    expect(errorBar).toHaveBeenCalledTimes(1);
+    expect(errorBar).toHaveBeenCalledWith(REFRESH_FAILED);
+    errorBar.mockRestore();
   });
 
   it('shows the refresh indicator, not the spinner, while a pull runs', async () => {

@@ -123,13 +123,8 @@ test('a tap on a card opens its details', async () => {
   expect(server.requests.map((r) => r.url)).toContain(`${DETAILS}?order_id=5002`);
 });
 
-test.each<[string, CannedAnswer]>([
-  ['a failed answer', { body: { success: false, message: 'خطأ' } }],
-  ['an error page', { status: 500, body: '<html>oops</html>', contentType: 'text/html' }],
-  ['data that is not a list', { body: { success: true, data: 'none' } }],
-  ['no connection', { drop: true }],
-])('%s leaves the list empty with counts of 0', async (_name, answer) => {
-  renderHistory(answer);
+test('a refused answer leaves the list empty with counts of 0', async () => {
+  renderHistory({ body: { success: false, message: 'خطأ' } });
   expect(await screen.findByText('لا توجد طلبات مكتملة')).toBeTruthy();
   expect(counts()).toEqual(['0', '0', '0', '0']);
 });

@@ -91,7 +91,6 @@ test('shows each item with its picture, prices, add-ons, note and quantity rows'
 test.each([
   ['an empty list', { body: { status: 'success', items: [] } }],
   ['a failed status', { body: { status: 'error', message: 'not found', items: ITEMS } }],
-  ['a server error', { status: 500, body: '<html>error</html>', contentType: 'text/html' }],
 ])('%s shows "لا توجد منتجات"', async (_name, answer) => {
   server.on(DETAILS, answer);
   renderDetails(7);

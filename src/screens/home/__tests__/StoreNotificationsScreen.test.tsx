@@ -90,11 +90,8 @@ test('rows show title and body; a tap closes the list with the route, or the emp
   expect(results).toEqual(['/wallet', '', null]);
 });
 
-test.each<[string, CannedAnswer]>([
-  ['an empty list', { body: { status: 'success', data: [] } }],
-  ['a server error', { status: 500, body: { status: 'success', data: [{ title: 'x' }] } }],
-])('%s shows "لا توجد إشعارات" without a pull', async (_name, answer) => {
-  server.on(PATH, answer);
+test('an empty list shows "لا توجد إشعارات" without a pull', async () => {
+  server.on(PATH, { body: { status: 'success', data: [] } });
   await openList();
   expect(screen.getByText('لا توجد إشعارات')).toBeTruthy();
   expect(screen.queryByTestId('notifications-list')).toBeNull();

@@ -103,11 +103,12 @@ test('a product without a readable state sends nothing', async () => {
   expect(isOn('سلطة')).toBe(false);
 });
 
-test('a refresh with the server unreachable shows the empty text, and a later pull brings the list back', async () => {
+test('a refresh with the server unreachable keeps the list, and a later pull brings it anew', async () => {
   await renderLoaded();
   server.on(ITEMS, { drop: true });
   await act(async () => screen.getByTestId('products-list').props.refreshControl.props.onRefresh());
-  expect(await screen.findByText('لا توجد منتجات')).toBeTruthy();
+  expect(screen.getByText('فلافل')).toBeTruthy();
+  expect(screen.queryByText('لا توجد منتجات')).toBeNull();
 
   server.on(ITEMS, { body: PRODUCTS });
   await act(async () => screen.getByTestId('products-list').props.refreshControl.props.onRefresh());

@@ -137,7 +137,7 @@ test('filters by stars in the order of all reviews; an empty filter shows no car
   await settle();
 });
 
-test('a pull reloads through the placeholders and shows all reviews, the chip left as it was', async () => {
+test('a pull reloads through the placeholders and shows all reviews under the chip for all ratings', async () => {
   server.on(REVIEWS, { body: THREE });
   renderOverHome();
   await screen.findByTestId('reviews-statistics');
@@ -152,15 +152,13 @@ test('a pull reloads through the placeholders and shows all reviews, the chip le
   held.release({ body: THREE });
   await screen.findByTestId('reviews-statistics');
   expect(cards()).toHaveLength(3);
-  expect(screen.getByTestId('review-filter-5').props.accessibilityState.selected).toBe(true);
+  expect(screen.getByTestId('review-filter-0').props.accessibilityState.selected).toBe(true);
+  expect(screen.getByTestId('review-filter-5').props.accessibilityState.selected).toBe(false);
   expect(server.requests).toHaveLength(2);
 });
 
-test.each<[string, CannedAnswer]>([
-  ['no reviews', { body: { success: true, reviews: [] } }],
-  ['an unreachable server', { drop: true }],
-])('%s shows the empty view, which cannot be pulled', async (_name, answer) => {
-  server.on(REVIEWS, answer);
+test('no reviews shows the empty view, which cannot be pulled', async () => {
+  server.on(REVIEWS, { body: { success: true, reviews: [] } });
   renderOverHome();
   expect(await screen.findByText('لا توجد تقييمات حتى الآن')).toBeTruthy();
   expect(screen.getByText('ستظهر تقييمات العملاء هنا')).toBeTruthy();
