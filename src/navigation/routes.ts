@@ -1,6 +1,8 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { JsonObject } from '../lib/json';
+
 /** The version file's announcement that the update screen shows and installs. */
 export interface UpdateInfo {
   latestVersion: string;
@@ -13,7 +15,8 @@ export type RootStackParamList = {
   Splash: undefined;
   StoreLogin: undefined;
   Home: undefined;
-  OrderDetails: { orderId: number };
+  /** `order` is the card's record, when the screen that opens the details has one (for the ticket). */
+  OrderDetails: { orderId: number; order?: JsonObject };
   CompletedOrders: undefined;
   StoreReviews: undefined;
   StoreNotifications: { resultKey: string };

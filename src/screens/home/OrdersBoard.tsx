@@ -29,7 +29,7 @@ export interface OrdersBoardProps {
   refreshing: boolean;
   clock: BoardClock;
   onRefresh: () => void;
-  onOpenOrder: (orderId: number) => void;
+  onOpenOrder: (orderId: number, order: JsonObject) => void;
   onUpdateStatus: (orderId: number, code: number) => void;
   scrollRequest?: ScrollRequest | null;
 }
@@ -63,7 +63,7 @@ function OrdersBoardBody({
   const openOrder = useCallback(
     (order: JsonObject) => {
       const id = detailsOrderId(order);
-      if (id !== null) onOpenOrder(id);
+      if (id !== null) onOpenOrder(id, order);
     },
     [onOpenOrder],
   );
