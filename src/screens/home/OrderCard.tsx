@@ -13,8 +13,9 @@ import {
   statusDisplay,
 } from '../../lib/orderStatus';
 import { timeAgo } from '../../lib/timeAgo';
+import { Card } from '../../components/Card';
 import { BoardClock } from './boardClock';
-import { colors, fontSizes, fontWeights, shadows } from '../../theme';
+import { colors, fontSizes, fontWeights } from '../../theme';
 
 /** The board's clock; a card without a board reads a clock of its own. */
 export const BoardClockContext = createContext<BoardClock>(new BoardClock());
@@ -51,7 +52,7 @@ function OrderCardBody({ order, onOpen, onAction }: OrderCardProps) {
   const open = useCallback(() => onOpen(order), [onOpen, order]);
 
   return (
-    <Pressable testID="order-card" accessibilityLabel={`طلب #${id}`} onPress={open} style={styles.card}>
+    <Card testID="order-card" accessibilityLabel={`طلب #${id}`} onPress={open} style={styles.card}>
       <View testID="order-band" style={[styles.band, { backgroundColor: color }]}>
         <Text style={styles.bandText}>{`#${id} - ${label}`}</Text>
       </View>
@@ -92,7 +93,7 @@ function OrderCardBody({ order, onOpen, onAction }: OrderCardProps) {
           </View>
         ) : null}
       </View>
-    </Pressable>
+    </Card>
   );
 }
 
@@ -100,14 +101,7 @@ function OrderCardBody({ order, onOpen, onAction }: OrderCardProps) {
 export const OrderCard = memo(OrderCardBody);
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: 14,
-    marginHorizontal: 12,
-    marginVertical: 6,
-    overflow: 'hidden',
-    ...shadows.card,
-  },
+  card: { marginVertical: 6 },
   band: { paddingHorizontal: 14, paddingVertical: 9 },
   // A band without a label has no Arabic letter to set its direction, so it is set here.
   bandText: {

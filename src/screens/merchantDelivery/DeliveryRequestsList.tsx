@@ -6,6 +6,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { DatePickerModal, ar, registerTranslation } from 'react-native-paper-dates';
 
 import { AppRefreshControl } from '../../components/AppRefreshControl';
+import { Chip } from '../../components/Chip';
 import { withCurrency } from '../../lib/amountFormat';
 import {
   type DeliveryDateFilter,
@@ -38,23 +39,22 @@ export interface RequestsListProps {
   showOrderDetails: (record: JsonObject) => void;
 }
 
+/** A filter chip with its count; a selected one is filled without a frame. */
 function chip(label: string, count: number, selected: boolean, onPress: () => void, testID: string) {
   return (
-    <Pressable
+    <Chip
       key={testID}
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      label={`${label} (${count})`}
+      selected={selected}
       onPress={onPress}
-      style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
-    >
-      {selected ? (
-        <MaterialIcons testID="chip-check" name="check" size={16} color={colors.textOnDark} />
-      ) : null}
-      <Text
-        style={[styles.chipText, { color: selected ? colors.textOnDark : colors.textTitle }]}
-      >{`${label} (${count})`}</Text>
-    </Pressable>
+      tint={colors.primary}
+      idleTextColor={colors.textTitle}
+      idleBorderColor={colors.inputBorder}
+      check
+      style={[styles.chip, selected && styles.chipSelected]}
+      textStyle={styles.chipText}
+    />
   );
 }
 
@@ -159,10 +159,10 @@ const styles = StyleSheet.create({
     gap: 4,
     borderRadius: 18,
     paddingHorizontal: 12,
+    paddingVertical: 0,
     height: 34,
   },
-  chipSelected: { backgroundColor: colors.primary },
-  chipIdle: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.inputBorder },
+  chipSelected: { borderWidth: 0 },
   chipText: { fontSize: fontSizes.sm, fontWeight: fontWeights.semibold },
   dateButton: {
     backgroundColor: colors.chipSelected,

@@ -1,6 +1,8 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { Chip } from '../../components/Chip';
+import { colors } from '../../theme';
 
 export const FILTERS: readonly { value: number; label: string }[] = [
   { value: 0, label: 'الكل' },
@@ -17,36 +19,21 @@ export const FILTER_COLOUR = colors.reviewsFilter;
 export function FilterChips({ selected, onSelect }: { selected: number; onSelect: (stars: number) => void }) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-      {FILTERS.map(({ value, label }) => {
-        const isSelected = value === selected;
-        return (
-          <Pressable
-            key={value}
-            testID={`review-filter-${value}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: isSelected }}
-            onPress={() => onSelect(value)}
-            style={[styles.chip, isSelected && styles.chipSelected]}
-          >
-            <Text style={[styles.label, isSelected && styles.labelSelected]}>{label}</Text>
-          </Pressable>
-        );
-      })}
+      {FILTERS.map(({ value, label }) => (
+        <Chip
+          key={value}
+          testID={`review-filter-${value}`}
+          label={label}
+          selected={value === selected}
+          onPress={() => onSelect(value)}
+          tint={FILTER_COLOUR}
+          idleBorderColor={colors.divider}
+        />
+      ))}
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   row: { gap: 8, paddingVertical: 16 },
-  chip: {
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 18,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.divider,
-  },
-  chipSelected: { backgroundColor: FILTER_COLOUR, borderColor: FILTER_COLOUR },
-  label: { fontSize: fontSizes.md, fontWeight: fontWeights.bold, color: colors.textStrong },
-  labelSelected: { color: colors.textOnDark },
 });
