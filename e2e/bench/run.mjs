@@ -1,14 +1,27 @@
 // Measures the orders board in headless Chromium against the simulator seeded with many current
 // orders: answer-to-first-cards, the cost of a silent refresh with unchanged data, and the heap
-// over many refreshes. Prints one report; nothing here is a pass/fail test.
+// over many refreshes; then decoding on Hermes and V8, the web start beside a bare Expo app and
+// both Android bundle sizes. Prints one report; nothing here is a pass/fail test.
 import { Buffer } from 'node:buffer';
 import { randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../support/chromium.mjs';
 import { exportWebBuild, startServedApp } from '../support/servedApp.mjs';
+import { webBuildEnv } from '../support/webBuildEnv.mjs';
+import { hermesDecoding } from './hermes.mjs';
+import {
+  buildReferenceApp,
+  exportAppAndroid,
+  hermesBytecodeBytes,
+  serveStatic,
+  webScriptBytes,
+  webStartMs,
+} from './startup.mjs';
 
 const env = process.env;
 const simPort = env.E2E_SIM_PORT ?? '8796';
@@ -18,6 +31,9 @@ const orderCount = Number(env.BENCH_ORDERS ?? 2000);
 const simRoot = `http://127.0.0.1:${simPort}/`;
 const appUrl = `http://127.0.0.1:${webPort}/`;
 const TICK_SAMPLES = 25;
+const refPort = env.E2E_REF_PORT ?? String(Number(webPort) + 1);
+const androidDist = env.E2E_ANDROID_DIST ?? `${dist}-android`;
+const START_LOADS = 7;
 const controlToken = randomBytes(24).toString('hex');
 
 function fail(message) {
@@ -129,6 +145,72 @@ function tickWork(events) {
     });
   }
   return samples;
+}
+
+const ratio = (a, b) => `${(a / b).toFixed(2)} x`;
+const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+
+/** Decoding on Hermes and V8, the web start of the app and of a bare Expo app, bundle sizes. */
+async function printEngineAndStartFigures(browser, chromiumJsonParseMs) {
+  const work = join(dist, '..', `${dist.split('/').pop()}-work`);
+  mkdirSync(work, { recursive: true });
+  const answerText = await (await fetch(`${simRoot}shop_api/merchant/get_orders.php?store_id=1`)).text();
+  const answerFile = join(work, 'orders-answer.json');
+  writeFileSync(answerFile, answerText);
+
+  console.log('Decoding the same answer (app decoder, numbers kept as written, against JSON.parse):');
+  const hermes = hermesDecoding({ answerText, workDir: work });
+  if (hermes.error) throw new Error(hermes.error);
+  console.log(
+    `  Hermes (hermes-engine-cli 0.12, host CPU): ${ms(hermes.decoder)} against ${ms(hermes.jsonParse)} = ${ratio(hermes.decoder, hermes.jsonParse)}`,
+  );
+  const v8run = spawnSync('npx', ['tsx', 'e2e/bench/v8Decode.ts', answerFile], { encoding: 'utf8' });
+  const v8line = (v8run.stdout ?? '').split('\n').find((l) => l.startsWith('V8 '));
+  if (!v8line) throw new Error(`V8 decoding failed: ${v8run.stderr}`);
+  const v8 = JSON.parse(v8line.slice(3));
+  console.log(
+    `  V8 (Node ${process.versions.node}):                 ${ms(v8.decoder)} against ${ms(v8.jsonParse)} = ${ratio(v8.decoder, v8.jsonParse)}`,
+  );
+  console.log(`  (JSON.parse of the answer in the Chromium page: ${ms(chromiumJsonParseMs)})`);
+  console.log('');
+
+  console.log('Start and bundles, beside a bare Expo app (one Text) built with the same node_modules:');
+  const reference = buildReferenceApp();
+  try {
+    exportAppAndroid(androidDist, webBuildEnv(simRoot));
+    const stopReference = await serveStatic(reference.webDir, refPort);
+    let appStart;
+    let referenceStart;
+    try {
+      // Alternating keeps both under the same machine load.
+      appStart = [];
+      referenceStart = [];
+      for (let i = 0; i < START_LOADS; i += 1) {
+        appStart.push(...(await webStartMs(browser, appUrl, 1)));
+        referenceStart.push(...(await webStartMs(browser, `http://127.0.0.1:${refPort}/`, 1)));
+      }
+    } finally {
+      stopReference();
+    }
+    const appMs = median(appStart);
+    const refMs = median(referenceStart);
+    console.log(
+      `  web start, content visible (median of ${START_LOADS} cold loads): app ${ms(appMs)}, bare app ${ms(refMs)} = ${ratio(appMs, refMs)}`,
+    );
+    const appScripts = webScriptBytes(dist);
+    const refScripts = webScriptBytes(reference.webDir);
+    console.log(
+      `  web scripts:                            app ${kb(appScripts)}, bare app ${kb(refScripts)} = ${ratio(appScripts, refScripts)}`,
+    );
+    const appHbc = hermesBytecodeBytes(androidDist);
+    const refHbc = hermesBytecodeBytes(reference.androidDir);
+    console.log(
+      `  Android Hermes bytecode:                app ${mb(appHbc)}, bare app ${mb(refHbc)} = ${ratio(appHbc, refHbc)}`,
+    );
+  } finally {
+    reference.remove();
+  }
+  console.log('');
 }
 
 let browser;
@@ -298,6 +380,8 @@ try {
     `  JS heap after 300 fetches:               ${mb(heap300)} (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %)`,
   );
   console.log('');
+
+  await printEngineAndStartFigures(browser, jsonParseMs);
   await browser.close();
   browser = null;
 } catch (e) {
