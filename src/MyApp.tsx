@@ -11,6 +11,7 @@ import { RootNavigator } from './navigation/RootNavigator';
 import { navigationRef } from './navigation/routes';
 import { AppSnackBar } from './components/AppSnackBar';
 import { MessengerHost } from './components/MessengerHost';
+import { ScreenErrorBoundary } from './components/ScreenErrorBoundary';
 import { OrderAlarmArea } from './components/OrderAlarmArea';
 import { paperTheme } from './theme';
 
@@ -24,11 +25,13 @@ export function MyApp() {
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme}>
           <BottomSheetModalProvider>
-            <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
-              <OrderAlarmArea>
-                <RootNavigator />
-              </OrderAlarmArea>
-            </NavigationContainer>
+            <ScreenErrorBoundary name="app">
+              <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
+                <OrderAlarmArea>
+                  <RootNavigator />
+                </OrderAlarmArea>
+              </NavigationContainer>
+            </ScreenErrorBoundary>
             <MessengerHost ref={messengerRef} />
           </BottomSheetModalProvider>
         </PaperProvider>

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { ScreenErrorBoundary } from '../components/ScreenErrorBoundary';
 import { CompletedOrdersScreen } from '../screens/CompletedOrdersScreen';
 import { HomeScreen } from '../screens/HomeScreen';
 import { MapPickerScreen } from '../screens/MapPickerScreen';
@@ -17,7 +18,13 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** Every screen draws its own app bar, so the stack shows none. */
 export function RootNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Splash"
+      screenOptions={{ headerShown: false }}
+      screenLayout={({ children, route }) => (
+        <ScreenErrorBoundary name={route.name}>{children}</ScreenErrorBoundary>
+      )}
+    >
       <Stack.Screen name="Splash" component={SplashScreen} />
       <Stack.Screen name="StoreLogin" component={StoreLoginScreen} />
       <Stack.Screen name="Home" component={HomeScreen} />

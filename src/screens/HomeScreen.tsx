@@ -4,6 +4,7 @@ import React, { memo, useCallback, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { ScreenErrorBoundary } from '../components/ScreenErrorBoundary';
 import { HomeAppBar, HomeTabBar } from './home/HomeBars';
 import { HOME_TABS } from './home/homeTabs';
 import { OrdersBoard } from './home/OrdersBoard';
@@ -55,16 +56,18 @@ export function HomeScreen() {
           testID="home-tab-body-0"
           style={[styles.tabBody, { display: selectedTab === 0 ? 'flex' : 'none' }]}
         >
-          <OrdersBoard
-            orders={state.orders}
-            loading={state.loading}
-            refreshing={state.refreshing}
-            clock={controller.clock}
-            onRefresh={onRefresh}
-            onOpenOrder={onOpenOrder}
-            onUpdateStatus={onUpdateStatus}
-            scrollRequest={state.scrollRequest}
-          />
+          <ScreenErrorBoundary name="orders">
+            <OrdersBoard
+              orders={state.orders}
+              loading={state.loading}
+              refreshing={state.refreshing}
+              clock={controller.clock}
+              onRefresh={onRefresh}
+              onOpenOrder={onOpenOrder}
+              onUpdateStatus={onUpdateStatus}
+              scrollRequest={state.scrollRequest}
+            />
+          </ScreenErrorBoundary>
         </View>
         {OTHER_TABS.map((TabBody, i) => {
           const index = i + 1;
@@ -75,7 +78,9 @@ export function HomeScreen() {
               testID={`home-tab-body-${index}`}
               style={[styles.tabBody, { display: active ? 'flex' : 'none' }]}
             >
-              <TabBody active={active} redrawTick={index === 1 ? state.redrawTick : 0} />
+              <ScreenErrorBoundary name={`tab ${index}`}>
+                <TabBody active={active} redrawTick={index === 1 ? state.redrawTick : 0} />
+              </ScreenErrorBoundary>
             </View>
           );
         })}
