@@ -10,14 +10,17 @@ interface Props {
   onValueChange: (next: boolean) => void;
   label: string;
   testID?: string;
+  /** Shown but not movable (the state it would change is not known). */
+  disabled?: boolean;
 }
 
-export function AvailabilitySwitch({ value, onValueChange, label, testID }: Props) {
+export function AvailabilitySwitch({ value, onValueChange, label, testID, disabled = false }: Props) {
   const control = (
     <Switch
       testID={testID}
       accessibilityLabel={label}
       value={value}
+      disabled={disabled}
       onValueChange={onValueChange}
       trackColor={{ false: colors.switchTrackOff, true: colors.switchTrackOn }}
       thumbColor={value ? colors.switchThumbOn : colors.switchThumbOff}

@@ -18,14 +18,15 @@ import { colors, fontSizes, fontWeights } from '../theme';
 
 export const STORE_OPEN = 'المتجر مفتوح 🟢';
 export const STORE_CLOSED = 'المتجر مغلق 🔴';
+export const STORE_STATUS_UNKNOWN = 'تعذر معرفة حالة المتجر';
 export const COPYRIGHT = 'جميع الحقوق محفوظة © Tarvina';
 
 export function SettingsScreen(_props: TabBodyProps) {
   const navigation = useRootNavigation();
   const [controller, state] = useScreenController(() => new SettingsController({ navigation }));
-  const { openState, storeId, storeName, storePhone, refreshing, appInfo } = state;
+  const { openState, statusUnknown, storeId, storeName, storePhone, refreshing, appInfo } = state;
 
-  if (openState === null) {
+  if (openState === null && !statusUnknown) {
     return (
       <View style={[styles.centre, { direction: 'rtl' }]}>
         <ActivityIndicator size="large" color={colors.text} />
@@ -55,11 +56,14 @@ export function SettingsScreen(_props: TabBodyProps) {
         </View>
 
         <View style={styles.statusRow}>
-          <Text style={styles.statusTitle}>{open ? STORE_OPEN : STORE_CLOSED}</Text>
+          <Text testID="store-status-title" style={styles.statusTitle}>
+            {statusUnknown ? STORE_STATUS_UNKNOWN : open ? STORE_OPEN : STORE_CLOSED}
+          </Text>
           <AvailabilitySwitch
             testID="store-status-switch"
             label="حالة المتجر"
-            value={open}
+            value={open && !statusUnknown}
+            disabled={statusUnknown}
             onValueChange={(on) => void controller.changeStoreStatus(on)}
           />
         </View>

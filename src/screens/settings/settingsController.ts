@@ -4,6 +4,7 @@
 import { AppState } from 'react-native';
 
 import { ApiService } from '../../api/ApiService';
+import { isFailedAnswer } from '../../api/failedAnswer';
 import { appConfig } from '../../config/appConfig';
 import { isJsonTrue, textOf } from '../../lib/json';
 import { logLine } from '../../lib/log';
@@ -31,6 +32,8 @@ export interface SettingsState {
   storePhone: string;
   /** 1 open, any other number closed, null until the server has answered. */
   openState: number | null;
+  /** The last status read could not reach the server: the state is unknown and cannot be changed. */
+  statusUnknown: boolean;
   /** A pull is running. */
   refreshing: boolean;
   /** The app information dialog is open with these details. */
@@ -46,6 +49,7 @@ export const INITIAL_SETTINGS_STATE: SettingsState = {
   storeName: '',
   storePhone: '',
   openState: null,
+  statusUnknown: false,
   refreshing: false,
   appInfo: null,
   notificationsRefused: false,
@@ -107,12 +111,15 @@ export class SettingsController extends ScreenController<SettingsState> {
     if (id <= 0) return;
     const answer = await ApiService.getStoreStatus(id);
     if (!this.shown) return;
-    if (isJsonTrue(answer.success)) {
-      this.update({ openState: openStateOf(answer.is_active) });
+    if (isFailedAnswer(answer)) {
+      // Never "closed" for a read that failed: the store may well be open.
+      this.update({ statusUnknown: true });
+    } else if (isJsonTrue(answer.success)) {
+      this.update({ openState: openStateOf(answer.is_active), statusUnknown: false });
       logLine('VALUE: ', textOf(answer.is_active));
       logLine('TYPE: ', jsonTypeName(answer.is_active));
     } else {
-      this.update({ openState: 0 });
+      this.update({ openState: 0, statusUnknown: false });
     }
   }
 
@@ -128,6 +135,7 @@ export class SettingsController extends ScreenController<SettingsState> {
 
   /** The switch keeps its position until the server reports the new state. */
   async changeStoreStatus(on: boolean): Promise<void> {
+    if (this.getState().statusUnknown) return;
     const newState = on ? 1 : 0;
     const id = this.getState().storeId;
     logLine('STORE ID: ', String(id));

@@ -85,11 +85,39 @@ test.each([
 test.each<[string, CannedAnswer]>([
   ['no is_active', { body: { success: true } }],
   ['a refusal', { body: { success: 'true', is_active: 1 } }],
-  ['a server error', { status: 500, body: { success: true, is_active: 1 } }],
 ])('%s shows the store closed', async (_case, answer) => {
   server.on(STATUS, answer);
   await renderLoaded();
   expect(screen.getByText('المتجر مغلق 🔴')).toBeTruthy();
+});
+
+test.each<[string, CannedAnswer]>([
+  ['a server error', { status: 500, body: { success: true, is_active: 1 } }],
+  ['a dropped connection', { drop: true }],
+  ['an HTML error page', { status: 200, body: '<html>500</html>', contentType: 'text/html' }],
+])('after %s the status is unknown, the switch still, and a pull reads it again', async (_case, answer) => {
+  server.on(STATUS, answer);
+  await renderLoaded();
+  expect(screen.getByText('تعذر معرفة حالة المتجر')).toBeTruthy();
+  expect(screen.queryByText('المتجر مغلق 🔴')).toBeNull();
+  expect(screen.getByTestId('store-status-switch').props.enabled).toBe(false);
+  fireEvent(screen.getByTestId('store-status-switch'), 'valueChange', true);
+  await settle();
+  expect(server.requests.filter((r) => r.url === UPDATE)).toHaveLength(0);
+
+  server.on(STATUS, { body: { success: true, is_active: 1 } });
+  await act(async () => screen.getByTestId('settings-scroll').props.refreshControl.props.onRefresh());
+  await settle();
+  expect(screen.getByText('المتجر مفتوح 🟢')).toBeTruthy();
+  expect(switchOn()).toBe(true);
+  expect(screen.getByTestId('store-status-switch').props.enabled).not.toBe(false);
+
+  // A later read that fails makes the state unknown again rather than keeping a stale one.
+  server.on(STATUS, { drop: true });
+  await act(async () => screen.getByTestId('settings-scroll').props.refreshControl.props.onRefresh());
+  await settle();
+  expect(screen.getByText('تعذر معرفة حالة المتجر')).toBeTruthy();
+  expect(switchOn()).toBe(false);
 });
 
 test('shows the store from the sign-in state, with defaults for what is missing', async () => {
