@@ -80,7 +80,7 @@ const STYLE = `
   .line { display: flex; gap: 2mm; align-items: baseline; }
   .qty { font-weight: 700; white-space: nowrap; }
   .name { flex: 1; font-weight: 700; overflow-wrap: anywhere; }
-  .num { white-space: nowrap; direction: ltr; unicode-bidi: isolate; }
+  .num { white-space: nowrap; unicode-bidi: isolate; }
   .addons { margin: 0.5mm 0; padding-inline-start: 5mm; font-size: 11pt; overflow-wrap: anywhere; }
   .note { font-size: 11pt; overflow-wrap: anywhere; }
   .totals div { display: flex; justify-content: space-between; gap: 2mm; font-weight: 700; }
