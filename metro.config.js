@@ -18,4 +18,16 @@ const publicSettings = Object.keys(process.env)
 const settingsHash = crypto.createHash('sha1').update(publicSettings).digest('hex').slice(0, 12);
 config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), `metro-cache-tarvina-${settingsHash}`) })];
 
+// Only the icon families the app uses: its imports of the package index go to a module that
+// names those families alone, so the other fonts stay out of the build.
+const appSource = path.join(__dirname, 'src') + path.sep;
+const iconFamilies = path.join(__dirname, 'src', 'components', 'iconFamilies.ts');
+const resolveDefault = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '@expo/vector-icons' && context.originModulePath.startsWith(appSource)) {
+    return { type: 'sourceFile', filePath: iconFamilies };
+  }
+  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;
