@@ -1,7 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { ActivityIndicator } from 'react-native';
+
+import { ApiService } from '../../../api/ApiService';
 
 import { prefs } from '../../../platform/prefs';
+import { callsFinished } from '../../../testing/waits';
 import { withLoopbackServer } from '../../../testing/withLoopbackServer';
 import { StoreOptionsScreen } from '../../StoreOptionsScreen';
 
@@ -31,7 +35,6 @@ afterEach(() => {
 
 // The Android switch carries its position in `on`.
 const isOn = (label: string): boolean => screen.getByLabelText(label).props.on;
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 60)));
 const pull = () => act(async () => screen.getByTestId('options-list').props.refreshControl.props.onRefresh());
 
 test('shows each group with its value labels and switches', async () => {
@@ -57,18 +60,18 @@ test('shows each group with its value labels and switches', async () => {
 test('a value moves only once the server confirms, and a refusal leaves it', async () => {
   let answer = { status: 'error' };
   server.on(TOGGLE, async () => ({ delayMs: 40, body: answer }));
+  const toggle = jest.spyOn(ApiService, 'toggleOption');
   render(<StoreOptionsScreen active redrawTick={0} />);
   await screen.findByText('الحجم');
 
   fireEvent(screen.getByLabelText('الحجم: كبير +1000'), 'valueChange', false);
-  await settle();
+  await callsFinished(toggle);
   expect(isOn('الحجم: كبير +1000')).toBe(true);
 
   answer = { status: 'success' };
   fireEvent(screen.getByLabelText('الحجم: كبير +1000'), 'valueChange', false);
   expect(isOn('الحجم: كبير +1000')).toBe(true);
-  await settle();
-  expect(isOn('الحجم: كبير +1000')).toBe(false);
+  await waitFor(() => expect(isOn('الحجم: كبير +1000')).toBe(false));
   expect(server.requests.filter((r) => r.url === TOGGLE).map((r) => r.body)).toEqual([
     'id=12&is_active=0',
     'id=12&is_active=0',
@@ -78,8 +81,9 @@ test('a value moves only once the server confirms, and a refusal leaves it', asy
 test('an empty answer shows nothing but can still be pulled', async () => {
   server.on(OPTIONS, { body: { status: 'error' } });
   render(<StoreOptionsScreen active redrawTick={0} />);
-  await settle();
+  await waitFor(() => expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull());
   expect(screen.queryByTestId('option-group')).toBeNull();
+  expect(screen.queryByTestId('load-failed')).toBeNull();
 
   server.on(OPTIONS, { body: GROUPS });
   await pull();
