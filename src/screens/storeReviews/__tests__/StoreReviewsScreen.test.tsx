@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList, Text } from 'react-native';
 
@@ -55,7 +55,6 @@ function heldAnswer() {
   return { responder: () => answer, release };
 }
 
-const settle = (ms = 50) => act(async () => void (await new Promise((r) => setTimeout(r, ms))));
 const cards = () => screen.queryAllByTestId('review-card');
 
 test('shows placeholders while loading, then the summary of all reviews', async () => {
@@ -133,8 +132,12 @@ test('filters by stars in the order of all reviews; an empty filter shows no car
 
   fireEvent.press(screen.getByTestId('review-filter-0'));
   expect(cards()).toHaveLength(3);
-  expect(server.requests).toHaveLength(1);
-  await settle();
+
+  // Filtering asks the server nothing: by the time a pull's answer shows, only the pull was sent.
+  server.on(REVIEWS, { body: { success: true, reviews: [] } });
+  act(() => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
+  await screen.findByText('لا توجد تقييمات حتى الآن');
+  expect(server.requests).toHaveLength(2);
 });
 
 test('a pull reloads through the placeholders and shows all reviews under the chip for all ratings', async () => {
@@ -170,7 +173,6 @@ test('the back button returns to the home screen', async () => {
   renderOverHome();
   await screen.findByTestId('reviews-statistics');
   fireEvent.press(screen.getByTestId('app-bar-back'));
-  await settle();
-  expect(screen.queryByTestId('reviews-screen')).toBeNull();
+  await waitFor(() => expect(screen.queryByTestId('reviews-screen')).toBeNull());
   expect(screen.getByText('الرئيسية')).toBeTruthy();
 });
