@@ -6,7 +6,11 @@ import { useIsMounted } from './useIsMounted';
 /** A reload or pull failed while good data was shown: the data stays and this bar says why. */
 export const REFRESH_FAILED = 'تعذر التحديث، تحقق من الاتصال';
 
-/** Loads a screen's data; checks `isShown()` after each wait before it keeps an answer. */
+/**
+ * Loads a screen's data; checks `isShown()` after each wait before it keeps an answer. It answers
+ * false once the screen has gone, and also once a later load has started (a pull while loading):
+ * the newest load wins, whatever order the answers come in.
+ */
 export type ScreenLoad = (isShown: () => boolean) => Promise<void>;
 
 export interface RefreshableLoad {
@@ -41,40 +45,41 @@ export function useRefreshableLoad(load: ScreenLoad): RefreshableLoad {
   const [failure, setFailure] = useState<Failure | null>(null);
   const [succeeded, setSucceeded] = useState(false);
   const succeededOnce = useRef(false);
+  const latestRun = useRef(0);
   const latestLoad = useRef(load);
   useEffect(() => {
     latestLoad.current = load;
   });
 
+  /** Runs the load; only the newest one, on a screen still shown, changes anything when it ends. */
   const run = useCallback(async () => {
+    const runNumber = ++latestRun.current;
+    const wanted = () => isShown() && runNumber === latestRun.current;
     try {
-      await latestLoad.current(isShown);
-      if (!isShown()) return;
+      await latestLoad.current(wanted);
+      if (!wanted()) return;
       succeededOnce.current = true;
       setSucceeded(true);
       setFailure(null);
     } catch (error) {
-      if (!isShown()) return;
+      if (!wanted()) return;
       setFailure({ error });
       // The load threw before it replaced anything, so what is shown is still the last good answer.
       if (succeededOnce.current) AppSnackBar.error(REFRESH_FAILED);
     }
+    setRefreshing(false);
+    setLoading(false);
   }, [isShown]);
 
   const reload = useCallback(async () => {
     setLoading(true);
     await run();
-    if (isShown()) setLoading(false);
-  }, [isShown, run]);
+  }, [run]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
     await run();
-    if (isShown()) {
-      setRefreshing(false);
-      setLoading(false);
-    }
-  }, [isShown, run]);
+  }, [run]);
 
   useEffect(() => {
     void reload();

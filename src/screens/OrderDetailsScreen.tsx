@@ -1,18 +1,17 @@
 // What one order contains: its products with pictures, prices, add-ons, notes and quantities.
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '../api/ApiService';
-import { isFailedAnswer } from '../api/failedAnswer';
+import { answered } from '../api/failedAnswer';
 import type { OrderDetails } from '../api/orderApi';
 import { AppRefreshControl } from '../components/AppRefreshControl';
-import { AppSnackBar } from '../components/AppSnackBar';
 import { BackAppBar } from '../components/BackAppBar';
 import { LoadFailedView } from '../components/LoadFailedView';
-import { REFRESH_FAILED } from '../components/useRefreshableLoad';
+import { LoadingView } from '../components/LoadingView';
+import { useRefreshableLoad } from '../components/useRefreshableLoad';
 import { type ScreenProps } from '../navigation/routes';
-import { useIsMounted } from '../components/useIsMounted';
 import { useResponsive } from '../components/Responsive';
 import { OrderItemCard } from './orderDetails/OrderItemCard';
 import { PrintTicketButton } from './orderDetails/PrintTicketButton';
@@ -26,61 +25,36 @@ export { fixText } from '../lib/orderItems';
 export function OrderDetailsScreen({ navigation, route }: ScreenProps<'OrderDetails'>) {
   const { orderId } = route.params;
   const r = useResponsive();
-  const isMounted = useIsMounted();
-  /** Null while the latest request runs. */
+  /** The last answer the server really gave; it stays when a later load fails. */
   const [orderItems, setOrderItems] = useState<OrderDetails | null>(null);
-  /** The first load failed and nothing has been shown yet. */
-  const [loadFailed, setLoadFailed] = useState(false);
-  const latestRequest = useRef(0);
-  /** The last answer the server really gave, shown again when a later load fails. */
-  const lastGood = useRef<OrderDetails | null>(null);
 
-  const _loadOrderItems = useCallback(() => {
-    // A later request (a pull while loading) replaces an earlier one whose answer comes last.
-    const request = ++latestRequest.current;
-    setOrderItems(null);
-    const pending = Number.isInteger(orderId)
-      ? ApiService.getStoreOrderDetails(orderId)
-      : Promise.resolve<OrderDetails>({ items: [] });
-    pending
-      .then(
-        (details) => (isFailedAnswer(details) ? null : details),
-        () => null,
-      )
-      .then((details) => {
-        if (!isMounted() || request !== latestRequest.current) return;
-        if (details) {
-          lastGood.current = details;
-          setLoadFailed(false);
-          setOrderItems(details);
-        } else if (lastGood.current) {
-          setOrderItems(lastGood.current);
-          AppSnackBar.error(REFRESH_FAILED);
-        } else {
-          setLoadFailed(true);
-          setOrderItems({ items: [] });
-        }
-      });
-  }, [orderId, isMounted]);
-
-  useEffect(() => {
-    _loadOrderItems();
-  }, [_loadOrderItems]);
+  // A later request (a pull while loading) replaces an earlier one whose answer comes last; a
+  // failed one keeps the last answer under the error bar.
+  const {
+    loading,
+    reload: _loadOrderItems,
+    firstLoadFailed,
+  } = useRefreshableLoad(async (isShown) => {
+    const details = Number.isInteger(orderId)
+      ? answered(await ApiService.getStoreOrderDetails(orderId))
+      : { items: [] };
+    if (isShown()) setOrderItems(details);
+  });
 
   // The pull ends at once; the body shows the progress indicator until the new answer is in.
-  const _refresh = () => _loadOrderItems();
+  const _refresh = () => void _loadOrderItems();
   const refreshControl = <AppRefreshControl refreshing={false} onRefresh={_refresh} />;
 
   const items = orderItems?.items ?? [];
   let body: React.ReactElement;
-  if (orderItems !== null && loadFailed) {
-    body = <LoadFailedView onRetry={_loadOrderItems} />;
-  } else if (orderItems === null) {
+  if (loading) {
     body = (
       <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.center}>
-        <ActivityIndicator testID="order-details-loading" size="large" color={colors.text} />
+        <LoadingView testID="order-details-loading" color={colors.text} />
       </ScrollView>
     );
+  } else if (firstLoadFailed) {
+    body = <LoadFailedView onRetry={() => void _loadOrderItems()} />;
   } else if (items.length > 0) {
     body = (
       <FlatList
@@ -112,7 +86,7 @@ export function OrderDetailsScreen({ navigation, route }: ScreenProps<'OrderDeta
           <PrintTicketButton
             orderId={orderId}
             order={route.params.order ?? null}
-            details={loadFailed ? null : orderItems}
+            details={loading || firstLoadFailed ? null : orderItems}
           />
         }
       />

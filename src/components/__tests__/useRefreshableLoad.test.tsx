@@ -76,6 +76,44 @@ describe('useRefreshableLoad', () => {
     expect(result.current.refreshing).toBe(false);
   });
 
+  it('a pull while loading wins: the earlier answer, arriving last, is not wanted and ends nothing', async () => {
+    const answers = [deferred(), deferred()];
+    const kept: number[] = [];
+    let started = 0;
+    const load: ScreenLoad = async (isShown) => {
+      const mine = started++;
+      await answers[mine].promise;
+      if (isShown()) kept.push(mine);
+    };
+    const { result } = renderHook(() => useRefreshableLoad(load));
+    let pulled!: Promise<void>;
+    act(() => {
+      pulled = result.current.reload();
+    });
+    await act(async () => {
+      answers[1].resolve();
+      await pulled;
+    });
+    expect(result.current.loading).toBe(false);
+    await act(async () => answers[0].resolve());
+    expect(kept).toEqual([1]);
+    expect(result.current).toMatchObject({ loading: false, failed: false });
+  });
+
+  it('the spinner stays while the newest load runs, even when an earlier one fails first', async () => {
+    const errorBar = jest.spyOn(AppSnackBar, 'error').mockImplementation(() => undefined);
+    const answers = [deferred(), deferred()];
+    let started = 0;
+    const { result } = renderHook(() => useRefreshableLoad(() => answers[started++].promise));
+    act(() => void result.current.reload());
+    await act(async () => answers[0].reject(new Error('down')));
+    expect(result.current).toMatchObject({ loading: true, failed: false });
+    await act(async () => answers[1].resolve());
+    expect(result.current).toMatchObject({ loading: false, failed: false, firstLoadFailed: false });
+    expect(errorBar).not.toHaveBeenCalled();
+    errorBar.mockRestore();
+  });
+
   it('tells the load whether the screen is still shown, and changes nothing once it has gone', async () => {
     const answer = deferred();
     let shownAfterWait: boolean | null = null;
