@@ -34,10 +34,15 @@ export async function waitUntil<T>(
 }
 
 /**
- * Waits until every call the spy has seen so far has finished, and the code awaiting each has run
- * on: for an outcome the screen does not show (a refused change that leaves everything as it was).
+ * Waits until the spy has been called `count` times (by default: as often as so far) and every one
+ * of those calls has finished, and the code awaiting each has run on: for an outcome the screen
+ * does not show (a refused change, an answer that leaves everything as it was).
  */
-export async function callsFinished(spy: jest.SpyInstance | jest.Mock): Promise<void> {
+export async function callsFinished(
+  spy: jest.SpyInstance | jest.Mock,
+  count: number = spy.mock.calls.length,
+): Promise<void> {
+  await waitUntil(() => expect(spy).toHaveBeenCalledTimes(count));
   const pending = spy.mock.results.map((r: jest.MockResult<unknown>) => r.value);
   await act(async () => {
     await Promise.allSettled(pending);

@@ -246,12 +246,21 @@ describe('the wizard', () => {
     expect(screen.queryByTestId('sending-progress')).toBeNull();
   });
 
-  test('a failed price after a pick keeps the price box waiting; going back from the map keeps the place', async () => {
+  test('a failed price after a pick says so and its retry prices the point; going back from the map keeps the place', async () => {
     answerDelivery({});
     server.on(RULES, { drop: true });
     await openScreen();
     await press('اختيار موقع المستلم');
-    expect(screen.getByText('جاري حساب سعر التوصيل...')).toBeTruthy();
+    expect(await screen.findByText('تعذر حساب سعر التوصيل')).toBeTruthy();
+    expect(screen.queryByText('جاري حساب سعر التوصيل...')).toBeNull();
+    server.on(RULES, { body: RULES_BODY });
+    await press('إعادة المحاولة');
+    expect(await screen.findByText('سعر التوصيل: 2000 د.ع')).toBeTruthy();
+    expect(screen.queryByText('تعذر حساب سعر التوصيل')).toBeNull();
+    expect(server.requests.filter((r) => r.url === RULES)).toHaveLength(2);
+    server.on(RULES, { drop: true });
+    await press('بغداد - الكرادة');
+    expect(await screen.findByText('تعذر حساب سعر التوصيل')).toBeTruthy();
     server.on(RULES, { body: RULES_BODY });
     await press('بغداد - الكرادة');
     expect(await screen.findByText('سعر التوصيل: 2000 د.ع')).toBeTruthy();

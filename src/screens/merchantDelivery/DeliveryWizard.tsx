@@ -9,8 +9,11 @@ import { AppRefreshControl } from '../../components/AppRefreshControl';
 import { withCurrency } from '../../lib/amountFormat';
 import type { PickedPlace } from '../mapPicker/openMapPicker';
 import { FormField } from '../../components/FormField';
+import { LoadFailedView } from '../../components/LoadFailedView';
 import { WizardButton } from '../../components/WizardButton';
 import { colors, fontSizes, fontWeights } from '../../theme';
+
+export const PRICE_FAILED = 'تعذر حساب سعر التوصيل';
 
 export interface SenderData {
   senderName: string;
@@ -32,6 +35,9 @@ export interface WizardProps {
   currentStep: number;
   receiverLocation: PickedPlace | null;
   deliveryPrice: number | null;
+  /** The price of the picked location could not be worked out. */
+  priceFailed: boolean;
+  retryPrice: () => void;
   fields: WizardFields;
   /** The goods price as typed, read as an integer (0 when it does not parse). */
   goodsPrice: bigint;
@@ -82,7 +88,11 @@ export function buildStepTwo(p: WizardProps) {
           {p.receiverLocation ? (p.receiverLocation.address ?? '') : 'اختيار موقع المستلم'}
         </Text>
       </Pressable>
-      {p.receiverLocation ? (
+      {p.receiverLocation && p.priceFailed ? (
+        <View style={styles.priceBox} testID="delivery-price">
+          <LoadFailedView compact text={PRICE_FAILED} testID="delivery-price-failed" onRetry={p.retryPrice} />
+        </View>
+      ) : p.receiverLocation ? (
         <View style={styles.priceBox} testID="delivery-price">
           <Text style={styles.priceBoxText}>
             {p.deliveryPrice === null

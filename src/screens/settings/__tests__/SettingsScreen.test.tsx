@@ -1,10 +1,11 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { ApiService } from '../../../api/ApiService';
 import { appConfig } from '../../../config/appConfig';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { links } from '../../../platform/links';
@@ -12,6 +13,7 @@ import { prefs } from '../../../platform/prefs';
 import { push } from '../../../platform/push';
 import type { FakePush } from '../../../testing/fakePush';
 import { type CannedAnswer } from '../../../testing/loopbackServer';
+import { callsFinished } from '../../../testing/waits';
 import { withLoopbackServer } from '../../../testing/withLoopbackServer';
 import { AppSnackBar } from '../../../components/AppSnackBar';
 import { MessengerHost } from '../../../components/MessengerHost';
@@ -62,7 +64,6 @@ afterEach(() => {
 
 // The Android switch carries its position in `on`.
 const switchOn = (): boolean => screen.getByTestId('store-status-switch').props.on;
-const settle = (ms = 60) => act(async () => new Promise((r) => setTimeout(r, ms)));
 
 async function renderLoaded() {
   renderSettings();
@@ -102,21 +103,19 @@ test.each<[string, CannedAnswer]>([
   expect(screen.queryByText('المتجر مغلق 🔴')).toBeNull();
   expect(screen.getByTestId('store-status-switch').props.enabled).toBe(false);
   fireEvent(screen.getByTestId('store-status-switch'), 'valueChange', true);
-  await settle();
-  expect(server.requests.filter((r) => r.url === UPDATE)).toHaveLength(0);
 
   server.on(STATUS, { body: { success: true, is_active: 1 } });
   await act(async () => screen.getByTestId('settings-scroll').props.refreshControl.props.onRefresh());
-  await settle();
-  expect(screen.getByText('المتجر مفتوح 🟢')).toBeTruthy();
+  expect(await screen.findByText('المتجر مفتوح 🟢')).toBeTruthy();
+  // The change tried on the still switch went before the pull, and sent nothing.
+  expect(server.requests.filter((r) => r.url === UPDATE)).toHaveLength(0);
   expect(switchOn()).toBe(true);
   expect(screen.getByTestId('store-status-switch').props.enabled).not.toBe(false);
 
   // A later read that fails makes the state unknown again rather than keeping a stale one.
   server.on(STATUS, { drop: true });
   await act(async () => screen.getByTestId('settings-scroll').props.refreshControl.props.onRefresh());
-  await settle();
-  expect(screen.getByText('تعذر معرفة حالة المتجر')).toBeTruthy();
+  expect(await screen.findByText('تعذر معرفة حالة المتجر')).toBeTruthy();
   expect(switchOn()).toBe(false);
 });
 
@@ -133,18 +132,18 @@ test('shows the store from the sign-in state, with defaults for what is missing'
 test('the switch shows what the server reports after an accepted change', async () => {
   storeActive = '0';
   server.on(UPDATE, { delayMs: 40, body: { success: true } });
+  const statusRead = jest.spyOn(ApiService, 'getStoreStatus');
   await renderLoaded();
   fireEvent(screen.getByTestId('store-status-switch'), 'valueChange', true);
   expect(switchOn()).toBe(false);
-  await settle(120);
-  // The server accepted but still reports the store closed.
+  // The server accepted but still reports the store closed when read again.
+  await callsFinished(statusRead, 2);
   expect(switchOn()).toBe(false);
   expect(screen.getByText('المتجر مغلق 🔴')).toBeTruthy();
 
   storeActive = '1';
   fireEvent(screen.getByTestId('store-status-switch'), 'valueChange', true);
-  await settle(120);
-  expect(switchOn()).toBe(true);
+  await waitFor(() => expect(switchOn()).toBe(true));
   expect(screen.getByText('المتجر مفتوح 🟢')).toBeTruthy();
   expect(server.requests.filter((r) => r.url === UPDATE).map((r) => r.body)).toEqual([
     'store_id=17&is_active=1',
@@ -211,8 +210,7 @@ test('the new-order alarm switch is on by default; off is kept under order_alarm
   expect(alarmSwitch().props.on).toBe(true);
 
   fireEvent(alarmSwitch(), 'valueChange', false);
-  await settle();
-  expect(alarmSwitch().props.on).toBe(false);
+  await waitFor(() => expect(alarmSwitch().props.on).toBe(false));
   expect(await prefs.getBool('order_alarm', true)).toBe(false);
 
   server.on(DELETE_TOKEN, { body: { success: true } });
