@@ -1,5 +1,5 @@
 // The centred spinner a screen shows while its first load is under way.
-import React from 'react';
+import React, { type ReactNode } from 'react';
 import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { colors } from '../theme';
 
@@ -7,12 +7,15 @@ export interface LoadingViewProps {
   testID?: string;
   color?: string;
   style?: StyleProp<ViewStyle>;
+  /** Drawn under the spinner, such as a line saying what is awaited. */
+  children?: ReactNode;
 }
 
-export function LoadingView({ testID, color = colors.primary, style }: LoadingViewProps) {
+export function LoadingView({ testID, color = colors.primary, style, children }: LoadingViewProps) {
   return (
     <View style={[styles.centre, style]}>
       <ActivityIndicator testID={testID} size="large" color={color} />
+      {children}
     </View>
   );
 }

@@ -2,11 +2,12 @@
 // inside the platform's coverage areas, and confirms it. Answers its opener with the place, or
 // with nothing when closed without confirming.
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '../api/ApiService';
 import type { CoverageArea } from '../api/coverageApi';
 import { BackAppBar } from '../components/BackAppBar';
+import { LoadingView } from '../components/LoadingView';
 import { type MapPoint, getArea, normalisePoint } from '../lib/geo';
 import { textOf } from '../lib/json';
 import type { ScreenProps } from '../navigation/routes';
@@ -195,10 +196,9 @@ export function MapPickerScreen({ navigation, route }: ScreenProps<'MapPicker'>)
     <View style={[styles.screen, { direction: 'rtl' }]}>
       <BackAppBar title="حدد موقع المستلم" onBack={() => navigation.goBack()} style={styles.appBar} />
       {loading || !startPosition ? (
-        <View style={styles.loading}>
-          <ActivityIndicator testID="map-picker-loading" size="large" color={colors.textStrong} />
+        <LoadingView testID="map-picker-loading" color={colors.textStrong} style={styles.loading}>
           {hint ? <Text style={styles.hint}>{hint}</Text> : null}
-        </View>
+        </LoadingView>
       ) : (
         <View style={styles.body}>
           <AppMapView
@@ -237,7 +237,7 @@ export function MapPickerScreen({ navigation, route }: ScreenProps<'MapPicker'>)
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   appBar: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border, zIndex: 2 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, paddingHorizontal: 24 },
+  loading: { gap: 16, paddingHorizontal: 24 },
   hint: { fontSize: fontSizes.md, color: colors.textSoft, textAlign: 'center' },
   body: { flex: 1, overflow: 'hidden' },
   search: { position: 'absolute', top: 12, left: 12, right: 12 },

@@ -2,11 +2,12 @@
 // app information and logout.
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { AppRefreshControl } from '../components/AppRefreshControl';
 import { AvailabilitySwitch } from '../components/AvailabilitySwitch';
+import { LoadingView } from '../components/LoadingView';
 import { useScreenController } from '../components/screenController';
 import { buildButton } from './settings/MenuRow';
 import { NotificationsOffRow } from './settings/NotificationsOffRow';
@@ -27,11 +28,7 @@ export function SettingsScreen(_props: TabBodyProps) {
   const { openState, statusUnknown, storeId, storeName, storePhone, refreshing, appInfo } = state;
 
   if (openState === null && !statusUnknown) {
-    return (
-      <View style={[styles.centre, { direction: 'rtl' }]}>
-        <ActivityIndicator size="large" color={colors.text} />
-      </View>
-    );
+    return <LoadingView color={colors.text} style={{ direction: 'rtl' }} />;
   }
 
   const open = openState === 1;
@@ -115,7 +112,6 @@ export function SettingsScreen(_props: TabBodyProps) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1, backgroundColor: colors.background },
   content: { padding: 14, paddingBottom: 28 },
   header: {

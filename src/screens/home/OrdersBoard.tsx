@@ -1,16 +1,9 @@
 // The orders tab: a progress indicator, the centred "no orders" text, or the list of cards.
 import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type ListRenderItem,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItem, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppRefreshControl } from '../../components/AppRefreshControl';
+import { LoadingView } from '../../components/LoadingView';
 import { type JsonObject, textOrEmpty } from '../../lib/json';
 import { ACTION_SPECS, type ActionKind, actionOrderId, detailsOrderId } from '../../lib/orderStatus';
 import { AppSnackBar } from '../../components/AppSnackBar';
@@ -95,11 +88,7 @@ function OrdersBoardBody({
 
   let body: React.ReactNode;
   if (loading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator testID="orders-loading" size="large" color={colors.text} />
-      </View>
-    );
+    body = <LoadingView testID="orders-loading" color={colors.text} />;
   } else if (orders.length === 0) {
     body = (
       <View style={styles.center}>
