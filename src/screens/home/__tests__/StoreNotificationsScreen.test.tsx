@@ -1,13 +1,15 @@
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { ApiService } from '../../../api/ApiService';
 import { appConfig } from '../../../config/appConfig';
 import type { AppNavigation, RootStackParamList } from '../../../navigation/routes';
 import { prefs } from '../../../platform/prefs';
 import { type CannedAnswer, type LoopbackServer, startLoopbackServer } from '../../../testing/loopbackServer';
+import { callsFinished } from '../../../testing/waits';
 import { StoreNotificationsScreen } from '../../StoreNotificationsScreen';
 import { openStoreNotifications } from '../openStoreNotifications';
 
@@ -30,12 +32,6 @@ function Opener() {
   );
 }
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 40; i += 1) await new Promise((r) => setImmediate(r));
-  });
-}
-
 async function openList(): Promise<void> {
   render(
     <NavigationContainer>
@@ -46,7 +42,7 @@ async function openList(): Promise<void> {
     </NavigationContainer>,
   );
   fireEvent.press(screen.getByTestId('open'));
-  await settle();
+  await screen.findByText('إشعارات المتجر');
 }
 
 beforeEach(async () => {
@@ -71,36 +67,32 @@ test('rows show title and body; a tap closes the list with the route, or the emp
     },
   });
   await openList();
-  expect(screen.getByText('إشعارات المتجر')).toBeTruthy();
-  expect(screen.getByText('تسوية')).toBeTruthy();
+  expect(await screen.findByText('تسوية')).toBeTruthy();
   const rows = screen.getAllByTestId('notification-row');
   expect(rows).toHaveLength(2);
 
   fireEvent.press(rows[0]);
-  await settle();
+  await waitFor(() => expect(results).toEqual(['/wallet']));
   expect(screen.getByText('الرئيسية')).toBeTruthy();
   fireEvent.press(screen.getByTestId('open'));
-  await settle();
-  fireEvent.press(screen.getAllByTestId('notification-row')[1]);
-  await settle();
+  fireEvent.press((await screen.findAllByTestId('notification-row'))[1]);
+  await waitFor(() => expect(results).toEqual(['/wallet', '']));
   fireEvent.press(screen.getByTestId('open'));
-  await settle();
-  fireEvent.press(screen.getByTestId('back-button'));
-  await settle();
-  expect(results).toEqual(['/wallet', '', null]);
+  fireEvent.press(await screen.findByTestId('back-button'));
+  await waitFor(() => expect(results).toEqual(['/wallet', '', null]));
 });
 
 test('an empty list shows "لا توجد إشعارات" without a pull', async () => {
   server.on(PATH, { body: { status: 'success', data: [] } });
   await openList();
-  expect(screen.getByText('لا توجد إشعارات')).toBeTruthy();
+  expect(await screen.findByText('لا توجد إشعارات')).toBeTruthy();
   expect(screen.queryByTestId('notifications-list')).toBeNull();
 });
 
 test('no signed-in store: no request, and "لا توجد إشعارات"', async () => {
   await prefs.remove('store_id');
   await openList();
-  expect(screen.getByText('لا توجد إشعارات')).toBeTruthy();
+  expect(await screen.findByText('لا توجد إشعارات')).toBeTruthy();
   expect(server.requests).toHaveLength(0);
 });
 
@@ -108,12 +100,14 @@ test('leaving while the request runs drops its answer quietly', async () => {
   let answer!: (a: CannedAnswer) => void;
   server.on(PATH, () => new Promise<CannedAnswer>((r) => (answer = r)));
   const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const read = jest.spyOn(ApiService, 'getStoreNotifications');
   await openList();
   expect(screen.getByTestId('notifications-loading')).toBeTruthy();
+  await waitFor(() => expect(server.requests).toHaveLength(1));
   fireEvent.press(screen.getByTestId('back-button'));
-  await settle();
+  await waitFor(() => expect(results).toEqual([null]));
   answer({ body: { status: 'success', data: [{ title: 'متأخر' }] } });
-  await settle();
+  await callsFinished(read);
   expect(results).toEqual([null]);
   expect(screen.queryByText('متأخر')).toBeNull();
   expect(errors).not.toHaveBeenCalled();
