@@ -14,6 +14,7 @@ import { orderAlarm } from '../../session/orderAlarm';
 import type { FakeAlarmSound } from '../../testing/fakeAlarmSound';
 import { useFakeTimersWithRealIo } from '../../testing/fakeTimers';
 import { type LoopbackServer, startLoopbackServer } from '../../testing/loopbackServer';
+import { waitUntil } from '../../testing/waits';
 import { OrderAlarmArea } from '../OrderAlarmArea';
 import { OrderAlarmBanner } from '../OrderAlarmBanner';
 
@@ -52,13 +53,6 @@ const DetailsStub = ({ route }: NativeStackScreenProps<RootStackParamList, 'Orde
 let server: LoopbackServer;
 let log: jest.SpyInstance;
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-    for (let i = 0; i < 60; i += 1) await new Promise((r) => setImmediate(r));
-  });
-}
-
 async function renderSignedIn(): Promise<void> {
   render(
     <PaperProvider>
@@ -72,7 +66,7 @@ async function renderSignedIn(): Promise<void> {
       </NavigationContainer>
     </PaperProvider>,
   );
-  await settle();
+  await waitUntil(() => screen.getByLabelText('طلب #1058'));
 }
 
 describe('the banner texts', () => {
@@ -129,18 +123,16 @@ describe('over the signed-in screens', () => {
   test('"عرض" over the details of another order goes back to the orders tab at the first new order', async () => {
     const scrolled = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
     await renderSignedIn();
-    expect(screen.getByText('🔔 2 طلبات جديدة')).toBeTruthy();
+    expect(await waitUntil(() => screen.getByText('🔔 2 طلبات جديدة'))).toBeTruthy();
     expect(sound.playing).toBe(true);
 
     fireEvent.press(screen.getByRole('tab', { name: 'المحفظة' }));
     act(() => navigationRef.navigate('OrderDetails', { orderId: 1056 }));
-    await settle();
-    expect(screen.getByText('تفاصيل 1056')).toBeTruthy();
+    expect(await waitUntil(() => screen.getByText('تفاصيل 1056'))).toBeTruthy();
     expect(screen.getByTestId('order-alarm-banner')).toBeTruthy();
 
     fireEvent.press(screen.getByText('عرض'));
-    await settle();
-    expect(screen.queryByText('تفاصيل 1056')).toBeNull();
+    await waitUntil(() => expect(screen.queryByText('تفاصيل 1056')).toBeNull());
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Home']);
     expect(screen.getByTestId('home-title').props.children).toBe('طلبات المتجر');
     expect(scrolled).toHaveBeenCalledWith(expect.objectContaining({ index: 1 }));
@@ -151,13 +143,11 @@ describe('over the signed-in screens', () => {
   test('opening a new order from its card leaves the other one in the banner; "إيقاف" clears it and silences', async () => {
     await renderSignedIn();
     fireEvent.press(screen.getByLabelText('طلب #1058'));
-    await settle();
-    expect(screen.getByText('تفاصيل 1058')).toBeTruthy();
+    expect(await waitUntil(() => screen.getByText('تفاصيل 1058'))).toBeTruthy();
     expect(screen.getByText('🔔 طلب جديد #1057')).toBeTruthy();
 
     fireEvent.press(screen.getByText('إيقاف'));
-    await settle();
-    expect(screen.queryByTestId('order-alarm-banner')).toBeNull();
+    await waitUntil(() => expect(screen.queryByTestId('order-alarm-banner')).toBeNull());
     expect(sound.playing).toBe(false);
   });
 });
