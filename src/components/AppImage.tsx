@@ -45,9 +45,24 @@ export interface AppImageProps {
   width: number;
   height: number;
   radius: number;
+  /** What a screen reader says for the picture (the product's name); without it the picture is decoration and hidden from the reader. */
+  label?: string;
 }
 
-export function AppImage({ imageName, folder, width, height, radius }: AppImageProps) {
+export function AppImage({ label, ...props }: AppImageProps) {
+  const named = label !== undefined && label.trim() !== '';
+  return (
+    <View
+      {...(named
+        ? { accessible: true, role: 'img' as const, accessibilityLabel: label }
+        : { importantForAccessibility: 'no-hide-descendants' as const, 'aria-hidden': true })}
+    >
+      <AppImageBox {...props} />
+    </View>
+  );
+}
+
+function AppImageBox({ imageName, folder, width, height, radius }: Omit<AppImageProps, 'label'>) {
   const source = appImageSource(imageName, folder);
   const box = { width, height, borderRadius: radius };
   const invalidValue = source.kind === 'fullAddress' ? source.value : null;

@@ -65,7 +65,8 @@ export function FormField({
           </Pressable>
         ) : null}
       </View>
-      <Text style={styles.label} numberOfLines={1}>
+      {/* Read through the input's own name. */}
+      <Text style={styles.label} importantForAccessibility="no" aria-hidden>
         {label}
       </Text>
     </View>
@@ -97,6 +98,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: -9,
     right: 10,
+    // A long label wraps inside the frame at a large font scale instead of being cut.
+    maxWidth: '90%',
     paddingHorizontal: 4,
     backgroundColor: colors.surface,
     fontSize: fontSizes.xs,

@@ -41,7 +41,7 @@ export function WizardButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy: !!busy }}
+      aria-busy={!!busy}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,

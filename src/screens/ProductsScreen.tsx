@@ -77,7 +77,7 @@ function ProductCard({ product, onToggle }: { product: JsonValue; onToggle: () =
   const name = textOrEmpty(record.name);
   return (
     <Card style={styles.card} testID="product-card">
-      <AppImage imageName={record.image} folder="uploads" width={70} height={70} radius={8} />
+      <AppImage imageName={record.image} folder="uploads" width={70} height={70} radius={8} label={name} />
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={2}>
           {name}

@@ -64,7 +64,7 @@ describe('appImageSource', () => {
 function Screen({ name }: { name: unknown }) {
   return (
     <View>
-      <AppImage imageName={name} folder="uploads" width={70} height={70} radius={8} />
+      <AppImage imageName={name} folder="uploads" width={70} height={70} radius={8} label="برجر" />
       <Text>برجر</Text>
     </View>
   );
@@ -116,4 +116,30 @@ describe('AppImage', () => {
     expect(screen.getByTestId('app-image-invalid')).toBeTruthy();
     expect(screen.queryByTestId('app-image')).toBeNull();
   });
+});
+
+describe('AppImage for a screen reader', () => {
+  test.each([
+    ['a loading picture', 'p1.png'],
+    ['a missing picture', undefined],
+    ['a refused address', 'https://cdn.example.com/a.jpg'],
+  ])('%s is one image named by the product', (_case, name) => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<Screen name={name} />);
+    expect(screen.getByRole('img', { name: 'برجر' })).toBeTruthy();
+    // The spinner and placeholder symbols inside are not read on their own.
+    expect(screen.getAllByRole('img')).toHaveLength(1);
+  });
+
+  test.each([undefined, '  '])(
+    'without a name (%p) the picture is decoration, hidden from the reader',
+    (label) => {
+      render(
+        <AppImage imageName="p1.png" folder="uploads" width={70} height={70} radius={8} label={label} />,
+      );
+      expect(screen.queryByRole('img')).toBeNull();
+      expect(screen.queryByTestId('app-image')).toBeNull();
+      expect(screen.getByTestId('app-image', { includeHiddenElements: true })).toBeTruthy();
+    },
+  );
 });

@@ -202,7 +202,9 @@ describe('the wizard', () => {
     await press('طلب جديد');
     expect(screen.getByText('اختيار موقع المستلم')).toBeTruthy();
     expect(screen.getByText('🏪 مطعم بيت بغداد')).toBeTruthy();
-    expect(screen.getByTestId('step-mark-1').props.accessibilityState).toEqual({ selected: false });
+    expect(screen.getByRole('listitem', { selected: true }).props.accessibilityLabel).toBe(
+      'الخطوة 1 من 3: الموقع، الخطوة الحالية',
+    );
   });
 
   test.each<[string, () => void, string]>([

@@ -7,6 +7,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HOME_TABS } from './homeTabs';
 import { colors, fontSizes, fontWeights } from '../../theme';
 
+/** The bell's spoken name: the waiting count follows it, nothing when none waits. */
+export function notificationsLabel(count: number): string {
+  return count > 0 ? `الإشعارات، ${count} غير مقروءة` : 'الإشعارات';
+}
+
 interface AppBarProps {
   title: string;
   notificationCount: number;
@@ -42,7 +47,7 @@ export const HomeAppBar = memo(function HomeAppBar({
           <Pressable
             testID="notifications-button"
             accessibilityRole="button"
-            accessibilityLabel="الإشعارات"
+            accessibilityLabel={notificationsLabel(notificationCount)}
             onPress={onNotifications}
             hitSlop={6}
             style={styles.iconButton}
@@ -78,7 +83,7 @@ export const HomeTabBar = memo(function HomeTabBar({ selected, bottomInset, onSe
             testID={`home-tab-${index}`}
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             onPress={() => onSelect(index)}
             style={styles.tab}
           >
@@ -106,15 +111,15 @@ const styles = StyleSheet.create({
   appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   title: {
     position: 'absolute',
-    left: 96,
-    right: 96,
+    left: 104,
+    right: 104,
     textAlign: 'center',
     fontSize: fontSizes.title,
     fontWeight: fontWeights.bold,
     color: colors.text,
   },
   actions: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
-  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
     top: 4,

@@ -52,10 +52,28 @@ export interface WizardProps {
   submitOrder: () => void;
 }
 
+export const WIZARD_STEPS = ['الموقع', 'المستلم', 'التفاصيل'] as const;
+
+/** What a screen reader says for one step mark: its place, its name, and whether it is done or current. */
+export function stepMarkLabel(index: number, label: string, currentStep: number): string {
+  const place = `الخطوة ${index + 1} من ${WIZARD_STEPS.length}: ${label}`;
+  if (index === currentStep) return `${place}، الخطوة الحالية`;
+  return index < currentStep ? `${place}، مكتملة` : place;
+}
+
 export function buildStepIndicator(index: number, label: string, currentStep: number) {
   const reached = currentStep >= index;
+  const current = currentStep === index;
   return (
-    <View style={styles.mark} testID={`step-mark-${index}`} accessibilityState={{ selected: reached }}>
+    <View
+      style={styles.mark}
+      testID={`step-mark-${index}`}
+      role="listitem"
+      accessible
+      accessibilityLabel={stepMarkLabel(index, label, currentStep)}
+      aria-selected={current}
+      {...(current ? { 'aria-current': 'step' } : null)}
+    >
       <View style={[styles.circle, { backgroundColor: reached ? colors.primary : colors.divider }]}>
         {reached ? (
           <MaterialIcons name="check" size={18} color={colors.textOnDark} />
@@ -210,12 +228,12 @@ export function buildForm(p: WizardProps) {
         <Text style={styles.senderLine}>{`📞 ${p.sender.senderPhone}`}</Text>
         <Text style={styles.senderLine}>{`📍 ${p.sender.senderAddress}`}</Text>
       </View>
-      <View style={styles.indicator}>
-        {buildStepIndicator(0, 'الموقع', p.currentStep)}
+      <View style={styles.indicator} role="list" accessibilityLabel="خطوات الطلب">
+        {buildStepIndicator(0, WIZARD_STEPS[0], p.currentStep)}
         {stepLine(p.currentStep >= 1)}
-        {buildStepIndicator(1, 'المستلم', p.currentStep)}
+        {buildStepIndicator(1, WIZARD_STEPS[1], p.currentStep)}
         {stepLine(p.currentStep === 2)}
-        {buildStepIndicator(2, 'التفاصيل', p.currentStep)}
+        {buildStepIndicator(2, WIZARD_STEPS[2], p.currentStep)}
       </View>
       {step}
     </ScrollView>
@@ -232,11 +250,19 @@ const styles = StyleSheet.create({
   },
   senderLine: { color: colors.textOnDarkMuted, fontSize: fontSizes.md, textAlign: 'right' },
   indicator: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 20 },
-  mark: { alignItems: 'center', width: 64 },
-  circle: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  // At a large font scale the labels widen their marks rather than break mid-word.
+  mark: { alignItems: 'center', minWidth: 64, flexShrink: 0 },
+  circle: {
+    minWidth: 34,
+    minHeight: 34,
+    paddingHorizontal: 4,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   circleNumber: { color: colors.textTitle, fontWeight: fontWeights.bold },
-  markLabel: { marginTop: 6, fontSize: fontSizes.sm, color: colors.textTitle },
-  line: { flex: 1, height: 3, marginTop: 16, borderRadius: 2 },
+  markLabel: { marginTop: 6, fontSize: fontSizes.sm, color: colors.textTitle, textAlign: 'center' },
+  line: { flex: 1, minWidth: 8, height: 3, marginTop: 16, borderRadius: 2 },
   title: {
     fontSize: fontSizes.xl,
     fontWeight: fontWeights.bold,

@@ -28,7 +28,14 @@ export function OrderItemCard({ item, index }: { item: OrderItemRecord; index: n
   return (
     <View testID={`order-item-${index}`} style={styles.card}>
       <View style={styles.picture}>
-        <AppImage imageName={item.image} folder="uploads" width={70} height={70} radius={8} />
+        <AppImage
+          imageName={item.image}
+          folder="uploads"
+          width={70}
+          height={70}
+          radius={8}
+          label={fixText(item.name)}
+        />
       </View>
       <View style={styles.details}>
         <View style={styles.firstLine}>

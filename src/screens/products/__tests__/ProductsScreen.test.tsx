@@ -35,7 +35,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const switchOf = (name: string) => screen.getByLabelText(name);
+const switchOf = (name: string) => screen.getByRole('switch', { name });
 // The Android switch carries its position in `on`.
 const isOn = (name: string): boolean => switchOf(name).props.on;
 const toggles = () => server.requests.filter((r) => r.url === TOGGLE).map((r) => r.body);
@@ -56,6 +56,14 @@ test('shows every product with its price as sent and its availability', async ()
     false,
     false,
   ]);
+});
+
+test('a screen reader hears each product as a switch named by the product, on or off, and its picture by name', async () => {
+  await renderLoaded();
+  expect(screen.getByRole('switch', { name: 'برگر لحم', checked: true })).toBeTruthy();
+  expect(screen.getByRole('switch', { name: 'فلافل', checked: false })).toBeTruthy();
+  expect(screen.getAllByRole('switch', { checked: true })).toHaveLength(2);
+  expect(screen.getByRole('img', { name: 'شاورما' })).toBeTruthy();
 });
 
 test.each([
