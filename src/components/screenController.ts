@@ -7,7 +7,12 @@ export abstract class ScreenController<S extends object> {
   /** The screen is shown: between start() and dispose(). */
   protected shown = false;
 
-  protected constructor(private state: S) {}
+  protected constructor(private snapshot: S) {}
+
+  /** The state drawn now. */
+  protected get state(): S {
+    return this.snapshot;
+  }
 
   /** The screen has opened; a remount starts again after dispose(). */
   abstract start(): void | Promise<void>;
@@ -22,18 +27,31 @@ export abstract class ScreenController<S extends object> {
     return () => this.listeners.delete(listener);
   };
 
-  readonly getState = (): S => this.state;
+  readonly getState = (): S => this.snapshot;
 
   readonly isShown = (): boolean => this.shown;
 
   /** Changes the state and redraws when a field changed; nothing happens once the screen has gone. */
   protected update(patch: Partial<S>): void {
     if (!this.shown) return;
-    const next = { ...this.state, ...patch };
-    const changed = (Object.keys(patch) as (keyof S)[]).some((k) => next[k] !== this.state[k]);
+    const next = { ...this.snapshot, ...patch };
+    const changed = (Object.keys(patch) as (keyof S)[]).some((k) => next[k] !== this.snapshot[k]);
     if (!changed) return;
-    this.state = next;
+    this.snapshot = next;
     this.listeners.forEach((l) => l());
+  }
+
+  /** Runs a pull's work under the refresh indicator, which goes even when the work throws. */
+  protected async underRefreshIndicator(
+    this: ScreenController<{ refreshing: boolean }>,
+    work: () => Promise<void>,
+  ): Promise<void> {
+    this.update({ refreshing: true });
+    try {
+      await work();
+    } finally {
+      this.update({ refreshing: false });
+    }
   }
 }
 

@@ -14,6 +14,7 @@ import type { PushMessage, Unsubscribe } from '../../platform/push.types';
 import { orderAlarm } from '../../session/orderAlarm';
 import { remoteSignOut } from '../../session/signOut';
 import { AppSnackBar } from '../../components/AppSnackBar';
+import { ScreenController } from '../../components/screenController';
 import { checkUpdate } from '../update/checkUpdate';
 import { BoardClock } from './boardClock';
 
@@ -71,11 +72,8 @@ function perfHook(): PerfHook | undefined {
   return (globalThis as { __tarvinaPerf?: PerfHook }).__tarvinaPerf;
 }
 
-export class HomeController {
+export class HomeController extends ScreenController<HomeState> {
   readonly clock = new BoardClock();
-  private state: HomeState = INITIAL_HOME_STATE;
-  private readonly listeners = new Set<() => void>();
-  private shown = false;
   private timer: ReturnType<typeof setInterval> | null = null;
   private updateCheck: ReturnType<typeof setTimeout> | null = null;
   private subscriptions: Unsubscribe[] = [];
@@ -90,28 +88,14 @@ export class HomeController {
   /** Reads and writes of the stored counter, one after the other. */
   private counterQueue: Promise<void> = Promise.resolve();
 
-  constructor(private readonly deps: HomeControllerDeps) {}
+  constructor(private readonly deps: HomeControllerDeps) {
+    super(INITIAL_HOME_STATE);
+  }
 
-  // --- the snapshot the screen draws ---
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getState = (): HomeState => this.state;
-
-  readonly isShown = (): boolean => this.shown;
-
-  /** Changes the state and redraws; nothing happens once the home screen has gone. */
-  private update(patch: Partial<HomeState>): void {
-    if (!this.shown) return;
-    const next = { ...this.state, ...patch };
-    const changed = (Object.keys(patch) as (keyof HomeState)[]).some((k) => next[k] !== this.state[k]);
-    this.clock.advance();
-    if (!changed) return;
-    this.state = next;
-    this.listeners.forEach((l) => l());
+  /** Every change while the home screen is shown, a redraw or not, moves the board's clock on. */
+  protected override update(patch: Partial<HomeState>): void {
+    if (this.shown) this.clock.advance();
+    super.update(patch);
   }
 
   // --- life of the home screen ---
@@ -156,8 +140,8 @@ export class HomeController {
   }
 
   /** The home screen has gone: no more ticks, no more messages, no more redraws. */
-  dispose(): void {
-    this.shown = false;
+  override dispose(): void {
+    super.dispose();
     this.stopTimer();
     if (this.updateCheck) clearTimeout(this.updateCheck);
     this.updateCheck = null;
@@ -226,12 +210,7 @@ export class HomeController {
     }
     // A fetch already running drops this one; the pull ends at once.
     if (this.fetching) return;
-    this.update({ refreshing: true });
-    try {
-      await this.fetchOrders();
-    } finally {
-      this.update({ refreshing: false });
-    }
+    await this.underRefreshIndicator(() => this.fetchOrders());
   }
 
   selectTab(index: number): void {

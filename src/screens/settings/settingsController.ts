@@ -124,13 +124,8 @@ export class SettingsController extends ScreenController<SettingsState> {
   }
 
   /** The pull: the store and its status read again. */
-  async refresh(): Promise<void> {
-    this.update({ refreshing: true });
-    try {
-      await this.loadStoreData();
-    } finally {
-      this.update({ refreshing: false });
-    }
+  refresh(): Promise<void> {
+    return this.underRefreshIndicator(() => this.loadStoreData());
   }
 
   /** The switch keeps its position until the server reports the new state. */
