@@ -5,6 +5,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { ApiService } from '../../../api/ApiService';
 import { appConfig } from '../../../config/appConfig';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { prefs } from '../../../platform/prefs';
@@ -14,6 +15,7 @@ import { HomeScreen } from '../../HomeScreen';
 import { StoreNotificationsScreen } from '../../StoreNotificationsScreen';
 import { TICK_MS } from '../homeController';
 import { useFakeTimersWithRealIo } from '../../../testing/fakeTimers';
+import { callsFinished, waitUntil } from '../../../testing/waits';
 
 // The other tabs are screens of their own; here each one only shows the props it is given.
 jest.mock('../../MerchantDeliveryScreen', () => require('./tabBodyStub').stubTab('MerchantDeliveryScreen'));
@@ -46,21 +48,25 @@ const ReviewsStub = () => <Text>صفحة التقييمات</Text>;
 let server: LoopbackServer;
 let log: jest.SpyInstance;
 let spies: jest.SpyInstance[] = [];
+let serverCalls: jest.SpyInstance[] = [];
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 60; i += 1) await new Promise((r) => setImmediate(r));
-  });
+/** Waits until every server call the board has started has finished and been drawn. */
+async function serverCallsFinished(): Promise<void> {
+  for (;;) {
+    const started = serverCalls.map((c) => c.mock.calls.length);
+    for (const call of serverCalls) await callsFinished(call);
+    if (serverCalls.every((c, i) => c.mock.calls.length === started[i])) return;
+  }
 }
 
 async function advance(ms: number): Promise<void> {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
   });
-  await settle();
+  await serverCallsFinished();
 }
 
-async function renderHome(): Promise<void> {
+async function renderHome({ boardAnswered = true } = {}): Promise<void> {
   render(
     <PaperProvider>
       <NavigationContainer>
@@ -73,7 +79,10 @@ async function renderHome(): Promise<void> {
       </NavigationContainer>
     </PaperProvider>,
   );
-  await advance(0);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  if (boardAnswered) await serverCallsFinished();
 }
 
 const requestsTo = (path: string) => server.requests.filter((r) => r.url.split('?')[0] === path);
@@ -94,11 +103,21 @@ beforeEach(async () => {
     jest.spyOn(AppSnackBar, 'success').mockImplementation(() => undefined),
     jest.spyOn(AppSnackBar, 'error').mockImplementation(() => undefined),
   ];
+  serverCalls = (
+    [
+      'getStoreOrders',
+      'getMerchantSystemSettings',
+      'checkStore',
+      'updateOrderStatus',
+      'getStoreNotifications',
+    ] as const
+  ).map((name) => jest.spyOn(ApiService, name));
 });
 
 afterEach(async () => {
   cleanup();
   spies.forEach((s) => s.mockRestore());
+  serverCalls.forEach((s) => s.mockRestore());
   jest.useRealTimers();
   log.mockRestore();
   await server.close();
@@ -107,10 +126,11 @@ afterEach(async () => {
 test('the board opens with the progress indicator and then shows each order as a card', async () => {
   const slow = { resolve: (_a: CannedAnswer) => undefined as void };
   server.on(ORDERS, () => new Promise<CannedAnswer>((r) => (slow.resolve = r)));
-  await renderHome();
+  await renderHome({ boardAnswered: false });
   expect(screen.getByTestId('orders-loading')).toBeTruthy();
+  await waitUntil(() => expect(requestsTo(ORDERS)).toHaveLength(1));
   slow.resolve({ body: ORDERS_BODY });
-  await settle();
+  await serverCallsFinished();
 
   const first = within(card(1058));
   expect(first.getByText('#1058 - جديد')).toBeTruthy();
@@ -149,8 +169,7 @@ test('with the server unreachable the board shows "لا توجد طلبات", th
 test('a tap on a card opens its details with the integer id', async () => {
   await renderHome();
   fireEvent.press(card(1055));
-  await settle();
-  expect(screen.getByText('تفاصيل 1055')).toBeTruthy();
+  expect(await waitUntil(() => screen.getByText('تفاصيل 1055'))).toBeTruthy();
 });
 
 describe('order actions', () => {
@@ -163,8 +182,7 @@ describe('order actions', () => {
     async (button, id, title, question, status) => {
       await renderHome();
       fireEvent.press(within(card(id)).getByTestId(button));
-      await settle();
-      expect(screen.getByText(title)).toBeTruthy();
+      expect(await waitUntil(() => screen.getByText(title))).toBeTruthy();
       expect(screen.getByText(question)).toBeTruthy();
       expect(within(screen.getByTestId('dialog-cancel')).getByText('إلغاء')).toBeTruthy();
       server.on(ORDERS, {
@@ -190,7 +208,7 @@ describe('order actions', () => {
   ])('%s closes the dialog and posts nothing', async (_name, close) => {
     await renderHome();
     fireEvent.press(within(card(1058)).getByTestId('order-accept'));
-    await settle();
+    await waitUntil(() => screen.getByText('تأكيد القبول'));
     close();
     await advance(500);
     expect(screen.queryByText('تأكيد القبول')).toBeNull();
@@ -203,7 +221,7 @@ describe('order actions', () => {
     server.on(UPDATE, { status: 500, contentType: 'text/html', body: '<html>500</html>' });
     await renderHome();
     fireEvent.press(within(card(1058)).getByTestId('order-reject'));
-    await settle();
+    await waitUntil(() => screen.getByText('تأكيد الرفض'));
     fireEvent.press(screen.getByTestId('dialog-confirm'));
     await advance(500);
     expect(AppSnackBar.error).toHaveBeenCalledWith('فشل التحديث');
@@ -268,21 +286,18 @@ describe('the bell', () => {
     expect(within(screen.getByTestId('notification-badge')).getByText('150')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('notifications-button'));
-    await settle();
+    expect(await waitUntil(() => screen.getByText('بلا عنوان'))).toBeTruthy();
     expect(screen.getByText('إشعارات المتجر')).toBeTruthy();
-    expect(screen.getByText('بلا عنوان')).toBeTruthy();
     expect(requestsTo(NOTIFICATIONS).map((r) => r.body)).toEqual(['{"store_id":1,"target":"store"}']);
 
     fireEvent.press(screen.getByTestId('back-button'));
-    await settle();
-    expect(screen.queryByTestId('notification-badge')).toBeNull();
+    await waitUntil(() => expect(screen.queryByTestId('notification-badge')).toBeNull());
     expect(await prefs.getInt('notif_count_store')).toBe(0);
   });
 
   test('the star opens the reviews', async () => {
     await renderHome();
     fireEvent.press(screen.getByTestId('reviews-button'));
-    await settle();
-    expect(screen.getByText('صفحة التقييمات')).toBeTruthy();
+    expect(await waitUntil(() => screen.getByText('صفحة التقييمات'))).toBeTruthy();
   });
 });
