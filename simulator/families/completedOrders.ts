@@ -1,7 +1,8 @@
 // The store's completed-order history (status 5), served with the current orders. The dates are
 // spread over the history's filters as of `now`: today, yesterday late at night, 6, 8, 29 and
 // 31 days ago, one a few minutes ahead of the phone's clock and one without a date. Times are the
-// platform's wall clock in Baghdad (UTC+3, no summer time).
+// platform's wall clock in Baghdad (UTC+3, no summer time). The orders family passes an instant
+// held since the last reset (see `historyInstant`), so repeated requests answer the same text.
 
 import { LosslessNumber } from 'lossless-json';
 
@@ -25,6 +26,16 @@ function startOfBaghdadDay(at: Date): number {
 }
 
 type Row = Record<string, unknown>;
+
+/**
+ * The instant the history is dated from: `held` while it is still the same Baghdad day as `now`,
+ * otherwise `now` cut to the whole minute. The answer then stays byte-for-byte the same between
+ * requests, as a real platform's does when nothing changed, yet never drifts into another day.
+ */
+export function historyInstant(now: Date, held?: Date): Date {
+  if (held && startOfBaghdadDay(held) === startOfBaghdadDay(now) && held <= now) return held;
+  return new Date(Math.floor(now.getTime() / 60_000) * 60_000);
+}
 
 /** A number written as given ("5.0" stays 5.0 on the wire). */
 const written = (text: string) => new LosslessNumber(text);

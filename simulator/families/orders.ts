@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { SimContext, SimFamily } from '../context';
 import { loadFixture, num, sendJson } from '../json';
-import { completedOrdersFor } from './completedOrders';
+import { completedOrdersFor, historyInstant } from './completedOrders';
 
 type Row = Record<string, unknown>;
 
@@ -32,6 +32,8 @@ const state = {
   notifications: [] as SimNotification[],
   deliveryEnabled: 1 as unknown,
   nextId: 1,
+  /** The instant the completed-order history is dated from (held from the last reset). */
+  historyAt: undefined as Date | undefined,
 };
 
 const BAGHDAD_OFFSET_MS = 3 * 3600_000;
@@ -220,6 +222,7 @@ export const ordersFamily: SimFamily = {
     state.orders = fixture.orders.map((row) => seedOrder(row, now));
     state.deliveryEnabled = fixture.delivery_enabled;
     state.nextId = Math.max(0, ...state.orders.map((o) => num(o.record.id))) + 1;
+    state.historyAt = historyInstant(now);
     const seeds = loadFixture<{ notifications: Row[] }>('notifications').notifications;
     state.notifications = seeds.map(({ store_id, ...record }) => ({ storeId: num(store_id), record }));
   },
@@ -230,7 +233,9 @@ export const ordersFamily: SimFamily = {
       if (!ctx.storeIds().includes(storeId)) {
         return sendJson(reply, { success: false, message: 'المتجر غير موجود' });
       }
-      const data = [...ordersOf(storeId).map((o) => o.record), ...completedOrdersFor(storeId, ctx.now())];
+      state.historyAt = historyInstant(ctx.now(), state.historyAt);
+      const history = completedOrdersFor(storeId, state.historyAt);
+      const data = [...ordersOf(storeId).map((o) => o.record), ...history];
       return sendJson(reply, { success: true, data });
     });
 

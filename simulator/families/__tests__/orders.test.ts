@@ -68,6 +68,32 @@ test('a created order leads the list and is announced once with a fresh message 
   expect(sent.mock.calls[0]).toEqual([1, expect.objectContaining({ messageId: a.messageId })]);
 });
 
+describe('the same answer while nothing changes', () => {
+  const answerAt = async (at: Date) => {
+    jest.spyOn(simulator.sim.ctx, 'now').mockReturnValue(at);
+    return (await send('GET', 'shop_api/merchant/get_orders.php?store_id=1')).body;
+  };
+  afterEach(() => jest.restoreAllMocks());
+
+  test('later requests answer the same bytes; a status change or a new Baghdad day answers anew', async () => {
+    const reset = new Date(2025, 2, 10, 14, 5, 30);
+    jest.spyOn(simulator.sim.ctx, 'now').mockReturnValue(reset);
+    await send('POST', 'dev/control/reset', '{}');
+    const first = await answerAt(new Date(2025, 2, 10, 14, 5, 41));
+    expect(await answerAt(new Date(2025, 2, 10, 14, 9, 2))).toBe(first);
+    // Dated from the reset's whole minute: the platform's clock five minutes ahead.
+    expect(first).toContain('"created_at":"2025-03-10 14:10:00"');
+
+    await update(1058, '1');
+    const changed = await answerAt(new Date(2025, 2, 10, 14, 9, 3));
+    expect(changed).not.toBe(first);
+    expect(await answerAt(new Date(2025, 2, 10, 14, 12, 0))).toBe(changed);
+
+    const nextDay = await answerAt(new Date(2025, 2, 11, 0, 0, 20));
+    expect(nextDay).toContain('"created_at":"2025-03-11 00:05:00"');
+  });
+});
+
 test('the seed route fills a store with many current orders', async () => {
   await control('seed', { storeId: 1, count: 2000 });
   const current = (await orders()).filter((o) => Number(String(o.status)) !== 5);
