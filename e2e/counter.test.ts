@@ -40,7 +40,7 @@ test("an order's ticket is printed from a document of its own, never the app's s
   await context.addInitScript(RECORD_PRINTS);
   await page.reload();
   await signIn(page);
-  await page.getByLabel('طلب #1058', { exact: true }).first().click();
+  await page.getByRole('button', { name: 'طلب #1058 - جديد، أحمد كريم' }).click();
   await page.getByRole('heading', { name: 'طلب #1058' }).waitFor();
   const print = page.getByRole('button', { name: 'طباعة الطلب' });
   await page.getByTestId('order-item-0').waitFor();

@@ -15,7 +15,7 @@ beforeEach(async () => {
 after(closeBrowser);
 
 async function openOrderFromBoard(page: Page, id: number): Promise<void> {
-  await page.getByLabel(`طلب #${id}`, { exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^طلب #${id} - `) }).click();
   await page.getByRole('heading', { name: `طلب #${id}` }).waitFor();
   await page.getByTestId('order-item-0').waitFor();
 }

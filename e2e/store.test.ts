@@ -118,7 +118,8 @@ test('settings close and open the store; a refused change says so', async () => 
   const settings = await openTab(page, 5, 'المتجر مفتوح 🟢');
   await settings.getByText('ID: 1').waitFor();
   await shot(page, 'store-settings');
-  const status = settings.getByRole('switch', { name: 'حالة المتجر' });
+  // Named by its row's title, which follows the state.
+  const status = settings.getByRole('switch', { name: /^المتجر (مفتوح|مغلق)/ });
 
   await status.click();
   await settings.getByText('المتجر مغلق 🔴').waitFor();

@@ -1,7 +1,15 @@
 // A filter chip: filled with its tint when selected, white and framed otherwise.
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { type ReactNode } from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { colors, fontSizes, fontWeights } from '../theme';
 
 export interface ChipProps {
@@ -40,7 +48,11 @@ export function Chip({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      // Android reads "selected"; on the web a chosen button is a pressed one (aria-selected
+      // belongs to tabs and options, and the browser drops it from a button).
+      {...(Platform.OS === 'web' ? { 'aria-pressed': selected } : { accessibilityState: { selected } })}
+      // The chip is drawn about 36 high; the slop makes its touch 48.
+      hitSlop={6}
       onPress={onPress}
       style={[
         styles.chip,

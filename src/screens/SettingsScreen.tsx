@@ -32,6 +32,10 @@ export function SettingsScreen(_props: TabBodyProps) {
   }
 
   const open = openState === 1;
+
+  // The switch is read under its row's title, which follows the state.
+
+  const statusTitle = statusUnknown ? STORE_STATUS_UNKNOWN : open ? STORE_OPEN : STORE_CLOSED;
   return (
     <View style={[styles.page, { direction: 'rtl' }]}>
       <ScrollView
@@ -54,11 +58,11 @@ export function SettingsScreen(_props: TabBodyProps) {
 
         <View style={styles.statusRow}>
           <Text testID="store-status-title" style={styles.statusTitle}>
-            {statusUnknown ? STORE_STATUS_UNKNOWN : open ? STORE_OPEN : STORE_CLOSED}
+            {statusTitle}
           </Text>
           <AvailabilitySwitch
             testID="store-status-switch"
-            label="حالة المتجر"
+            label={statusTitle}
             value={open && !statusUnknown}
             disabled={statusUnknown}
             onValueChange={(on) => void controller.changeStoreStatus(on)}

@@ -7,8 +7,8 @@ import { Card } from '../../components/Card';
 import { withCurrency } from '../../lib/amountFormat';
 import { COMPLETED_STATUS } from '../../lib/completedOrders';
 import { type JsonObject, intOf, textOf, textOrEmpty } from '../../lib/json';
+import { orderCardLabel } from '../../lib/orderCardLabel';
 import { colors, fontSizes, fontWeights } from '../../theme';
-
 
 export interface CompletedOrderCardProps {
   order: JsonObject;
@@ -22,19 +22,22 @@ const noop = () => undefined;
 export function CompletedOrderCard({ order, timeAgo, onPress }: CompletedOrderCardProps) {
   const completed = intOf(order.status) === COMPLETED_STATUS;
   const id = textOf(order.id);
+  const band = `#${id} - ${completed ? 'مكتمل' : ''}`;
+  const customer = textOrEmpty(order.customer_name);
   return (
     <Card
       testID={`completed-order-${id}`}
       accessibilityRole="button"
+      accessibilityLabel={orderCardLabel(band, customer)}
       onPress={onPress ?? noop}
       style={styles.card}
     >
       <View style={[styles.band, { backgroundColor: completed ? colors.success : colors.textHint }]}>
-        <Text style={styles.bandText}>{`#${id} - ${completed ? 'مكتمل' : ''}`}</Text>
+        <Text style={styles.bandText}>{band}</Text>
       </View>
       <View style={styles.body}>
         <Line icon="person">
-          <Text style={styles.customer}>{textOrEmpty(order.customer_name)}</Text>
+          <Text style={styles.customer}>{customer}</Text>
         </Line>
         <Line icon="access-time" color={colors.textSubtle}>
           <Text style={styles.age}>{timeAgo}</Text>

@@ -12,6 +12,7 @@ import {
   statusCodeOf,
   statusDisplay,
 } from '../../lib/orderStatus';
+import { orderCardLabel } from '../../lib/orderCardLabel';
 import { timeAgo } from '../../lib/timeAgo';
 import { Card } from '../../components/Card';
 import { BoardClock } from './boardClock';
@@ -49,16 +50,24 @@ function OrderCardBody({ order, onOpen, onAction }: OrderCardProps) {
   const { color, label } = statusDisplay(code);
   const actions = actionsFor(code);
   const id = textOrEmpty(order.id);
+  const band = `#${id} - ${label}`;
+  const customer = textOrEmpty(order.customer_name);
   const open = useCallback(() => onOpen(order), [onOpen, order]);
 
   return (
-    <Card testID="order-card" accessibilityLabel={`طلب #${id}`} onPress={open} style={styles.card}>
+    <Card
+      testID="order-card"
+      accessibilityRole="button"
+      accessibilityLabel={orderCardLabel(band, customer)}
+      onPress={open}
+      style={styles.card}
+    >
       <View testID="order-band" style={[styles.band, { backgroundColor: color }]}>
-        <Text style={styles.bandText}>{`#${id} - ${label}`}</Text>
+        <Text style={styles.bandText}>{band}</Text>
       </View>
       <View style={styles.content}>
         <Line icon="person" color={colors.textSecondary}>
-          <Text style={styles.customer}>{textOrEmpty(order.customer_name)}</Text>
+          <Text style={styles.customer}>{customer}</Text>
         </Line>
         <Line icon="access-time" color={colors.textHint}>
           <AgeText createdAt={order.created_at} />
@@ -119,13 +128,27 @@ const styles = StyleSheet.create({
     color: colors.textTitle,
     flexShrink: 1,
   },
-  age: { color: colors.textSubtle, fontSize: fontSizes.sm },
-  earning: { color: colors.success, fontWeight: fontWeights.bold, fontSize: fontSizes.md },
-  amount: { color: colors.textTitle, fontSize: fontSizes.md },
-  wallet: { color: colors.warning, fontSize: fontSizes.md },
+  // Every line's text may shrink and wrap beside its icon at a large font scale.
+  age: { color: colors.textSubtle, fontSize: fontSizes.sm, flexShrink: 1 },
+  earning: { color: colors.success, fontWeight: fontWeights.bold, fontSize: fontSizes.md, flexShrink: 1 },
+  amount: { color: colors.textTitle, fontSize: fontSizes.md, flexShrink: 1 },
+  wallet: { color: colors.warning, fontSize: fontSizes.md, flexShrink: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginTop: 3 },
   actions: { flexDirection: 'row', gap: 10, marginTop: 3 },
-  actionButton: { flex: 1, height: 42, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  actionText: { color: colors.textOnDark, fontWeight: fontWeights.bold, fontSize: fontSizes.body },
+  actionButton: {
+    flex: 1,
+    minHeight: 48,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionText: {
+    color: colors.textOnDark,
+    fontWeight: fontWeights.bold,
+    fontSize: fontSizes.body,
+    textAlign: 'center',
+  },
   pressed: { opacity: 0.85 },
 });

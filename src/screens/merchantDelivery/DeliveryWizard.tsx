@@ -98,6 +98,7 @@ export function buildStepTwo(p: WizardProps) {
       <Pressable
         testID="receiver-location"
         accessibilityRole="button"
+        accessibilityLabel={p.receiverLocation?.address || 'اختيار موقع المستلم'}
         onPress={p.openReceiverLocation}
         style={({ pressed }) => [styles.locationBox, pressed && { opacity: 0.7 }]}
       >

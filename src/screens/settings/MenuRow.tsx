@@ -11,6 +11,7 @@ export function buildButton(color: string, icon: MenuIcon, action: () => void, t
     <Pressable
       key={title}
       accessibilityRole="button"
+      accessibilityLabel={title}
       onPress={action}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

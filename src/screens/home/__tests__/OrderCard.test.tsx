@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -32,8 +32,37 @@ test.each<[string, string, string, string[]]>([
   render(<OrderCard order={order} onOpen={jest.fn()} onAction={jest.fn()} />);
   expect(screen.getByText(band)).toBeTruthy();
   expect(StyleSheet.flatten(screen.getByTestId('order-band').props.style).backgroundColor).toBe(color);
-  // In reading order: the first button stands on the right.
-  const shown = screen.queryAllByRole('button');
+  // In reading order: the card itself, then its action buttons, the first on the right.
+  const [card, ...shown] = screen.getAllByRole('button');
+  expect(card.props.testID).toBe('order-card');
   expect(shown).toHaveLength(buttons.length);
   shown.forEach((button, i) => expect(within(button).getByText(buttons[i])).toBeTruthy());
+});
+
+describe('the card for a screen reader', () => {
+  test.each<[string, string]>([
+    ['{"id":1058,"status":0,"customer_name":"أحمد كريم"}', 'طلب #1058 - جديد، أحمد كريم'],
+    ['{"id":"1055","status":2,"customer_name":"نور الهدى"}', 'طلب #1055 - قيد التحضير، نور الهدى'],
+    ['{"id":9,"status":6}', 'طلب #9 - '],
+  ])('%s is the button "%s", which opens the order', (json, name) => {
+    const order = parseJsonObject(json);
+    const onOpen = jest.fn();
+    const onAction = jest.fn();
+    render(<OrderCard order={order} onOpen={onOpen} onAction={onAction} />);
+    fireEvent.press(screen.getByRole('button', { name }));
+    expect(onOpen).toHaveBeenCalledWith(order);
+    expect(onAction).not.toHaveBeenCalled();
+  });
+
+  test('its action buttons stay buttons of their own and do not open the order', () => {
+    const order = parseJsonObject('{"id":1058,"status":0,"customer_name":"أحمد كريم"}');
+    const onOpen = jest.fn();
+    const onAction = jest.fn();
+    render(<OrderCard order={order} onOpen={onOpen} onAction={onAction} />);
+    const accept = screen.getByTestId('order-accept');
+    expect(accept.props.accessibilityRole).toBe('button');
+    fireEvent.press(accept);
+    expect(onAction).toHaveBeenCalledWith('accept', order);
+    expect(onOpen).not.toHaveBeenCalled();
+  });
 });
