@@ -48,3 +48,15 @@ export async function callsFinished(
     await Promise.allSettled(pending);
   });
 }
+
+/**
+ * Waits until every call the spies have seen has finished, including calls started meanwhile
+ * (an answer that leads to another request): the screen has done all it set out to do.
+ */
+export async function allCallsFinished(spies: (jest.SpyInstance | jest.Mock)[]): Promise<void> {
+  for (;;) {
+    const started = spies.map((s) => s.mock.calls.length);
+    for (const spy of spies) await callsFinished(spy);
+    if (spies.every((s, i) => s.mock.calls.length === started[i])) return;
+  }
+}

@@ -15,7 +15,7 @@ import { HomeScreen } from '../../HomeScreen';
 import { StoreNotificationsScreen } from '../../StoreNotificationsScreen';
 import { TICK_MS } from '../homeController';
 import { useFakeTimersWithRealIo } from '../../../testing/fakeTimers';
-import { callsFinished, waitUntil } from '../../../testing/waits';
+import { allCallsFinished, waitUntil } from '../../../testing/waits';
 
 // The other tabs are screens of their own; here each one only shows the props it is given.
 jest.mock('../../MerchantDeliveryScreen', () => require('./tabBodyStub').stubTab('MerchantDeliveryScreen'));
@@ -51,13 +51,7 @@ let spies: jest.SpyInstance[] = [];
 let serverCalls: jest.SpyInstance[] = [];
 
 /** Waits until every server call the board has started has finished and been drawn. */
-async function serverCallsFinished(): Promise<void> {
-  for (;;) {
-    const started = serverCalls.map((c) => c.mock.calls.length);
-    for (const call of serverCalls) await callsFinished(call);
-    if (serverCalls.every((c, i) => c.mock.calls.length === started[i])) return;
-  }
-}
+const serverCallsFinished = () => allCallsFinished(serverCalls);
 
 async function advance(ms: number): Promise<void> {
   await act(async () => {
@@ -81,6 +75,12 @@ async function renderHome({ boardAnswered = true } = {}): Promise<void> {
   );
   await act(async () => {
     await jest.advanceTimersByTimeAsync(0);
+  });
+  // The board and the system settings are read once the screen has found the signed-in store.
+  const [boardRead, settingsRead] = serverCalls;
+  await waitUntil(() => {
+    expect(boardRead).toHaveBeenCalled();
+    expect(settingsRead).toHaveBeenCalled();
   });
   if (boardAnswered) await serverCallsFinished();
 }
