@@ -3,7 +3,15 @@ import { after, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type AppSession, closeBrowser, openApp, shot, signIn, sim } from './support/harness';
+import {
+  type AppSession,
+  closeBrowser,
+  openApp,
+  shot,
+  signIn,
+  sim,
+  waitForRequests,
+} from './support/harness';
 
 beforeEach(async () => {
   await sim.reset();
@@ -99,7 +107,9 @@ test('the waiting orders ring after sign-in; "إيقاف" silences them; a new o
     await page.getByTestId('dialog-confirm').click();
     await banner(page).waitFor({ state: 'detached' });
     await waitForSilence(page);
-    await page.waitForTimeout(6000);
+    // Two more ticks: the first one's answer has long been drawn when the second one asks.
+    const fetched = (await sim.requests('get_orders.php')).length;
+    await waitForRequests('get_orders.php', fetched + 2, 15_000);
     assert.equal(await banner(page).count(), 0, 'the next ticks do not bring the banner back');
     assert.equal((await alarmAudio(page)).playing, false);
     assert.ok(!consoleLines.some((l) => l.startsWith('PAGE ERROR')), consoleLines.join('\n'));
@@ -139,7 +149,9 @@ test('with the setting off the banner shows and nothing sounds', () =>
     await page.getByRole('tab', { name: 'الطلبات' }).click();
     await sim.control('orders/create', { storeId: 1 });
     await banner(page).getByText('🔔 4 طلبات جديدة').waitFor({ timeout: 6000 });
-    await page.waitForTimeout(1500);
+    // Nor does the tick after the banner start it.
+    const fetched = (await sim.requests('get_orders.php')).length;
+    await waitForRequests('get_orders.php', fetched + 1);
     assert.equal((await alarmAudio(page)).playing, false);
   }));
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
 
-import { DEMO_STORE, closeBrowser, openApp, shot, signIn, sim } from './support/harness';
+import { DEMO_STORE, closeBrowser, openApp, shot, signIn, sim, waitForRequests } from './support/harness';
 
 beforeEach(async () => {
   await sim.reset();
@@ -25,7 +25,7 @@ test('a wrong password shows the server message; the server down shows the conne
   await page.getByTestId('password').fill('wrong');
   await page.getByTestId('login-button').click();
   await page.getByText('رقم المتجر أو كلمة المرور غير صحيحة').waitFor();
-  await page.waitForTimeout(2300);
+  await page.getByText('رقم المتجر أو كلمة المرور غير صحيحة').waitFor({ state: 'hidden' });
 
   await sim.fault({ endpoint: 'login.php', drop: true });
   await page.getByTestId('login-button').click();
@@ -86,7 +86,8 @@ test('after a remote sign-out the back button cannot return to a signed-in scree
 test('a push message shows its title in a plain message bar', async () => {
   const { page, context } = await openApp();
   await signIn(page);
-  await page.waitForTimeout(2500);
+  // The page receives push messages once its token is registered.
+  await waitForRequests('save_token.php', 1);
   const sent = (await sim.push({ storeId: 1, notification: { title: 'طلب جديد #900', body: 'تفاصيل' } })) as {
     delivered: number;
   };
