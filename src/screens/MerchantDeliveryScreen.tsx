@@ -25,9 +25,11 @@ export function MerchantDeliveryScreen(_props: TabBodyProps) {
     sending,
     receiverLocation,
     deliveryPrice,
+    priceFailed,
     store,
     fields,
     list,
+    listLoadFailed,
     refreshing,
   } = state;
   const [detailsRecord, setDetailsRecord] = useState<JsonObject | null>(null);
@@ -80,6 +82,8 @@ export function MerchantDeliveryScreen(_props: TabBodyProps) {
             currentStep={currentStep}
             receiverLocation={receiverLocation}
             deliveryPrice={deliveryPrice}
+            priceFailed={priceFailed}
+            retryPrice={() => void controller.retryPrice()}
             fields={fields}
             goodsPrice={goodsPriceValue(fields.goodsPrice)}
             sending={sending}
@@ -98,6 +102,7 @@ export function MerchantDeliveryScreen(_props: TabBodyProps) {
             now={now}
             margin={margin}
             refreshing={refreshing}
+            loadFailed={listLoadFailed}
             onRefresh={onRefresh}
             onDateChip={(key) => controller.onDateChip(key)}
             onStatusChip={(key) => controller.onStatusChip(key)}

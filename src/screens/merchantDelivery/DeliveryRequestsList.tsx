@@ -7,6 +7,7 @@ import { DatePickerModal, ar, registerTranslation } from 'react-native-paper-dat
 
 import { AppRefreshControl } from '../../components/AppRefreshControl';
 import { Chip } from '../../components/Chip';
+import { LoadFailedView } from '../../components/LoadFailedView';
 import { withCurrency } from '../../lib/amountFormat';
 import {
   type DeliveryDateFilter,
@@ -32,6 +33,8 @@ export interface RequestsListProps {
   now: Date;
   margin: number;
   refreshing: boolean;
+  /** The first load could not reach the server: the list says so and offers another try. */
+  loadFailed: boolean;
   onRefresh: () => void;
   onDateChip: (key: Exclude<DeliveryDateFilter, 'date'>) => void;
   onStatusChip: (key: StatusFilter) => void;
@@ -73,7 +76,9 @@ export function statusFilterChip(p: RequestsListProps, label: string, key: Statu
 
 /** The list view. */
 export function DeliveryRequestsList(p: RequestsListProps) {
-  const [pickerOpen, setPickerOpen] = useState(false);
+  // The day the picker opened with: a fresh date on every five-second redraw would reset the
+  // picker's own choice before the merchant confirms it.
+  const [pickerDate, setPickerDate] = useState<Date | null>(null);
   const { list, now } = p;
   const dateCounts = dateChipCounts(list.deliveryRequests, now);
   const statusCounts = statusChipCounts(
@@ -91,7 +96,7 @@ export function DeliveryRequestsList(p: RequestsListProps) {
         <Pressable
           testID="date-button"
           accessibilityRole="button"
-          onPress={() => setPickerOpen(true)}
+          onPress={() => setPickerDate(list.pickedDate ?? new Date())}
           style={[styles.chip, styles.dateButton]}
         >
           <MaterialIcons name="calendar-today" size={16} color={colors.textOnDark} />
@@ -130,6 +135,9 @@ export function DeliveryRequestsList(p: RequestsListProps) {
         )}
         extraData={now.getTime()}
         ListHeaderComponent={header}
+        ListEmptyComponent={
+          p.loadFailed ? <LoadFailedView style={styles.failed} onRetry={p.onRefresh} /> : null
+        }
         stickyHeaderIndices={[0]}
         contentContainerStyle={styles.content}
         refreshControl={<AppRefreshControl refreshing={p.refreshing} onRefresh={p.onRefresh} />}
@@ -137,12 +145,12 @@ export function DeliveryRequestsList(p: RequestsListProps) {
       <DatePickerModal
         locale="ar"
         mode="single"
-        visible={pickerOpen}
-        date={now}
+        visible={pickerDate !== null}
+        date={pickerDate ?? undefined}
         validRange={{ startDate: FIRST_DAY, endDate: LAST_DAY }}
-        onDismiss={() => setPickerOpen(false)}
+        onDismiss={() => setPickerDate(null)}
         onConfirm={({ date }) => {
-          setPickerOpen(false);
+          setPickerDate(null);
           if (date) p.onDatePicked(date);
         }}
       />
@@ -151,6 +159,7 @@ export function DeliveryRequestsList(p: RequestsListProps) {
 }
 
 const styles = StyleSheet.create({
+  failed: { paddingTop: 60 },
   header: { backgroundColor: colors.surfaceSubtle, paddingTop: 10, paddingBottom: 4 },
   chipRow: { flexDirection: 'row', gap: 8, paddingVertical: 4 },
   chip: {

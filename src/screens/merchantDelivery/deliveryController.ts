@@ -2,6 +2,7 @@
 // its price, steps, contact pick, submit), the requests list (load, filters) and the actions of
 // the details sheet. The screen draws a snapshot of this state.
 import { ApiService } from '../../api/ApiService';
+import { isFailedAnswer } from '../../api/failedAnswer';
 import { calculateDistance, priceForDistance } from '../../lib/deliveryPricing';
 import {
   type DeliveryDateFilter,
@@ -17,7 +18,9 @@ import { contacts } from '../../platform/contacts';
 import { CONTACTS_ACCESS_DENIED_TEXT, ContactsAccessDeniedError } from '../../platform/contacts.types';
 import { links } from '../../platform/links';
 import { prefs } from '../../platform/prefs';
-import { showPlainMessage } from '../../components/AppSnackBar';
+import { AppSnackBar, showPlainMessage } from '../../components/AppSnackBar';
+import { REFRESH_FAILED } from '../../components/useRefreshableLoad';
+import { ScreenController } from '../../components/screenController';
 import type { PickedPlace } from '../mapPicker/openMapPicker';
 import type { WizardFields } from './DeliveryWizard';
 import { type ListAction, type ListState, initialListState, listReducer } from './listState';
@@ -30,9 +33,13 @@ export interface DeliveryState {
   receiverLocation: PickedPlace | null;
   /** Null while the price of the picked location is being worked out. */
   deliveryPrice: number | null;
+  /** The rules request for the picked location failed: the price box offers another try. */
+  priceFailed: boolean;
   store: DeliverySender;
   fields: WizardFields;
   list: ListState;
+  /** No load of the list has reached the server yet and the last one failed. */
+  listLoadFailed: boolean;
   refreshing: boolean;
 }
 
@@ -59,9 +66,11 @@ export const INITIAL_DELIVERY_STATE: DeliveryState = {
   sending: false,
   receiverLocation: null,
   deliveryPrice: null,
+  priceFailed: false,
   store: NO_STORE,
   fields: EMPTY_FIELDS,
   list: initialListState,
+  listLoadFailed: false,
   refreshing: false,
 };
 
@@ -72,30 +81,16 @@ export interface DeliveryControllerDeps {
 
 const isBlank = (text: string) => text.trim() === '';
 
-export class DeliveryController {
-  private state: DeliveryState = INITIAL_DELIVERY_STATE;
-  private readonly listeners = new Set<() => void>();
-  private shown = false;
+export class DeliveryController extends ScreenController<DeliveryState> {
   private sendingNow = false;
   private pickerOpen = false;
   // The newest location pick; a price that arrives for an older pick is dropped.
   private pickNumber = 0;
+  /** A load of the list has reached the server: later failures keep its cards. */
+  private listLoaded = false;
 
-  constructor(private readonly deps: DeliveryControllerDeps) {}
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getState = (): DeliveryState => this.state;
-
-  readonly isShown = (): boolean => this.shown;
-
-  private update(patch: Partial<DeliveryState>): void {
-    if (!this.shown) return;
-    this.state = { ...this.state, ...patch };
-    this.listeners.forEach((l) => l());
+  constructor(private readonly deps: DeliveryControllerDeps) {
+    super(INITIAL_DELIVERY_STATE);
   }
 
   private dispatchList(action: ListAction): void {
@@ -108,10 +103,6 @@ export class DeliveryController {
   start(): Promise<void> {
     this.shown = true;
     return this.init();
-  }
-
-  dispose(): void {
-    this.shown = false;
   }
 
   async init(): Promise<void> {
@@ -133,9 +124,21 @@ export class DeliveryController {
 
   // --- the list ---
 
-  /** A refused or failed load keeps the cards of the last one and only prints the message. */
+  /**
+   * A refused or failed load keeps the cards of the last one and prints the message; a failure to
+   * reach the server also says so: in place of the list when nothing was loaded yet, else in a bar.
+   */
   async loadOrders(): Promise<void> {
     const answer = await ApiService.getMerchantDeliveryOrders(this.state.store.storeId);
+    if (!this.shown) return;
+    if (isFailedAnswer(answer)) {
+      logLine(textOrEmpty(answer.message));
+      if (this.listLoaded) AppSnackBar.error(REFRESH_FAILED);
+      else this.update({ listLoadFailed: true });
+      return;
+    }
+    this.listLoaded = true;
+    if (this.state.listLoadFailed) this.update({ listLoadFailed: false });
     if (answer.status === 'success') {
       const data = answer.data;
       if (isJsonArray(data))
@@ -145,13 +148,8 @@ export class DeliveryController {
     }
   }
 
-  async _onRefresh(): Promise<void> {
-    this.update({ refreshing: true });
-    try {
-      await this.loadOrders();
-    } finally {
-      this.update({ refreshing: false });
-    }
+  _onRefresh(): Promise<void> {
+    return this.underRefreshIndicator(() => this.loadOrders());
   }
 
   showView(view: 0 | 1): void {
@@ -228,14 +226,28 @@ export class DeliveryController {
       this.pickerOpen = false;
     }
     if (!place || !this.shown) return;
+    this.update({ receiverLocation: place });
+    await this.priceReceiverLocation();
+  }
+
+  /** The price box's retry: the picked location is priced again. */
+  retryPrice(): Promise<void> {
+    if (!this.state.receiverLocation || !this.state.priceFailed) return Promise.resolve();
+    return this.priceReceiverLocation();
+  }
+
+  private async priceReceiverLocation(): Promise<void> {
+    const place = this.state.receiverLocation;
+    if (!place) return;
     this.pickNumber += 1;
     const thisPick = this.pickNumber;
-    this.update({ receiverLocation: place, deliveryPrice: null });
+    this.update({ deliveryPrice: null, priceFailed: false });
     try {
       const price = await this.getDeliveryPrice(this.state.store.storeId, place);
       if (thisPick === this.pickNumber) this.update({ deliveryPrice: price });
-    } catch {
-      // The price box keeps saying that the price is being worked out until the next pick.
+    } catch (e) {
+      logLine('DELIVERY RULES ERROR: ', e);
+      if (thisPick === this.pickNumber) this.update({ priceFailed: true });
     }
   }
 
@@ -267,6 +279,7 @@ export class DeliveryController {
           fields: EMPTY_FIELDS,
           receiverLocation: null,
           deliveryPrice: null,
+          priceFailed: false,
           currentStep: 0,
           shownView: 1,
         });
@@ -286,7 +299,10 @@ export class DeliveryController {
 
   /** Cancels by the record's id, which must be a JSON integer; the server decides the rest. */
   async cancelOrder(id: unknown): Promise<void> {
-    if (!isJsonNumber(id) || !/^-?\d+$/.test(id.value) || !Number.isSafeInteger(Number(id.value))) return;
+    if (!isJsonNumber(id) || !/^-?\d+$/.test(id.value) || !Number.isSafeInteger(Number(id.value))) {
+      showPlainMessage('فشل إلغاء الطلب');
+      return;
+    }
     const answer = await ApiService.cancelDeliveryOrder(Number(id.value));
     if (!this.shown) return;
     if (answer.status === 'success') {

@@ -60,7 +60,7 @@ describe('the location pick', () => {
     expect(controller.getState()).toMatchObject({ receiverLocation: FAR, deliveryPrice: 3500 });
   });
 
-  test('going back from the map keeps the earlier place and price; a failed price keeps waiting', async () => {
+  test('going back from the map keeps the earlier place and price; a failed price says so until a retry', async () => {
     server.on(DELIVERY, { body: { status: 'success', data: [] } });
     server.on(RULES, { body: RULES_BODY });
     await controller.start();
@@ -71,8 +71,62 @@ describe('the location pick', () => {
     server.on(RULES, { status: 500, body: 'down' });
     picks = [FAR];
     await controller.openReceiverLocation();
-    expect(controller.getState()).toMatchObject({ receiverLocation: FAR, deliveryPrice: null });
+    expect(controller.getState()).toMatchObject({
+      receiverLocation: FAR,
+      deliveryPrice: null,
+      priceFailed: true,
+    });
     expect(messages).toEqual([]);
+
+    server.on(RULES, { body: RULES_BODY });
+    await controller.retryPrice();
+    expect(controller.getState()).toMatchObject({
+      receiverLocation: FAR,
+      deliveryPrice: 3500,
+      priceFailed: false,
+    });
+    // Nothing to retry once the price is known.
+    await controller.retryPrice();
+    expect(server.requests.filter((r) => r.url === RULES)).toHaveLength(3);
+  });
+});
+
+describe('the list', () => {
+  const RECORD = { id: 1, status: 'pending', receiver_name: 'زينب', created_at: '2025-01-01 10:00:00' };
+  let errorBars: string[];
+  beforeEach(() => {
+    errorBars = [];
+    jest.spyOn(AppSnackBar, 'error').mockImplementation((t) => void errorBars.push(t));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('a first load that cannot reach the server says so in place of the list; a pull that works clears it', async () => {
+    server.on(DELIVERY, { drop: true });
+    await controller.start();
+    expect(controller.getState().listLoadFailed).toBe(true);
+    expect(errorBars).toEqual([]);
+    server.on(DELIVERY, { body: { status: 'success', data: [RECORD] } });
+    await controller._onRefresh();
+    expect(controller.getState().listLoadFailed).toBe(false);
+    expect(controller.getState().list.deliveryRequests).toHaveLength(1);
+  });
+
+  test.each([
+    ['a dropped connection', { drop: true }, ['تعذر التحديث، تحقق من الاتصال']],
+    [
+      'an error page',
+      { status: 500, body: '<html/>', contentType: 'text/html' },
+      ['تعذر التحديث، تحقق من الاتصال'],
+    ],
+    ['a refusal', { body: { status: 'error', message: 'x' } }, []],
+  ])('a refresh after %s keeps the cards', async (_name, answer, bars) => {
+    server.on(DELIVERY, { body: { status: 'success', data: [RECORD] } });
+    await controller.start();
+    server.on(DELIVERY, answer);
+    await controller._onRefresh();
+    expect(controller.getState()).toMatchObject({ listLoadFailed: false, refreshing: false });
+    expect(controller.getState().list.deliveryRequests).toHaveLength(1);
+    expect(errorBars).toEqual(bars);
   });
 });
 
@@ -158,4 +212,15 @@ describe('cancel', () => {
     expect(messages).toEqual([message]);
     expect(deliveryCalls('get_store_orders')).toHaveLength(loads);
   });
+
+  test.each(['{"id": "9"}', '{"id": 9.5}', '{"id": 1e400}', '{"id": null}', '{}'])(
+    'a record %s without an integer id says "فشل إلغاء الطلب" and sends nothing',
+    async (record) => {
+      server.on(DELIVERY, { body: { status: 'success', data: [] } });
+      await controller.start();
+      await controller.cancelOrder(parseJsonObject(record).id);
+      expect(messages).toEqual(['فشل إلغاء الطلب']);
+      expect(deliveryCalls('cancel')).toHaveLength(0);
+    },
+  );
 });
