@@ -1,0 +1,154 @@
+import assert from 'node:assert/strict';
+import { after, beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { type AppSession, closeBrowser, openApp, shot, signIn, sim } from './support/harness';
+
+beforeEach(async () => {
+  await sim.reset();
+});
+after(closeBrowser);
+
+async function signedIn(run: (session: AppSession) => Promise<void>): Promise<void> {
+  const session = await openApp();
+  try {
+    await signIn(session.page);
+    await session.page.getByTestId('order-card').first().waitFor({ timeout: 10_000 });
+    await run(session);
+  } finally {
+    await session.context.close();
+  }
+}
+
+const FIRST_CARD = 'طلب #1058 - جديد، أحمد كريم';
+
+test('the board reads as buttons named by band and customer, in reading order, with the tabs stated', () =>
+  signedIn(async ({ page }) => {
+    const first = page.getByRole('button', { name: FIRST_CARD, exact: true });
+    const second = page.getByRole('button', { name: 'طلب #1057 - جديد، زينب علي', exact: true });
+    await first.waitFor();
+    // Its own buttons stay reachable inside it, right ("رفض") before left ("قبول").
+    const reject = first.getByRole('button', { name: 'رفض', exact: true });
+    const accept = first.getByRole('button', { name: 'قبول', exact: true });
+    const [rejectBox, acceptBox, firstBox, secondBox] = await Promise.all(
+      [reject, accept, first, second].map(async (l) => (await l.boundingBox())!),
+    );
+    assert.ok(rejectBox.x > acceptBox.x, 'the first button in reading order stands on the right');
+    assert.ok(firstBox.y < secondBox.y, 'cards read top to bottom');
+    const tree = await page.locator('body').ariaSnapshot();
+    assert.ok(tree.indexOf(FIRST_CARD) < tree.indexOf('طلب #1057'), tree);
+    assert.ok(tree.indexOf('button "رفض"') < tree.indexOf('button "قبول"'), tree);
+
+    assert.match(
+      (await page.getByRole('button', { name: /^الإشعارات/ }).getAttribute('aria-label')) ?? '',
+      /^الإشعارات(، \d+ غير مقروءة)?$/,
+    );
+    await page.getByRole('button', { name: 'التقييمات', exact: true }).waitFor();
+    await page.getByRole('tab', { name: 'الطلبات', selected: true }).waitFor();
+    assert.equal(await page.getByRole('tab', { selected: false }).count(), 5);
+    for (const target of [reject, accept, page.getByRole('button', { name: 'التقييمات' })]) {
+      const box = (await target.boundingBox())!;
+      assert.ok(box.width >= 48 && box.height >= 48, `touch target ${JSON.stringify(box)}`);
+    }
+  }));
+
+test('settings read their switches by their rows with on/off, and their menu rows by title', () =>
+  signedIn(async ({ page }) => {
+    await page.getByTestId('home-tab-5').click();
+    const settings = page.getByTestId('home-tab-body-5');
+    const store = settings.getByRole('switch', { name: 'المتجر مفتوح 🟢', checked: true });
+    await store.waitFor();
+    await settings.getByRole('switch', { name: 'تنبيه صوتي للطلبات الجديدة', checked: true }).waitFor();
+    for (const name of [
+      'الطلبات المكتملة',
+      'الاتصال بالدعم',
+      'واتساب الدعم',
+      'معلومات التطبيق',
+      'تسجيل الخروج',
+    ]) {
+      await settings.getByRole('button', { name, exact: true }).waitFor();
+    }
+    const target = (await settings.getByTestId('store-status-switch').locator('xpath=../..').boundingBox())!;
+    assert.ok(target.width >= 48 && target.height >= 48, `switch box ${JSON.stringify(target)}`);
+
+    await store.click();
+    await settings.getByRole('switch', { name: 'المتجر مغلق 🔴', checked: false }).waitFor();
+  }));
+
+test('the wizard says which step is current', () =>
+  signedIn(async ({ page }) => {
+    await page.getByTestId('home-tab-1').click();
+    const steps = page.getByRole('list', { name: 'خطوات الطلب' });
+    await steps.waitFor();
+    const current = async () => steps.locator('[aria-current="step"]').getAttribute('aria-label');
+    assert.equal(await current(), 'الخطوة 1 من 3: الموقع، الخطوة الحالية');
+    assert.deepEqual(
+      await steps
+        .getByRole('listitem')
+        .evaluateAll((items) => items.map((i) => i.getAttribute('aria-label'))),
+      ['الخطوة 1 من 3: الموقع، الخطوة الحالية', 'الخطوة 2 من 3: المستلم', 'الخطوة 3 من 3: التفاصيل'],
+    );
+    await page.getByRole('button', { name: 'اختيار موقع المستلم', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'التالي', exact: true }).waitFor();
+  }));
+
+/**
+ * Android's font scale multiplies every text's size and line height, and the layout around it
+ * grows; icons keep their size. react-native-web writes text sizes in px, which ignore the
+ * browser's text-size setting, so the same is done here with CSS zoom on each text element
+ * (not on nested texts, which would double it, and not on icon glyphs).
+ */
+async function scaleText(page: Page, factor: number): Promise<void> {
+  const textClass = await page
+    .getByTestId('home-title')
+    .evaluate((el) => [...el.classList].find((c) => c.startsWith('css-'))!);
+  await page.addStyleTag({
+    content: `div.${textClass}:not([style*="font-family: material"]), input, textarea { zoom: ${factor}; }`,
+  });
+}
+
+/** Texts inside the element whose content is wider or taller than their box, or spill out of it. */
+async function clippedTexts(page: Page, testId: string): Promise<string[]> {
+  return page
+    .getByTestId(testId)
+    .first()
+    .evaluate((root) => {
+      const outer = root.getBoundingClientRect();
+      // Below a scrolling list's visible part is scrolled to, not cut off.
+      const scrolls = getComputedStyle(root).overflowY !== 'hidden' && root.scrollHeight > root.clientHeight;
+      const out: string[] = [];
+      for (const el of root.querySelectorAll<HTMLElement>('div[dir="auto"]')) {
+        if (el.style.fontFamily === 'material' || !el.textContent) continue;
+        const r = el.getBoundingClientRect();
+        const overflows = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
+        const spills =
+          r.left < outer.left - 1 || r.right > outer.right + 1 || (!scrolls && r.bottom > outer.bottom + 1);
+        if (overflows || spills) out.push(el.textContent);
+      }
+      return out;
+    });
+}
+
+test('at 200 % text the board card, the wizard and settings wrap their text and cut none of it', () =>
+  signedIn(async ({ page }) => {
+    await scaleText(page, 2);
+    const first = page.getByRole('button', { name: FIRST_CARD, exact: true });
+    await first.waitFor();
+    const zoom = await first.getByText('أحمد كريم').evaluate((el) => getComputedStyle(el).zoom);
+    assert.equal(zoom, '2');
+    await shot(page, 'a11y-board-200');
+    assert.deepEqual(await clippedTexts(page, 'order-card'), []);
+    const cardBox = (await first.boundingBox())!;
+    assert.ok(cardBox.width <= 390, `card fits the screen width: ${cardBox.width}`);
+
+    await page.getByTestId('home-tab-1').click();
+    await page.getByRole('list', { name: 'خطوات الطلب' }).waitFor();
+    await shot(page, 'a11y-wizard-200');
+    assert.deepEqual(await clippedTexts(page, 'delivery-wizard'), []);
+
+    await page.getByTestId('home-tab-5').click();
+    await page.getByRole('switch', { name: 'المتجر مفتوح 🟢' }).waitFor();
+    await shot(page, 'a11y-settings-200');
+    assert.deepEqual(await clippedTexts(page, 'settings-scroll'), []);
+  }));
