@@ -86,7 +86,8 @@ async function renderHome({ boardAnswered = true } = {}): Promise<void> {
 }
 
 const requestsTo = (path: string) => server.requests.filter((r) => r.url.split('?')[0] === path);
-const card = (id: number) => screen.getByLabelText(`طلب #${id}`);
+// A card is named by its band and customer: "طلب #1058 - جديد، أحمد كريم".
+const card = (id: number) => screen.getByLabelText(new RegExp(`^طلب #${id} - `));
 
 beforeEach(async () => {
   useFakeTimersWithRealIo({ now: NOW });

@@ -72,7 +72,8 @@ async function renderHome(): Promise<void> {
   await settle();
 }
 
-const card = (id: number) => screen.getByLabelText(`طلب #${id}`);
+// A card is named by its band and customer: "طلب #1058 - جديد، أحمد كريم".
+const card = (id: number) => screen.getByLabelText(new RegExp(`^طلب #${id} - `));
 
 beforeEach(async () => {
   useFakeTimersWithRealIo({ now: new Date(2025, 2, 7, 12, 0, 0) });
