@@ -14,6 +14,7 @@ import {
   filterOrders,
 } from '../lib/completedOrders';
 import { type JsonObject, type JsonValue, intOrNull } from '../lib/json';
+import { takingsLines, takingsOf } from '../lib/takings';
 import { type AppNavigation } from '../navigation/routes';
 import { Chip } from '../components/Chip';
 import { EmptyView } from '../components/EmptyView';
@@ -24,7 +25,6 @@ import { CompletedOrderCard } from './completedOrders/CompletedOrderCard';
 import { colors, fontSizes, fontWeights } from '../theme';
 
 export const NO_COMPLETED_ORDERS = 'لا توجد طلبات مكتملة';
-
 
 export function CompletedOrdersScreen() {
   const navigation = useNavigation<AppNavigation>();
@@ -45,7 +45,7 @@ export function CompletedOrdersScreen() {
 
   const openDetails = (order: JsonObject) => {
     const orderId = intOrNull(order.id);
-    if (orderId !== null) navigation.navigate('OrderDetails', { orderId });
+    if (orderId !== null) navigation.navigate('OrderDetails', { orderId, order });
   };
 
   const buildFilter = (label: string, index: CompletedDateFilter) => {
@@ -97,6 +97,7 @@ export function CompletedOrdersScreen() {
             {DATE_FILTERS.map((f) => buildFilter(f.label, f.index))}
           </ScrollView>
         </View>
+        <TakingsSummary orders={shown} />
         {shown.length === 0 ? (
           <EmptyView text={NO_COMPLETED_ORDERS} />
         ) : (
@@ -119,7 +120,32 @@ export function CompletedOrdersScreen() {
   );
 }
 
+/** How many orders the chosen filter holds and what they earned. */
+function TakingsSummary({ orders }: { orders: readonly JsonObject[] }) {
+  const lines = takingsLines(takingsOf(orders));
+  return (
+    <View testID="completed-takings" style={styles.takings}>
+      <Text style={styles.takingsText}>{lines.count}</Text>
+      <Text style={[styles.takingsText, styles.takingsSum]}>{lines.sum}</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  takings: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    gap: 8,
+    marginHorizontal: 12,
+    marginBottom: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 10,
+    backgroundColor: colors.surface,
+  },
+  takingsText: { fontSize: fontSizes.sm, fontWeight: fontWeights.bold, color: colors.text },
+  takingsSum: { color: colors.success },
   page: { flex: 1, backgroundColor: colors.surfaceMuted },
   content: { flex: 1 },
   filters: { paddingHorizontal: 12, paddingVertical: 10, gap: 8 },

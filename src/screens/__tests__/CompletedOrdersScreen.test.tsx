@@ -67,6 +67,10 @@ function renderHistory(orders: CannedAnswer) {
 
 const counts = () =>
   [0, 1, 2, 3].map((i) => screen.getByTestId(`completed-filter-count-${i}`).props.children);
+const takings = () =>
+  within(screen.getByTestId('completed-takings'))
+    .getAllByText(/./)
+    .map((line) => line.props.children);
 const shownIds = () =>
   screen
     .queryAllByTestId(/^completed-order-/)
@@ -81,6 +85,7 @@ test('lists the completed orders with dated counts, and the filters narrow the l
 
   expect(counts()).toEqual(['4', '2', '3', '4']);
   expect(shownIds()).toEqual(['5001', '5002', '5003', '5007']);
+  expect(takings()).toEqual(['عدد الطلبات: 4', 'مجموع الأرباح: 8,000 د.ع']);
 
   const card = within(screen.getByTestId('completed-order-5001'));
   expect(card.getByText('#5001 - مكتمل')).toBeTruthy();
@@ -103,6 +108,7 @@ test('lists the completed orders with dated counts, and the filters narrow the l
   };
   await choose(1);
   expect(shownIds()).toEqual(['5001', '5007']);
+  expect(takings()).toEqual(['عدد الطلبات: 2', 'مجموع الأرباح: 3,200 د.ع']);
   expect(screen.getByTestId('completed-filter-1').props.accessibilityState).toMatchObject({ selected: true });
   await choose(2);
   expect(shownIds()).toEqual(['5001', '5002', '5007']);
