@@ -3,6 +3,10 @@
 // of the time nothing has changed) the previous value is handed out again without decoding, so
 // the screen also sees the same objects and redraws nothing.
 //
+// The same goes one step earlier for the body: bytes equal to the last body of the request (and
+// under the same Content-Type) hand back the text made from them last time, unconverted, and the
+// decoded value is then found by the identical text.
+//
 // The values are shared between callers: they are read, never changed (a screen that needs a
 // different record builds a new one, as the catalogue toggles do).
 import type { JsonObject } from '../lib/json';
@@ -17,6 +21,57 @@ interface Decoded {
 }
 
 const lastDecoded = new Map<string, Decoded>();
+
+interface Body {
+  bytes: Uint8Array;
+  contentType: string | null;
+  text: string;
+}
+
+const lastBodies = new Map<string, Body>();
+
+/** Whether two byte arrays hold the same bytes; whole 32-bit words where both allow it. */
+export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a === b) return true;
+  if (a.byteLength !== b.byteLength) return false;
+  let i = 0;
+  if (a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0) {
+    const words = a.byteLength >>> 2;
+    const wa = new Int32Array(a.buffer, a.byteOffset, words);
+    const wb = new Int32Array(b.buffer, b.byteOffset, words);
+    for (; i < words; i += 1) if (wa[i] !== wb[i]) return false;
+    i = words << 2;
+  }
+  for (; i < a.byteLength; i += 1) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** Keeps `map` to the REMEMBERED_REQUESTS most recently answered requests. */
+function remember<T>(map: Map<string, T>, key: string, entry: T): void {
+  map.delete(key);
+  map.set(key, entry);
+  if (map.size > REMEMBERED_REQUESTS) map.delete(map.keys().next().value!);
+}
+
+/**
+ * The body as text: the text of last time when the same request was answered with the same bytes
+ * under the same Content-Type, a fresh conversion otherwise.
+ */
+export function textOnce(
+  key: string,
+  bytes: Uint8Array,
+  contentType: string | null,
+  toText: (bytes: Uint8Array, contentType: string | null) => string,
+): string {
+  const last = lastBodies.get(key);
+  if (last !== undefined && last.contentType === contentType && sameBytes(last.bytes, bytes)) {
+    remember(lastBodies, key, last);
+    return last.text;
+  }
+  const text = toText(bytes, contentType);
+  remember(lastBodies, key, { bytes, contentType, text });
+  return text;
+}
 
 /** Which request an answer belongs to: method, address and body. */
 export function requestKey(url: string, init: HttpRequestInit): string {
@@ -35,18 +90,16 @@ export function decodeOnce(
   if (key === undefined) return decode(answer.text);
   const last = lastDecoded.get(key);
   if (last !== undefined && last.text === answer.text) {
-    lastDecoded.delete(key);
-    lastDecoded.set(key, last);
+    remember(lastDecoded, key, last);
     return last.value;
   }
   const value = decode(answer.text);
-  lastDecoded.delete(key);
-  lastDecoded.set(key, { text: answer.text, value });
-  if (lastDecoded.size > REMEMBERED_REQUESTS) lastDecoded.delete(lastDecoded.keys().next().value!);
+  remember(lastDecoded, key, { text: answer.text, value });
   return value;
 }
 
 /** Forgets every remembered answer. */
 export function forgetDecodedAnswers(): void {
   lastDecoded.clear();
+  lastBodies.clear();
 }

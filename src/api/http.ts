@@ -1,7 +1,7 @@
 // The one request path of ApiService: addresses, request kinds, body decoding and console lines.
 import { appConfig } from '../config/appConfig';
 import { decodeBody } from '../lib/charset';
-import { decodeOnce, requestKey } from './answerCache';
+import { decodeOnce, requestKey, textOnce } from './answerCache';
 import { type JsonObject, parseJsonObject, stringifyJson } from '../lib/json';
 import { httpFetch } from '../platform/httpFetch';
 import type { HttpRequestInit, HttpResponseLike } from '../platform/httpFetch.types';
@@ -95,8 +95,9 @@ async function send(url: string, init: HttpRequestInit, options: RequestOptions 
   const request = (async () => {
     const response = await httpFetch(url, { ...init, redirect: 'error', signal: controller.signal });
     const bytes = await readLimitedBody(response, MAX_ANSWER_BYTES);
-    const text = decodeBody(bytes, response.headers.get('content-type'));
-    return { status: response.status, text, request: requestKey(url, init) };
+    const request = requestKey(url, init);
+    const text = textOnce(request, bytes, response.headers.get('content-type'), decodeBody);
+    return { status: response.status, text, request };
   })();
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new TimeoutError(limitMs)), limitMs);

@@ -100,6 +100,20 @@ describe('an answer the same as the last one', () => {
     expect(stringifyJson(first)).toBe(answerWith('2500.0'));
   });
 
+  test('the same bytes under another charset are read again by that charset', async () => {
+    const body = '{"success":true,"data":[{"id":12,"status":0,"customer_name":"علي"}]}';
+    let contentType = 'application/json';
+    server.on(ORDERS, () => ({ body, contentType }));
+    await prefs.setInt('store_id', 7);
+    const utf8 = await ApiService.getStoreOrders();
+    contentType = 'text/html';
+    const latin1 = await ApiService.getStoreOrders();
+    expect(latin1).not.toBe(utf8);
+    expect(textOf((latin1.data as JsonObject[])[0].customer_name)).not.toBe('علي');
+    contentType = 'application/json';
+    expect(textOf(((await ApiService.getStoreOrders()).data as JsonObject[])[0].customer_name)).toBe('علي');
+  });
+
   test('of another request is decoded again; a malformed answer in between is refused and not remembered', async () => {
     server.on(ORDERS, { body: answerWith('1') });
     await prefs.setInt('store_id', 7);
