@@ -66,7 +66,7 @@ async function renderSignedIn(): Promise<void> {
       </NavigationContainer>
     </PaperProvider>,
   );
-  await waitUntil(() => screen.getByLabelText('طلب #1058'));
+  await waitUntil(() => screen.getByLabelText(/^طلب #1058 - /));
 }
 
 describe('the banner texts', () => {
@@ -142,7 +142,7 @@ describe('over the signed-in screens', () => {
 
   test('opening a new order from its card leaves the other one in the banner; "إيقاف" clears it and silences', async () => {
     await renderSignedIn();
-    fireEvent.press(screen.getByLabelText('طلب #1058'));
+    fireEvent.press(screen.getByLabelText(/^طلب #1058 - /));
     expect(await waitUntil(() => screen.getByText('تفاصيل 1058'))).toBeTruthy();
     expect(screen.getByText('🔔 طلب جديد #1057')).toBeTruthy();
 
