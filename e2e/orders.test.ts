@@ -3,7 +3,15 @@ import { after, beforeEach, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { type AppSession, closeBrowser, openApp, shot, signIn, sim } from './support/harness';
+import {
+  type AppSession,
+  closeBrowser,
+  openApp,
+  shot,
+  signIn,
+  sim,
+  waitForRequests,
+} from './support/harness';
 
 beforeEach(async () => {
   await sim.reset();
@@ -119,7 +127,8 @@ test('a failed status change says "فشل التحديث" and the card keeps its
 
 test('a new order appears within five seconds without a pull, and its message raises the badge once', () =>
   onBoard(async ({ page }) => {
-    await page.waitForTimeout(1500);
+    // The page receives push messages once its token is registered.
+    await waitForRequests('save_token.php', 1);
     assert.equal(await page.getByTestId('notification-badge').count(), 0);
     const created = (await sim.control('orders/create', {
       storeId: 1,
@@ -135,7 +144,9 @@ test('a new order appears within five seconds without a pull, and its message ra
     assert.ok(Date.now() - started <= 5500);
     await card(page, created.order.id).getByText('زبون جديد').waitFor();
     await page.getByTestId('notification-badge').getByText('1', { exact: true }).waitFor();
-    await page.waitForTimeout(5500);
+    // The message is not counted again by the next tick's fetch.
+    const fetched = (await sim.requests('get_orders.php')).length;
+    await waitForRequests('get_orders.php', fetched + 1);
     assert.equal(await page.getByTestId('notification-badge').textContent(), '1');
     await shot(page, 'orders-new-order');
     assert.equal((await sim.requests('get_orders.php')).filter((r) => r.method === 'GET').length >= 2, true);

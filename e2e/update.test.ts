@@ -4,7 +4,16 @@ import { after, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_STORE, SIM_URL, closeBrowser, openApp, shot, signIn, sim } from './support/harness';
+import {
+  DEMO_STORE,
+  SIM_URL,
+  closeBrowser,
+  openApp,
+  shot,
+  signIn,
+  sim,
+  waitForRequests,
+} from './support/harness';
 
 const HEADING = 'يوجد تحديث جديد';
 const HOME_TITLE = 'طلبات المتجر';
@@ -42,6 +51,15 @@ async function downloads(): Promise<{ url: string; outcome: string }[]> {
   return state.downloads;
 }
 
+/**
+ * Waits until the home screen has had the version answer for a while: the check goes out once the
+ * board is loaded, and the first sign-in check, five seconds on, comes long after its answer.
+ */
+async function waitForVersionAnswerRead(): Promise<void> {
+  await waitForRequests('versionmerchant.php', 1);
+  await waitForRequests('check_store.php', 1);
+}
+
 /** Waits until the percentage under the bar shows a partial value (at least 20 %, below 100 %). */
 async function waitForPartialProgress(page: Page): Promise<string> {
   const percent = page.getByText(/^\d+ %$/);
@@ -58,7 +76,7 @@ async function waitForPartialProgress(page: Page): Promise<string> {
 test('while the server names the installed version, the home screen stays', async () => {
   const { page, context, consoleLines } = await openApp();
   await signIn(page);
-  await page.waitForTimeout(1500);
+  await waitForVersionAnswerRead();
   assert.equal(await page.getByText(HEADING).count(), 0);
   assert.ok(await page.getByText(HOME_TITLE).first().isVisible());
   const checks = await sim.requests('versionmerchant.php');
@@ -109,6 +127,7 @@ test('a package sent without a length keeps the bar at 0 % until it has arrived'
   await submitLogin(page);
   await page.getByText('تحديث الآن').click({ timeout: 15_000 });
   await page.getByText('0 %').waitFor();
+  // The package takes two seconds to arrive: a second into it the bar must still read 0 %.
   await page.waitForTimeout(1000);
   assert.ok(await page.getByText('0 %').isVisible());
   await page.getByText('جاري فتح التثبيت...').waitFor({ timeout: 15_000 });
@@ -146,7 +165,7 @@ test('a package address in the clear is refused and the home screen carries on',
   await announce({ update_url: 'http://downloads.tarvina.example/update.apk' });
   const { page, context, consoleLines } = await openApp();
   await signIn(page);
-  await page.waitForTimeout(1500);
+  await waitForVersionAnswerRead();
   assert.equal(await page.getByText(HEADING).count(), 0);
   assert.ok(await page.getByText(HOME_TITLE).first().isVisible());
   assert.ok(consoleLines.some((l) => l.startsWith('Update error: ') && l.includes('https')));
