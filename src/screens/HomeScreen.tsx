@@ -4,6 +4,7 @@ import React, { memo, useCallback, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import type { JsonObject } from '../lib/json';
 import { ScreenErrorBoundary } from '../components/ScreenErrorBoundary';
 import { HomeAppBar, HomeTabBar } from './home/HomeBars';
 import { HOME_TABS } from './home/homeTabs';
@@ -33,7 +34,10 @@ export function HomeScreen() {
   const { selectedTab } = state;
 
   const onRefresh = useCallback(() => void controller._onRefresh(), [controller]);
-  const onOpenOrder = useCallback((orderId: number) => controller.openOrder(orderId), [controller]);
+  const onOpenOrder = useCallback(
+    (orderId: number, order: JsonObject) => controller.openOrder(orderId, order),
+    [controller],
+  );
   const onUpdateStatus = useCallback(
     (orderId: number, code: number) => void controller.updateStatus(orderId, code),
     [controller],
@@ -60,6 +64,9 @@ export function HomeScreen() {
             <OrdersBoard
               orders={state.orders}
               loading={state.loading}
+              loadFailed={state.loadFailed}
+              offline={state.offline}
+              busyOrderIds={state.busyOrderIds}
               refreshing={state.refreshing}
               clock={controller.clock}
               onRefresh={onRefresh}

@@ -43,9 +43,11 @@ export interface OrderCardProps {
   order: JsonObject;
   onOpen: (order: JsonObject) => void;
   onAction: (kind: ActionKind, order: JsonObject) => void;
+  /** This order's status change is being posted: its buttons take no taps until it ends. */
+  busy?: boolean;
 }
 
-function OrderCardBody({ order, onOpen, onAction }: OrderCardProps) {
+function OrderCardBody({ order, onOpen, onAction, busy = false }: OrderCardProps) {
   const code = statusCodeOf(order);
   const { color, label } = statusDisplay(code);
   const actions = actionsFor(code);
@@ -63,11 +65,15 @@ function OrderCardBody({ order, onOpen, onAction }: OrderCardProps) {
       style={styles.card}
     >
       <View testID="order-band" style={[styles.band, { backgroundColor: color }]}>
-        <Text style={styles.bandText}>{band}</Text>
+        <Text style={styles.bandText} numberOfLines={1}>
+          {band}
+        </Text>
       </View>
       <View style={styles.content}>
         <Line icon="person" color={colors.textSecondary}>
-          <Text style={styles.customer}>{customer}</Text>
+          <Text style={styles.customer} numberOfLines={2}>
+            {customer}
+          </Text>
         </Line>
         <Line icon="access-time" color={colors.textHint}>
           <AgeText createdAt={order.created_at} />
@@ -89,11 +95,14 @@ function OrderCardBody({ order, onOpen, onAction }: OrderCardProps) {
                 key={kind}
                 testID={`order-${kind}`}
                 accessibilityRole="button"
+                disabled={busy}
+                accessibilityState={{ disabled: busy, busy }}
                 onPress={() => onAction(kind, order)}
                 style={({ pressed }) => [
                   styles.actionButton,
                   { backgroundColor: ACTION_SPECS[kind].color },
                   pressed && styles.pressed,
+                  busy && styles.busy,
                 ]}
               >
                 <Text style={styles.actionText}>{ACTION_SPECS[kind].label}</Text>
@@ -151,4 +160,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   pressed: { opacity: 0.85 },
+  busy: { opacity: 0.5 },
 });

@@ -3,6 +3,7 @@ import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppRefreshControl } from '../../components/AppRefreshControl';
+import { LoadFailedView } from '../../components/LoadFailedView';
 import { LoadingView } from '../../components/LoadingView';
 import { type JsonObject, textOrEmpty } from '../../lib/json';
 import { ACTION_SPECS, type ActionKind, actionOrderId, detailsOrderId } from '../../lib/orderStatus';
@@ -15,10 +16,19 @@ import { type ScrollRequest, useScrollToOrder } from './useScrollToOrder';
 import { colors, fontSizes } from '../../theme';
 
 export const NO_ORDERS = 'لا توجد طلبات';
+export const NO_CONNECTION = '⚠️ لا يوجد اتصال بالخادم';
+
+const NONE_BUSY: readonly number[] = [];
 
 export interface OrdersBoardProps {
   orders: readonly JsonObject[];
   loading: boolean;
+  /** The first fetch failed: the board says so with a retry (onRefresh). */
+  loadFailed?: boolean;
+  /** The last fetches failed in a row: a banner above the board. */
+  offline?: boolean;
+  /** Orders whose status change is being posted. */
+  busyOrderIds?: readonly number[];
   refreshing: boolean;
   clock: BoardClock;
   onRefresh: () => void;
@@ -41,6 +51,9 @@ function listKeys(orders: readonly JsonObject[]): string[] {
 function OrdersBoardBody({
   orders,
   loading,
+  loadFailed = false,
+  offline = false,
+  busyOrderIds = NONE_BUSY,
   refreshing,
   clock,
   onRefresh,
@@ -81,14 +94,20 @@ function OrdersBoardBody({
   const cancel = useCallback(() => setPending(null), []);
 
   const renderItem = useCallback<ListRenderItem<JsonObject>>(
-    ({ item }) => <OrderCard order={item} onOpen={openOrder} onAction={askAction} />,
-    [openOrder, askAction],
+    ({ item }) => {
+      const actionId = actionOrderId(item);
+      const busy = actionId !== null && busyOrderIds.includes(actionId);
+      return <OrderCard order={item} onOpen={openOrder} onAction={askAction} busy={busy} />;
+    },
+    [openOrder, askAction, busyOrderIds],
   );
   const keyOf = useCallback((_item: JsonObject, index: number) => keys[index] ?? String(index), [keys]);
 
   let body: React.ReactNode;
   if (loading) {
     body = <LoadingView testID="orders-loading" color={colors.text} />;
+  } else if (loadFailed && orders.length === 0) {
+    body = <LoadFailedView onRetry={onRefresh} />;
   } else if (orders.length === 0) {
     body = (
       <View style={styles.center}>
@@ -102,6 +121,7 @@ function OrdersBoardBody({
         testID="orders-list"
         onScrollToIndexFailed={onScrollToIndexFailed}
         data={orders}
+        extraData={busyOrderIds}
         renderItem={renderItem}
         keyExtractor={keyOf}
         contentContainerStyle={styles.listContent}
@@ -116,6 +136,11 @@ function OrdersBoardBody({
 
   return (
     <BoardClockContext.Provider value={clock}>
+      {offline ? (
+        <View testID="board-offline" style={styles.offline} accessibilityRole="alert">
+          <Text style={styles.offlineText}>{NO_CONNECTION}</Text>
+        </View>
+      ) : null}
       {body}
       <ConfirmActionDialog action={pending} onCancel={cancel} onConfirm={confirm} />
     </BoardClockContext.Provider>
@@ -128,4 +153,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { fontSize: fontSizes.lg, color: colors.textMuted },
   listContent: { paddingVertical: 8 },
+  offline: { backgroundColor: colors.errorTint, paddingVertical: 8, paddingHorizontal: 12 },
+  offlineText: { color: colors.errorText, fontSize: fontSizes.md, textAlign: 'center' },
 });

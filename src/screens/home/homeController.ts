@@ -4,6 +4,7 @@
 import { Platform } from 'react-native';
 
 import { ApiService } from '../../api/ApiService';
+import { REQUEST_TIMEOUT_MS } from '../../api/http';
 import { boardOrdersOf, reuseUnchanged } from '../../lib/boardOrders';
 import { type JsonObject, equalsNumberOne, isJsonTrue } from '../../lib/json';
 import { logLine } from '../../lib/log';
@@ -15,6 +16,7 @@ import { orderAlarm } from '../../session/orderAlarm';
 import { remoteSignOut } from '../../session/signOut';
 import { AppSnackBar } from '../../components/AppSnackBar';
 import { ScreenController } from '../../components/screenController';
+import { REFRESH_FAILED } from '../../components/useRefreshableLoad';
 import { checkUpdate } from '../update/checkUpdate';
 import { BoardClock } from './boardClock';
 
@@ -24,11 +26,24 @@ export const DELIVERY_TAB = 1;
 export const DELIVERY_OFF_MESSAGE = 'خدمة التوصيل متوقفة مؤقتاً';
 export const UPDATE_DONE = 'تم التحديث';
 export const UPDATE_FAILED = 'فشل التحديث';
+/** The board's fetches failed this many times in a row: the banner says the server is out of reach. */
+export const OFFLINE_AFTER_FAILURES = 2;
+/**
+ * A fetch still unanswered after this long no longer holds back the next one, whatever became of
+ * its request (the request path gives up sooner); its late answer is dropped.
+ */
+export const FETCH_GUARD_MS = REQUEST_TIMEOUT_MS + 1000;
 
 export interface HomeState {
   /** The board's orders, in the server's order; the same array while nothing changes. */
   orders: readonly JsonObject[];
   loading: boolean;
+  /** No fetch of the board has reached the server yet and the last one failed. */
+  loadFailed: boolean;
+  /** The last fetches in a row failed: the board shows the no-connection banner. */
+  offline: boolean;
+  /** Orders whose status change is being posted: their action buttons wait. */
+  busyOrderIds: readonly number[];
   /** A pull on the board is running. */
   refreshing: boolean;
   selectedTab: number;
@@ -43,6 +58,9 @@ export interface HomeState {
 export const INITIAL_HOME_STATE: HomeState = {
   orders: [],
   loading: true,
+  loadFailed: false,
+  offline: false,
+  busyOrderIds: [],
   refreshing: false,
   selectedTab: ORDERS_TAB,
   notificationCount: 0,
@@ -77,7 +95,12 @@ export class HomeController extends ScreenController<HomeState> {
   private timer: ReturnType<typeof setInterval> | null = null;
   private updateCheck: ReturnType<typeof setTimeout> | null = null;
   private subscriptions: Unsubscribe[] = [];
-  private fetching = false;
+  /** The fetch under way and when it started; null when none runs. */
+  private fetchRun: { startedAt: number } | null = null;
+  /** A fetch of the board has reached the server since the home screen opened. */
+  private boardLoaded = false;
+  /** Board fetches that failed in a row. */
+  private failuresInRow = 0;
   /** The orders answer the board was last built from. */
   private lastOrdersAnswer: JsonObject | null = null;
   /** A push message came while a fetch was running: fetch once more when it ends. */
@@ -159,13 +182,22 @@ export class HomeController extends ScreenController<HomeState> {
 
   // --- the orders board ---
 
+  /** A fetch runs and still holds back the next one. */
+  private get fetching(): boolean {
+    return this.fetchRun !== null && Date.now() - this.fetchRun.startedAt < FETCH_GUARD_MS;
+  }
+
   async fetchOrders({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     if (this.fetching) return;
-    this.fetching = true;
+    const run = { startedAt: Date.now() };
+    this.fetchRun = run;
     try {
       if (!silent) this.update({ loading: true });
       const answer = await ApiService.getStoreOrders();
+      // A fetch that outlived its guard has been replaced; the newer one's answer counts.
+      if (this.fetchRun !== run) return;
       perfHook()?.mark?.('orders:decoded');
+      this.boardReached();
       // The very answer of last time (its text had not changed): the board stays as it is.
       const next = answer === this.lastOrdersAnswer ? null : boardOrdersOf(answer);
       this.lastOrdersAnswer = answer;
@@ -175,15 +207,37 @@ export class HomeController extends ScreenController<HomeState> {
       perfHook()?.mark?.('orders:applied');
     } catch (e) {
       logLine('Fetch Error: ', e);
-      this.update({ loading: false });
+      if (this.fetchRun === run) this.boardFailed(silent);
     } finally {
-      this.fetching = false;
+      if (this.fetchRun === run) this.fetchRun = null;
     }
     if (this.fetchAgain) {
       this.fetchAgain = false;
       if (!this.shown) return;
       await this.fetchOrders({ silent: true });
     }
+  }
+
+  /** The server answered the board's fetch: the failure views and the banner go. */
+  private boardReached(): void {
+    this.boardLoaded = true;
+    this.failuresInRow = 0;
+    this.update({ loadFailed: false, offline: false });
+  }
+
+  /**
+   * A fetch failed (a time-out included). Nothing shown yet: the board says so with a retry. A
+   * fetch the merchant or a status change started: the error bar. The silent five-second fetch
+   * says nothing; two failures in a row raise the banner instead.
+   */
+  private boardFailed(silent: boolean): void {
+    this.failuresInRow += 1;
+    this.update({
+      loading: false,
+      loadFailed: !this.boardLoaded,
+      offline: this.failuresInRow >= OFFLINE_AFTER_FAILURES,
+    });
+    if (this.boardLoaded && !silent && this.shown) AppSnackBar.error(REFRESH_FAILED);
   }
 
   /** A push message may announce a new order: the board is fetched at once, silently. */
@@ -230,14 +284,21 @@ export class HomeController extends ScreenController<HomeState> {
     this.deps.navigation.push('StoreReviews');
   }
 
+  /** Posts one order's new status; a second change of the same order waits for the first to end. */
   async updateStatus(orderId: number, code: number): Promise<void> {
-    const answer = await ApiService.updateOrderStatus(orderId, String(code));
-    if (isJsonTrue(answer.success)) {
-      orderAlarm.acknowledge(orderId);
-      AppSnackBar.success(UPDATE_DONE);
-      void this.fetchOrders();
-    } else {
-      AppSnackBar.error(UPDATE_FAILED);
+    if (this.state.busyOrderIds.includes(orderId)) return;
+    this.update({ busyOrderIds: [...this.state.busyOrderIds, orderId] });
+    try {
+      const answer = await ApiService.updateOrderStatus(orderId, String(code));
+      if (isJsonTrue(answer.success)) {
+        orderAlarm.acknowledge(orderId);
+        AppSnackBar.success(UPDATE_DONE);
+        void this.fetchOrders();
+      } else {
+        AppSnackBar.error(UPDATE_FAILED);
+      }
+    } finally {
+      this.update({ busyOrderIds: this.state.busyOrderIds.filter((id) => id !== orderId) });
     }
   }
 

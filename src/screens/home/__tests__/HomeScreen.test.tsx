@@ -156,10 +156,11 @@ test('the age text advances with each tick while the card stays as it was', asyn
   expect(within(card(1058)).getByText('منذ 1 دقيقة')).toBeTruthy();
 });
 
-test('with the server unreachable the board shows "لا توجد طلبات", then fills in by itself', async () => {
+test('with the server unreachable the board says so, then fills in by itself at the next tick', async () => {
   server.on(ORDERS, { drop: true });
   await renderHome();
-  expect(screen.getByText('لا توجد طلبات')).toBeTruthy();
+  expect(screen.getByText('تعذر الاتصال بالخادم')).toBeTruthy();
+  expect(screen.queryByText('لا توجد طلبات')).toBeNull();
   expect(screen.queryByTestId('orders-list')).toBeNull();
   server.on(ORDERS, { body: ORDERS_BODY });
   await advance(TICK_MS);

@@ -10,6 +10,7 @@ import type { FakePush } from '../../../testing/fakePush';
 import { type CannedAnswer, type LoopbackServer, startLoopbackServer } from '../../../testing/loopbackServer';
 import { AppSnackBar } from '../../../components/AppSnackBar';
 import { orderAlarm } from '../../../session/orderAlarm';
+import { REQUEST_TIMEOUT_MS } from '../../../api/http';
 import { HomeController, type HomeNavigation, TICK_MS } from '../homeController';
 import { useFakeTimersWithRealIo } from '../../../testing/fakeTimers';
 
@@ -252,6 +253,105 @@ describe('the five-second tick', () => {
     expect(logged()).toContainEqual(expect.stringMatching(/^TimeoutError: /));
     expect(requestsTo(CHECK).length).toBeGreaterThanOrEqual(3);
     expect(navigation.reset).not.toHaveBeenCalled();
+  });
+});
+
+describe('when the server stops answering', () => {
+  const ids = () => controller.getState().orders.map((o) => textOf(o.id));
+
+  test('an orders answer that never comes times out, the next tick fetches again and shows the new order', async () => {
+    await startHome();
+    const never = deferred<CannedAnswer>();
+    server.on(ORDERS, () => never.promise);
+    await advance(TICK_MS);
+    expect(requestsTo(ORDERS)).toHaveLength(2);
+    // While the hung request is within its limit, later ticks do not pile up fetches.
+    await advance(REQUEST_TIMEOUT_MS - TICK_MS);
+    expect(requestsTo(ORDERS)).toHaveLength(2);
+    expect(ids()).toEqual(['1']);
+
+    server.on(ORDERS, ordersAnswer({ id: 9, status: 0 }, { id: 1, status: 0 }));
+    await advance(TICK_MS);
+    await advance(TICK_MS);
+    expect(logged()).toContainEqual(expect.stringMatching(/^Fetch Error: TimeoutError/));
+    expect(requestsTo(ORDERS).length).toBeGreaterThanOrEqual(3);
+    expect(ids()).toEqual(['9', '1']);
+    expect(controller.getState()).toMatchObject({ offline: false, loadFailed: false });
+    never.resolve(ordersAnswer());
+  });
+
+  test('two failed silent fetches in a row raise the banner without a message bar; one success clears it', async () => {
+    await startHome();
+    server.on(ORDERS, { drop: true });
+    await advance(TICK_MS);
+    expect(controller.getState().offline).toBe(false);
+    server.on(ORDERS, { drop: true });
+    await advance(TICK_MS);
+    expect(controller.getState()).toMatchObject({ offline: true, loadFailed: false });
+    expect(ids()).toEqual(['1']);
+    expect(AppSnackBar.error).not.toHaveBeenCalled();
+
+    server.on(ORDERS, ordersAnswer({ id: 1, status: 0 }));
+    await advance(TICK_MS);
+    expect(controller.getState().offline).toBe(false);
+  });
+
+  test('a fetch that timed out counts as a failure towards the banner', async () => {
+    await startHome();
+    // Away from the orders tab the ticks leave the board alone; the fetches here are the only ones.
+    controller.selectTab(2);
+    const never = deferred<CannedAnswer>();
+    server.on(ORDERS, () => never.promise);
+    const hung = controller.fetchOrders({ silent: true });
+    await advance(REQUEST_TIMEOUT_MS);
+    await hung;
+    expect(logged()).toContainEqual(expect.stringMatching(/^Fetch Error: TimeoutError/));
+    expect(controller.getState().offline).toBe(false);
+    server.on(ORDERS, { drop: true });
+    await controller.fetchOrders({ silent: true });
+    expect(controller.getState().offline).toBe(true);
+    expect(requestsTo(ORDERS)).toHaveLength(3);
+    never.resolve(ordersAnswer());
+  });
+
+  test('a first load that fails says so until a fetch works; a failed pull after that keeps the board and raises the bar', async () => {
+    server.on(ORDERS, { drop: true });
+    await startHome();
+    expect(controller.getState()).toMatchObject({ loading: false, loadFailed: true, orders: [] });
+    await controller._onRefresh();
+    expect(controller.getState().loadFailed).toBe(true);
+    expect(AppSnackBar.error).not.toHaveBeenCalled();
+
+    server.on(ORDERS, ordersAnswer({ id: 1, status: 0 }));
+    await advance(TICK_MS);
+    expect(controller.getState()).toMatchObject({ loadFailed: false });
+    expect(ids()).toEqual(['1']);
+
+    server.on(ORDERS, { status: 500, body: '<html>500</html>', contentType: 'text/html' });
+    await controller._onRefresh();
+    expect(ids()).toEqual(['1']);
+    expect(controller.getState()).toMatchObject({ loadFailed: false, loading: false, refreshing: false });
+    expect(AppSnackBar.error).toHaveBeenCalledWith('تعذر التحديث، تحقق من الاتصال');
+  });
+});
+
+describe('order status changes', () => {
+  test('a second change of an order while its post runs posts nothing; another order may change meanwhile', async () => {
+    await startHome();
+    const slow = deferred<CannedAnswer>();
+    server.on(UPDATE, () => slow.promise);
+    const first = controller.updateStatus(1, 1);
+    await settle();
+    expect(controller.getState().busyOrderIds).toEqual([1]);
+    await controller.updateStatus(1, 6);
+    const other = controller.updateStatus(2, 1);
+    await settle();
+    expect(requestsTo(UPDATE).map((r) => r.body)).toEqual(['order_id=1&status=1', 'order_id=2&status=1']);
+    slow.resolve({ body: { success: true } });
+    await Promise.all([first, other]);
+    expect(controller.getState().busyOrderIds).toEqual([]);
+    await controller.updateStatus(1, 3);
+    expect(requestsTo(UPDATE)).toHaveLength(3);
   });
 });
 

@@ -1,0 +1,70 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { type JsonObject, parseJsonObject } from '../../../lib/json';
+import { BoardClock } from '../boardClock';
+import { OrdersBoard, type OrdersBoardProps } from '../OrdersBoard';
+
+const ORDERS: JsonObject[] = [
+  parseJsonObject('{"id":7,"status":0,"customer_name":"علي","total":1,"cash":1,"wallet":0}'),
+  parseJsonObject('{"id":8,"status":0,"customer_name":"زينب","total":1,"cash":1,"wallet":0}'),
+];
+
+function drawBoard(overrides: Partial<OrdersBoardProps> = {}) {
+  const props: OrdersBoardProps = {
+    orders: ORDERS,
+    loading: false,
+    refreshing: false,
+    clock: new BoardClock(),
+    onRefresh: jest.fn(),
+    onOpenOrder: jest.fn(),
+    onUpdateStatus: jest.fn(),
+    ...overrides,
+  };
+  render(
+    <PaperProvider>
+      <OrdersBoard {...props} />
+    </PaperProvider>,
+  );
+  return props;
+}
+
+const cardOf = (name: string) =>
+  screen.getAllByTestId('order-card').find((c) => within(c).queryByText(name) !== null)!;
+
+test('while an order’s status is being posted its buttons take no taps; the other cards still do', () => {
+  drawBoard({ busyOrderIds: [7] });
+  fireEvent.press(within(cardOf('علي')).getByTestId('order-accept'));
+  expect(screen.queryByText('تأكيد القبول')).toBeNull();
+  expect(within(cardOf('علي')).getByTestId('order-accept').props.accessibilityState).toMatchObject({
+    disabled: true,
+  });
+  fireEvent.press(within(cardOf('زينب')).getByTestId('order-accept'));
+  expect(screen.getByText('تأكيد القبول')).toBeTruthy();
+});
+
+test('the no-connection banner sits above the cards, which stay', () => {
+  drawBoard({ offline: true });
+  expect(screen.getByText('⚠️ لا يوجد اتصال بالخادم')).toBeTruthy();
+  expect(screen.getAllByTestId('order-card')).toHaveLength(2);
+});
+
+test.each([
+  [true, 'تعذر الاتصال بالخادم', 'لا توجد طلبات'],
+  [false, 'لا توجد طلبات', 'تعذر الاتصال بالخادم'],
+])('an empty board after a failed first load (%s) shows "%s", not "%s"', (loadFailed, shown, hidden) => {
+  const props = drawBoard({ orders: [], loadFailed });
+  expect(screen.getByText(shown)).toBeTruthy();
+  expect(screen.queryByText(hidden)).toBeNull();
+  if (loadFailed) {
+    fireEvent.press(screen.getByText('إعادة المحاولة'));
+    expect(props.onRefresh).toHaveBeenCalledTimes(1);
+  }
+});
+
+test('long names are clipped on the card, so one record cannot push the others off the screen', () => {
+  const long = 'ا'.repeat(5000);
+  drawBoard({ orders: [{ ...ORDERS[0], customer_name: long }] });
+  expect(screen.getByText(long).props.numberOfLines).toBe(2);
+});
