@@ -3,7 +3,7 @@ import { after, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, openApp, shot, signIn, sim } from './support/harness';
+import { closeBrowser, openApp, shot, signIn, sim, waitUntilStill } from './support/harness';
 
 // A receiver in Karrada, about 1.3 km from the store: the first band, 2000 dinars.
 const KARRADA = { latitude: 33.3128, longitude: 44.4212 };
@@ -118,7 +118,7 @@ test('the details sheet of a new request cancels it', async () => {
   const sheet = page.getByTestId('delivery-details');
   await sheet.getByText('لم يتم تعيين مندوب').waitFor();
   await sheet.getByText('صينية كنافة').waitFor();
-  await page.waitForTimeout(600);
+  await waitUntilStill(sheet);
   await shot(page, 'delivery-details-new');
 
   await sheet.getByRole('button', { name: 'إلغاء الطلب' }).click();
@@ -156,7 +156,7 @@ test('a request with a courier offers WhatsApp and a call; the sheet closes with
   await sheet.getByText('كرار حسين').waitFor();
   await sheet.getByText('0770 555 1234').waitFor();
   assert.equal(await sheet.getByRole('button', { name: 'إلغاء الطلب' }).count(), 0);
-  await page.waitForTimeout(600);
+  await waitUntilStill(sheet);
   await shot(page, 'delivery-details-courier');
 
   const [chat] = await Promise.all([
@@ -165,13 +165,13 @@ test('a request with a courier offers WhatsApp and a call; the sheet closes with
   ]);
   assert.equal(chat.url(), 'https://wa.me/9647705551234');
   await chat.close();
-  // The tab opened, so no failure bar follows (it would show within a moment of the tap).
-  await page.waitForTimeout(500);
-  assert.equal(await page.getByText('تعذر فتح واتساب').count(), 0);
   assert.equal(await sheet.getByRole('button', { name: 'اتصال' }).count(), 1);
 
   await page.mouse.click(195, 60);
   await sheet.waitFor({ state: 'hidden' });
+  // The tab opened, so no failure bar followed: the sheet's closing, drawn after the tap on
+  // WhatsApp was handled, shows the app had its chance to raise one (it would still be up).
+  assert.equal(await page.getByText('تعذر فتح واتساب').count(), 0);
   await context.close();
 });
 

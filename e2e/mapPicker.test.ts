@@ -3,7 +3,7 @@ import { after, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, openApp, shot, signIn, sim } from './support/harness';
+import { closeBrowser, openApp, shot, signIn, sim, waitUntilStill } from './support/harness';
 
 const KARRADA = { latitude: 33.305, longitude: 44.42 };
 // Western desert: in Iraq, far from every town and area.
@@ -30,7 +30,7 @@ test('a point inside an area is named "locality - area"; going back keeps nothin
   await openPicker(page);
   await label(page).getByText('بغداد - الكرادة', { exact: true }).waitFor({ timeout: 15_000 });
   assert.equal(await page.locator('path.coverage-area').count(), 5);
-  await page.waitForTimeout(500);
+  await waitUntilStill(page.locator('path.coverage-area').first());
   await shot(page, 'map-picker-inside');
 
   const polygons = await sim.requests('get_polygon.php');
@@ -88,7 +88,7 @@ test('a place search moves the map to the chosen place', async () => {
   await label(page).getByText('بغداد - المنصور', { exact: true }).waitFor({ timeout: 15_000 });
   assert.equal(await page.getByTestId('place-search').inputValue(), 'مول المنصور، بغداد، العراق');
   assert.equal((await sim.requests('/v1/places/ChIJsim-mansour-mall')).length, 1);
-  await page.waitForTimeout(300);
+  await waitUntilStill(page.locator('path.coverage-area').first());
   await shot(page, 'map-picker-after-search');
 
   await page.getByTestId('confirm-location').click();

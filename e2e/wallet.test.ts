@@ -3,7 +3,7 @@ import { after, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, openApp, shot, signIn, sim } from './support/harness';
+import { closeBrowser, openApp, shot, signIn, sim, waitUntilStill } from './support/harness';
 
 beforeEach(async () => {
   await sim.reset();
@@ -82,7 +82,7 @@ test('the reviews screen sums up every review and filters the cards by stars', a
   assert.equal(await reviews.getByTestId('review-placeholder').count(), 5);
   await shot(page, 'reviews-loading');
   await reviews.getByTestId('review-card').first().waitFor();
-  await page.waitForTimeout(900);
+  await waitUntilStill(reviews.getByTestId('review-card').last());
   await shot(page, 'reviews');
 
   // Ratings 5, 4, 3, 2, 1, 5, 5.

@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, type Locator, type Page, chromium } from 'playwright-core';
 
 import { findChromium } from './chromium.mjs';
 
@@ -64,6 +64,38 @@ export async function waitForRequests(
     await new Promise((r) => setTimeout(r, 50));
   }
 }
+
+/**
+ * Waits until the element has kept its place, size and opacity for a few drawn frames: its
+ * entrance (a sheet sliding up, cards fading in, the map moving to a point) is over, e.g. before a
+ * screenshot.
+ */
+export async function waitUntilStill(locator: Locator, timeoutMs = 5_000): Promise<void> {
+  // Sent as text: the test runner's transpiler would add helpers to a named function that the
+  // page does not have.
+  await locator.evaluate(
+    (element, [script, limit]) => new Function('element', 'limit', script)(element, limit),
+    [STILL_SCRIPT, timeoutMs] as const,
+  );
+}
+
+const STILL_SCRIPT = `
+  return new Promise((resolve, reject) => {
+    const until = performance.now() + limit;
+    let last = '';
+    let stillFrames = 0;
+    const check = () => {
+      const r = element.getBoundingClientRect();
+      const now = [r.x, r.y, r.width, r.height, getComputedStyle(element).opacity].join(',');
+      stillFrames = now === last ? stillFrames + 1 : 0;
+      last = now;
+      if (stillFrames >= 3) resolve();
+      else if (performance.now() > until) reject(new Error('the element kept moving'));
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+`;
 
 let browser: Browser | null = null;
 
