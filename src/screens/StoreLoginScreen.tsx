@@ -1,7 +1,7 @@
 // Sign-in with the store number and password.
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 
 import { ApiService } from '../api/ApiService';
-import { type JsonObject, decimalOf, intOf, isJsonObject, isJsonTrue, textOrEmpty } from '../lib/json';
+import { type JsonObject, decimalOf, intOrNull, isJsonObject, isJsonTrue, textOrEmpty } from '../lib/json';
 import { logLine } from '../lib/log';
 import { type AppNavigation } from '../navigation/routes';
 import { orderAlarm } from '../session/orderAlarm';
@@ -28,9 +28,15 @@ export const FILL_FIELDS = 'املأ الحقول';
 export const LOGIN_DONE = 'تم تسجيل الدخول';
 export const LOGIN_FAILED = 'فشل تسجيل الدخول';
 
+/** The store id of a login answer: a whole number above 0, or null when the answer has none. */
+export function signedInStoreId(data: JsonObject): number | null {
+  const id = intOrNull(data.id);
+  return id !== null && id > 0 ? id : null;
+}
+
 /** Writes the sign-in state in order, each write finished before the next. */
-async function writeSignInState(data: JsonObject): Promise<void> {
-  await prefs.setInt('store_id', intOf(data.id));
+async function writeSignInState(storeId: number, data: JsonObject): Promise<void> {
+  await prefs.setInt('store_id', storeId);
   await prefs.setText('store_name', textOrEmpty(data.name));
   await prefs.setText('store_phone', textOrEmpty(data.phone));
   await prefs.setText('store_address', textOrEmpty(data.address));
@@ -47,8 +53,17 @@ export function StoreLoginScreen() {
   const [storeNumber, setStoreNumber] = useState('');
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
+  // Set at the tap itself, so a second tap in the same frame finds the attempt already running.
+  const attempt = useRef(false);
 
+  const endAttempt = () => {
+    attempt.current = false;
+    if (isMounted()) setLoading(false);
+  };
+
+  /** The button stays busy from the tap until the home screen replaces this one or the attempt fails. */
   const login = async () => {
+    if (attempt.current) return;
     // The sign-in tap lets the browser play the new-order alarm later.
     orderAlarm.unlockSound();
     const id = storeNumber.trim();
@@ -57,22 +72,36 @@ export function StoreLoginScreen() {
       AppSnackBar.error(FILL_FIELDS);
       return;
     }
+    attempt.current = true;
     setLoading(true);
-    const result = await ApiService.storeLogin(id, pass);
-    if (!isMounted()) return;
-    setLoading(false);
-    if (!isJsonTrue(result.success)) {
-      const message = result.message;
-      AppSnackBar.error(message === undefined || message === null ? LOGIN_FAILED : textOrEmpty(message));
-      return;
+    try {
+      const result = await ApiService.storeLogin(id, pass);
+      if (!isMounted()) return;
+      if (!isJsonTrue(result.success)) {
+        const message = result.message;
+        AppSnackBar.error(message === undefined || message === null ? LOGIN_FAILED : textOrEmpty(message));
+        endAttempt();
+        return;
+      }
+      const data = isJsonObject(result.data) ? result.data : {};
+      logLine('LOGIN DATA: ', data);
+      // A success without a usable store would sign in as nobody, with every list empty.
+      const storeId = signedInStoreId(data);
+      if (storeId === null) {
+        AppSnackBar.error(LOGIN_FAILED);
+        endAttempt();
+        return;
+      }
+      await writeSignInState(storeId, data);
+      await ApiService.saveStoreToken();
+      ApiService.listenToTokenRefresh();
+      AppSnackBar.success(LOGIN_DONE);
+      if (isMounted()) navigation.replace('Home');
+    } catch (e) {
+      logLine('LOGIN ERROR: ', e);
+      AppSnackBar.error(LOGIN_FAILED);
+      endAttempt();
     }
-    const data = isJsonObject(result.data) ? result.data : {};
-    logLine('LOGIN DATA: ', data);
-    await writeSignInState(data);
-    await ApiService.saveStoreToken();
-    ApiService.listenToTokenRefresh();
-    AppSnackBar.success(LOGIN_DONE);
-    if (isMounted()) navigation.replace('Home');
   };
 
   return (

@@ -66,6 +66,61 @@ describe('login', () => {
     expect(mockNavigation.replace).not.toHaveBeenCalled();
   });
 
+  test('the button stays busy through the push-token registration: a second tap sends no second login', async () => {
+    let registered!: () => void;
+    jest
+      .mocked(ApiService.saveStoreToken)
+      .mockImplementation(() => new Promise<void>((resolve) => (registered = resolve)));
+    fillAndSubmit('17', 'secret');
+    await act(async () => resolveLogin(parseJsonObject('{"success": true, "data": {"id": 17}}')));
+    expect(ApiService.saveStoreToken).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('login-progress')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('login-button'));
+    fireEvent(screen.getByTestId('password'), 'submitEditing');
+    expect(ApiService.storeLogin).toHaveBeenCalledTimes(1);
+    await act(async () => registered());
+    expect(mockNavigation.replace).toHaveBeenCalledTimes(1);
+    expect(ApiService.storeLogin).toHaveBeenCalledTimes(1);
+  });
+
+  test('two taps in the same moment send one login', async () => {
+    render(<StoreLoginScreen />);
+    fireEvent.changeText(screen.getByTestId('store-number'), '17');
+    fireEvent.changeText(screen.getByTestId('password'), 'secret');
+    const button = screen.getByTestId('login-button');
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(ApiService.storeLogin).toHaveBeenCalledTimes(1);
+    await act(async () => resolveLogin(parseJsonObject('{"success": false}')));
+    fireEvent.press(screen.getByTestId('login-button'));
+    expect(ApiService.storeLogin).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ['no data', '{"success": true}'],
+    ['no id', '{"success": true, "data": {"name": "مطعم"}}'],
+    ['id 0', '{"success": true, "data": {"id": 0}}'],
+    ['a negative id', '{"success": true, "data": {"id": -4}}'],
+    ['a fractional id', '{"success": true, "data": {"id": 17.5}}'],
+    ['an id beyond what a number holds', '{"success": true, "data": {"id": 123456789012345678901}}'],
+    ['an id that is not a number', '{"success": true, "data": {"id": "abc"}}'],
+  ])(
+    'a success with %s is a refused login: nothing is stored and home is not opened',
+    async (_name, body) => {
+      const setItem = jest.spyOn(prefsStorage, 'setItem');
+      fillAndSubmit('17', 'secret');
+      await act(async () => resolveLogin(parseJsonObject(body)));
+      expect(AppSnackBar.error).toHaveBeenCalledWith('فشل تسجيل الدخول');
+      expect(AppSnackBar.success).not.toHaveBeenCalled();
+      expect(setItem).not.toHaveBeenCalled();
+      expect(ApiService.saveStoreToken).not.toHaveBeenCalled();
+      expect(mockNavigation.replace).not.toHaveBeenCalled();
+      expect(screen.getByText('دخول')).toBeTruthy();
+    },
+  );
+
   test('success writes the sign-in state in order, registers the token, then opens home', async () => {
     const setItem = jest.spyOn(prefsStorage, 'setItem');
     const order: string[] = [];
