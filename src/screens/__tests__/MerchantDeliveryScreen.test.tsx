@@ -10,9 +10,8 @@ import { ContactsAccessDeniedError } from '../../platform/contacts.types';
 import { links } from '../../platform/links';
 import { prefs } from '../../platform/prefs';
 import { type CannedAnswer } from '../../testing/loopbackServer';
+import { captureMessages, releaseMessages } from '../../testing/capturedMessages';
 import { withLoopbackServer } from '../../testing/withLoopbackServer';
-import { AppSnackBar } from '../../components/AppSnackBar';
-import type { MessengerHandle } from '../../components/MessengerHost';
 import type { PickedPlace } from '../mapPicker/openMapPicker';
 import { MerchantDeliveryScreen } from '../MerchantDeliveryScreen';
 
@@ -42,9 +41,7 @@ function FakeMapPicker({ route, navigation }: ScreenProps<'MapPicker'>) {
 const DeliveryTab = () => <MerchantDeliveryScreen active redrawTick={0} />;
 
 beforeEach(async () => {
-  messages = [];
-  const messenger: MessengerHandle = { showPlain: (t) => messages.push(t), showStyled: () => undefined };
-  (AppSnackBar.messengerKey as { current: MessengerHandle | null }).current = messenger;
+  messages = captureMessages();
   nextPick = NEAR;
   await prefs.clear();
   await prefs.setInt('store_id', 1);
@@ -57,7 +54,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  (AppSnackBar.messengerKey as { current: MessengerHandle | null }).current = null;
+  releaseMessages();
 });
 
 function answerDelivery(answers: Partial<Record<string, CannedAnswer>>) {

@@ -2,7 +2,7 @@ import { parseJsonObject } from '../../../lib/json';
 import { prefs } from '../../../platform/prefs';
 import { withLoopbackServer } from '../../../testing/withLoopbackServer';
 import { AppSnackBar } from '../../../components/AppSnackBar';
-import type { MessengerHandle } from '../../../components/MessengerHost';
+import { captureMessages, releaseMessages } from '../../../testing/capturedMessages';
 import type { PickedPlace } from '../../mapPicker/openMapPicker';
 import { DeliveryController } from '../deliveryController';
 
@@ -24,9 +24,7 @@ function deliveryCalls(action: string) {
 }
 
 beforeEach(async () => {
-  messages = [];
-  const messenger: MessengerHandle = { showPlain: (t) => messages.push(t), showStyled: () => undefined };
-  (AppSnackBar.messengerKey as { current: MessengerHandle | null }).current = messenger;
+  messages = captureMessages();
   await prefs.clear();
   await prefs.setInt('store_id', 1);
   await prefs.setText('store_name', 'مطعم بيت بغداد');
@@ -38,7 +36,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   controller.dispose();
-  (AppSnackBar.messengerKey as { current: MessengerHandle | null }).current = null;
+  releaseMessages();
 });
 
 describe('the location pick', () => {
@@ -141,6 +139,23 @@ describe('submit', () => {
     controller.changeField('goodsDetails', 'كيك');
     controller.changeField('goodsPrice', '15a000');
   }
+
+  test.each([
+    // The trip costs 2000 here, and the total must fit too.
+    ['the largest price the server can hold with the trip is sent exactly', '9223372036854773807', 1],
+    ['one more is refused', '9223372036854773808', 0],
+    ['beyond 64 bits is refused before pricing', '9223372036854775808', 0],
+    ['twenty-one digits are refused', '100000000000000000000', 0],
+  ])('%s', async (_name, typed, sent) => {
+    server.on(DELIVERY, { body: { status: 'success', data: [] } });
+    await filledWizard();
+    controller.changeField('goodsPrice', typed);
+    await controller.submitOrder();
+    const created = deliveryCalls('create_store_delivery');
+    expect(created).toHaveLength(sent);
+    if (sent) expect(created[0].body).toContain(`"item_price":${typed}`);
+    else expect(messages).toEqual(['بيانات ناقصة']);
+  });
 
   test('posts once for two taps, then shows the list with the wizard emptied', async () => {
     server.on(DELIVERY, (req) =>

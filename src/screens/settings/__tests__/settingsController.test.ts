@@ -3,9 +3,8 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { prefs } from '../../../platform/prefs';
 import { push } from '../../../platform/push';
 import type { FakePush } from '../../../testing/fakePush';
+import { captureMessages, releaseMessages } from '../../../testing/capturedMessages';
 import { withLoopbackServer } from '../../../testing/withLoopbackServer';
-import { AppSnackBar } from '../../../components/AppSnackBar';
-import type { MessengerHandle } from '../../../components/MessengerHost';
 import { orderAlarm } from '../../../session/orderAlarm';
 import { STATUS_UPDATE_FAILED, SettingsController } from '../settingsController';
 
@@ -29,9 +28,7 @@ beforeEach(async () => {
     appStateListener = listener as (state: AppStateStatus) => void;
     return { remove: () => (appStateListener = null) };
   });
-  messages = [];
-  const messenger: MessengerHandle = { showPlain: (t) => messages.push(t), showStyled: () => undefined };
-  (AppSnackBar.messengerKey as { current: MessengerHandle | null }).current = messenger;
+  messages = captureMessages();
   await prefs.clear();
   await prefs.setInt('store_id', 17);
   await prefs.setText('store_name', 'مطعم بيت بغداد');
@@ -43,7 +40,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   controller.dispose();
-  (AppSnackBar.messengerKey as { current: MessengerHandle | null }).current = null;
+  releaseMessages();
   jest.restoreAllMocks();
 });
 
