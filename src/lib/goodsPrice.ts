@@ -12,6 +12,18 @@ export function digitsOnly(text: string): string {
     .replace(/[^0-9]/g, '');
 }
 
+/** Whether the typed price is a whole number the server can take (a signed 64-bit integer). */
+export function goodsPriceFits(text: string): boolean {
+  const trimmed = text.trim();
+  return /^\d{1,20}$/.test(trimmed) && BigInt(trimmed) <= INT64_MAX;
+}
+
+/** Whether the goods price and the delivery price together are a total the server can take. */
+export function totalFits(goodsText: string, deliveryPrice: number): boolean {
+  if (!goodsPriceFits(goodsText) || !Number.isSafeInteger(deliveryPrice)) return false;
+  return BigInt(goodsText.trim()) + BigInt(deliveryPrice) <= INT64_MAX;
+}
+
 /** The typed price as an exact integer; 0 when empty or beyond a signed 64-bit integer. */
 export function goodsPriceValue(text: string): bigint {
   const trimmed = text.trim();

@@ -10,7 +10,7 @@ import {
   type StatusFilter,
   buildDeliveryRequest,
 } from '../../lib/deliveryRequests';
-import { digitsOnly } from '../../lib/goodsPrice';
+import { digitsOnly, goodsPriceFits, totalFits } from '../../lib/goodsPrice';
 import { isJsonArray, isJsonNumber, isJsonObject, textOrEmpty } from '../../lib/json';
 import { logLine } from '../../lib/log';
 import { telLink, whatsAppLink } from '../../lib/phone';
@@ -259,7 +259,9 @@ export class DeliveryController extends ScreenController<DeliveryState> {
       isBlank(typed.receiverName) ||
       isBlank(typed.receiverPhone) ||
       isBlank(typed.goodsDetails) ||
-      isBlank(typed.goodsPrice)
+      isBlank(typed.goodsPrice) ||
+      // A price the server cannot hold would be read as 0 on the way: it is refused here instead.
+      !goodsPriceFits(typed.goodsPrice)
     ) {
       showPlainMessage('بيانات ناقصة');
       return;
@@ -269,6 +271,10 @@ export class DeliveryController extends ScreenController<DeliveryState> {
     try {
       // The price posted is worked out afresh, not the one shown.
       const price = await this.getDeliveryPrice(store.storeId, location);
+      if (!totalFits(typed.goodsPrice, price)) {
+        if (this.shown) showPlainMessage('بيانات ناقصة');
+        return;
+      }
       const answer = await ApiService.createDeliveryOrder(
         buildDeliveryRequest(store, typed, location, price),
       );

@@ -140,6 +140,23 @@ describe('submit', () => {
     controller.changeField('goodsPrice', '15a000');
   }
 
+  test.each([
+    // The trip costs 2000 here, and the total must fit too.
+    ['the largest price the server can hold with the trip is sent exactly', '9223372036854773807', 1],
+    ['one more is refused', '9223372036854773808', 0],
+    ['beyond 64 bits is refused before pricing', '9223372036854775808', 0],
+    ['twenty-one digits are refused', '100000000000000000000', 0],
+  ])('%s', async (_name, typed, sent) => {
+    server.on(DELIVERY, { body: { status: 'success', data: [] } });
+    await filledWizard();
+    controller.changeField('goodsPrice', typed);
+    await controller.submitOrder();
+    const created = deliveryCalls('create_store_delivery');
+    expect(created).toHaveLength(sent);
+    if (sent) expect(created[0].body).toContain(`"item_price":${typed}`);
+    else expect(messages).toEqual(['بيانات ناقصة']);
+  });
+
   test('posts once for two taps, then shows the list with the wizard emptied', async () => {
     server.on(DELIVERY, (req) =>
       JSON.parse(req.body).action === 'create_store_delivery'
