@@ -1,14 +1,20 @@
 // Program entry: make push messaging ready, register the background handler, then show the app.
+// The splash picture is drawn at once; the app itself (navigation, screens, their libraries) is
+// loaded beside it, so the web build's first script stays small.
 import { registerRootComponent } from 'expo';
-import React, { useEffect, useState } from 'react';
+import React, { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getConfigError } from './config/appConfig';
-import { MyApp } from './MyApp';
+import { loadApp } from './loadApp';
 import { logLine } from './lib/log';
 import { push } from './platform/push';
 import type { PushMessage } from './platform/push.types';
-import { colors, fontSizes } from './theme';
+import { SplashView } from './screens/SplashView';
+import { colors } from './theme/colors';
+import { fontSizes } from './theme/typography';
+
+export const LOAD_FAILED_TEXT = 'تعذر تحميل التطبيق، أعد فتحه';
 
 /** Runs without any screen, in the push platform's background context: it only prints. */
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
@@ -34,11 +40,22 @@ export async function startPush(): Promise<boolean> {
 }
 
 export function StartUp({ ready }: { ready: Promise<unknown> }) {
-  const [started, setStarted] = useState(false);
+  const [App, setApp] = useState<ComponentType | null>(null);
+  const [loadError, setLoadError] = useState<unknown>(null);
   useEffect(() => {
     let live = true;
-    const show = () => live && setStarted(true);
-    void ready.then(show, show);
+    const app = loadApp();
+    const settled = ready.then(
+      () => app,
+      () => app,
+    );
+    settled.then(
+      (loaded) => live && setApp(() => loaded),
+      (e: unknown) => {
+        logLine('❌ APP LOAD ERROR: ', e);
+        if (live) setLoadError(e);
+      },
+    );
     return () => {
       live = false;
     };
@@ -51,7 +68,14 @@ export function StartUp({ ready }: { ready: Promise<unknown> }) {
       </View>
     );
   }
-  return started ? <MyApp /> : null;
+  if (loadError !== null) {
+    return (
+      <View style={styles.error}>
+        <Text style={styles.errorText}>{LOAD_FAILED_TEXT}</Text>
+      </View>
+    );
+  }
+  return App ? <App /> : <SplashView />;
 }
 
 export function main(): void {

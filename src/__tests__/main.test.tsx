@@ -1,12 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { StartUp, startPush } from '../main';
+import { loadApp } from '../loadApp';
+import { LOAD_FAILED_TEXT, StartUp, startPush } from '../main';
 import { push } from '../platform/push';
 
 jest.mock('../MyApp', () => ({
   MyApp: () => require('react').createElement(require('react-native').Text, null, 'the app'),
 }));
+jest.mock('../loadApp', () => ({ loadApp: jest.fn(jest.requireActual('../loadApp').loadApp) }));
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -47,5 +49,20 @@ describe('start-up when Firebase cannot start', () => {
     render(<StartUp ready={Promise.reject(new Error('broken'))} />);
     await act(async () => undefined);
     expect(screen.getByText('the app')).toBeTruthy();
+  });
+
+  test('the splash picture is drawn while the app is loading; a failed load says so', async () => {
+    let fail: (e: Error) => void = () => undefined;
+    jest.mocked(loadApp).mockReturnValueOnce(
+      new Promise((_, reject) => {
+        fail = reject;
+      }),
+    );
+    render(<StartUp ready={Promise.resolve(true)} />);
+    await act(async () => undefined);
+    expect(screen.getByText('Tarvina Merchant')).toBeTruthy();
+    await act(async () => fail(new Error('chunk load failed')));
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByText('Tarvina Merchant')).toBeNull();
   });
 });

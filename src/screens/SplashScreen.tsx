@@ -1,8 +1,6 @@
 // First screen of every run: starts push listening, waits two seconds and routes by store_id.
-import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '../api/ApiService';
 import { logLine } from '../lib/log';
@@ -11,7 +9,7 @@ import { prefs } from '../platform/prefs';
 import { push } from '../platform/push';
 import type { PushMessage } from '../platform/push.types';
 import { showPlainMessage } from '../components/AppSnackBar';
-import { colors, fontSizes, fontWeights } from '../theme';
+import { SplashView } from './SplashView';
 
 export const SPLASH_WAIT_MS = 2000;
 export const NEW_NOTIFICATION_TEXT = 'إشعار جديد';
@@ -70,26 +68,5 @@ export function SplashScreen() {
     void checkLogin();
   }, [navigation]);
 
-  return (
-    <View style={styles.page}>
-      <View style={styles.logo}>
-        <MaterialIcons name="store" size={48} color={colors.textOnDark} />
-      </View>
-      <Text style={styles.title}>Tarvina Merchant</Text>
-      <ActivityIndicator color={colors.text} size="large" />
-    </View>
-  );
+  return <SplashView />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center', gap: 20 },
-  logo: {
-    width: 96,
-    height: 96,
-    borderRadius: 48,
-    backgroundColor: colors.inverseSurface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { fontSize: fontSizes.display, fontWeight: fontWeights.bold, color: colors.text },
-});
