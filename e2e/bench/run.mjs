@@ -13,6 +13,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../support/chromium.mjs';
 import { exportWebBuild, startServedApp } from '../support/servedApp.mjs';
 import { webBuildEnv } from '../support/webBuildEnv.mjs';
+import { bytesByPackage } from './bundleMap.mjs';
 import { hermesDecoding } from './hermes.mjs';
 import {
   buildReferenceApp,
@@ -207,6 +208,10 @@ async function printEngineAndStartFigures(browser, chromiumJsonParseMs) {
     console.log(
       `  Android Hermes bytecode:                app ${mb(appHbc)}, bare app ${mb(refHbc)} = ${ratio(appHbc, refHbc)}`,
     );
+    const largest = bytesByPackage(androidDist)
+      .slice(0, 10)
+      .map(([name, bytes]) => `${name} ${kb(bytes)}`);
+    console.log(`  largest in the app's Android bundle (by its source map): ${largest.join(', ')}`);
   } finally {
     reference.remove();
   }

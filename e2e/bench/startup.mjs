@@ -35,8 +35,12 @@ const REFERENCE_FILES = {
   'App.tsx': `import { Text, View } from 'react-native';\nexport default function App() {\n  return (\n    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>\n      <Text>${REFERENCE_TEXT}</Text>\n    </View>\n  );\n}\n`,
 };
 
+// Android exports write a source map, as the release build's Hermes compiler does (its default
+// flags are "-O -output-source-map"): the debug information then goes into the map instead of
+// the bytecode the phone loads.
 function exportPlatform(cwd, platform, outDir, env = {}) {
-  const run = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir], {
+  const maps = platform === 'android' ? ['--source-maps'] : [];
+  const run = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir, ...maps], {
     cwd,
     encoding: 'utf8',
     env: { ...process.env, EXPO_OFFLINE: '1', ...env },
