@@ -76,8 +76,12 @@ export function StoreNotificationsScreen({ navigation, route }: ScreenProps<'Sto
             onPress={() => close(textOrEmpty(member(item, 'route')))}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >
-            <Text style={styles.rowTitle}>{lineText(isJsonObject(item) ? item.title : undefined)}</Text>
-            <Text style={styles.rowBody}>{lineText(isJsonObject(item) ? item.body : undefined)}</Text>
+            <Text style={styles.rowTitle} numberOfLines={2}>
+              {lineText(isJsonObject(item) ? item.title : undefined)}
+            </Text>
+            <Text style={styles.rowBody} numberOfLines={4}>
+              {lineText(isJsonObject(item) ? item.body : undefined)}
+            </Text>
           </Pressable>
         )}
         ItemSeparatorComponent={Separator}

@@ -82,12 +82,16 @@ function GroupCard({ group, onToggle }: { group: JsonValue; onToggle: (valueInde
   const name = textOrEmpty(isJsonObject(group) ? group.name : undefined);
   return (
     <Card style={styles.card} testID="option-group">
-      <Text style={styles.groupName}>{name}</Text>
+      <Text style={styles.groupName} numberOfLines={2}>
+        {name}
+      </Text>
       {valuesOf(group).map((value, valueIndex) => {
         const label = optionValueLabel(value);
         return (
           <View key={valueIndex} style={styles.valueRow}>
-            <Text style={styles.valueLabel}>{label}</Text>
+            <Text style={styles.valueLabel} numberOfLines={2}>
+              {label}
+            </Text>
             <AvailabilitySwitch
               value={isAvailable(isJsonObject(value) ? value.is_active : undefined)}
               onValueChange={() => onToggle(valueIndex)}

@@ -33,11 +33,15 @@ export function CompletedOrderCard({ order, timeAgo, onPress }: CompletedOrderCa
       style={styles.card}
     >
       <View style={[styles.band, { backgroundColor: completed ? colors.success : colors.textHint }]}>
-        <Text style={styles.bandText}>{band}</Text>
+        <Text style={styles.bandText} numberOfLines={1}>
+          {band}
+        </Text>
       </View>
       <View style={styles.body}>
         <Line icon="person">
-          <Text style={styles.customer}>{customer}</Text>
+          <Text style={styles.customer} numberOfLines={2}>
+            {customer}
+          </Text>
         </Line>
         <Line icon="access-time" color={colors.textSubtle}>
           <Text style={styles.age}>{timeAgo}</Text>

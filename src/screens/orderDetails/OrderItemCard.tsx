@@ -39,7 +39,9 @@ export function OrderItemCard({ item, index }: { item: OrderItemRecord; index: n
       </View>
       <View style={styles.details}>
         <View style={styles.firstLine}>
-          <Text style={[styles.name, { fontSize: r.font(14) }]}>{fixText(item.name)}</Text>
+          <Text style={[styles.name, { fontSize: r.font(14) }]} numberOfLines={2}>
+            {fixText(item.name)}
+          </Text>
           {prices.discounted && (
             <Text testID="base-price" style={styles.struckPrice}>
               {withCurrency(prices.basePrice)}

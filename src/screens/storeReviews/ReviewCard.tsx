@@ -24,7 +24,10 @@ export function ReviewCard({ review, now }: { review: JsonValue; now: Date }) {
         </View>
         <View style={styles.middle}>
           <Stars value={rating} />
-          <Text style={styles.order}>{`رقم الطلب #${textOf(member(review, 'order_id'))}`}</Text>
+          <Text
+            style={styles.order}
+            numberOfLines={1}
+          >{`رقم الطلب #${textOf(member(review, 'order_id'))}`}</Text>
         </View>
         <View style={styles.end}>
           <View testID="review-badge" style={[styles.badge, { backgroundColor: colour }]}>

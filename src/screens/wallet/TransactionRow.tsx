@@ -20,8 +20,14 @@ export function TransactionRow({ transaction }: { transaction: WalletTransaction
         <MaterialIcons name={view.icon} size={22} color={colour} />
       </View>
       <View style={styles.lines}>
-        <Text style={styles.title}>{view.title}</Text>
-        {view.note !== '' && <Text style={styles.note}>{view.note}</Text>}
+        <Text style={styles.title} numberOfLines={2}>
+          {view.title}
+        </Text>
+        {view.note !== '' && (
+          <Text style={styles.note} numberOfLines={3}>
+            {view.note}
+          </Text>
+        )}
         {view.orderNumber > 0 && <Text style={styles.reference}>الطلب #{view.orderNumber}</Text>}
         {view.settlementNumber > 0 && <Text style={styles.reference}>التسوية #{view.settlementNumber}</Text>}
       </View>
