@@ -108,7 +108,7 @@ export function buildStepTwo(p: WizardProps) {
         </Text>
       </Pressable>
       {p.receiverLocation && p.priceFailed ? (
-        <View style={styles.priceBox} testID="delivery-price">
+        <View style={[styles.priceBox, styles.priceFailedBox]} testID="delivery-price">
           <LoadFailedView compact text={PRICE_FAILED} testID="delivery-price-failed" onRetry={p.retryPrice} />
         </View>
       ) : p.receiverLocation ? (
@@ -283,6 +283,8 @@ const styles = StyleSheet.create({
   },
   locationText: { flex: 1, fontSize: fontSizes.body, color: colors.textTitle, textAlign: 'right' },
   priceBox: { backgroundColor: colors.primary, borderRadius: 12, padding: 16, marginTop: 12 },
+  // Light, so the failure reads in the error colour and its retry button stands out.
+  priceFailedBox: { backgroundColor: colors.errorTint, paddingVertical: 10 },
   priceBoxText: {
     color: colors.textOnDark,
     fontWeight: fontWeights.bold,
