@@ -54,18 +54,21 @@ test('the wallet shows the balance without sign and each movement with its sign,
   await context.close();
 });
 
-test('a failed wallet refresh shows a zero balance and no movements; the next one brings them back', async () => {
+test('a wallet refresh answered by an error page keeps the balance and says why; the next one works', async () => {
   const { page, context, consoleLines } = await openApp();
   await signIn(page);
   const wallet = await openWallet(page);
   await wallet.getByTestId('wallet-transaction').first().waitFor();
 
+  // A styled bar shown while another is up is dropped: the sign-in bar must have gone.
+  await page.getByText('تم تسجيل الدخول').waitFor({ state: 'hidden', timeout: 5000 });
   await sim.fault({ endpoint: 'get_store_wallet.php', body: 'html', status: 500, times: 1 });
   await wallet.getByTestId('pull-refresh').click();
-  await wallet.getByText('لا توجد عمليات').waitFor();
-  assert.equal(await wallet.getByTestId('wallet-balance').textContent(), '0 د.ع');
+  await page.getByText('تعذر التحديث، تحقق من الاتصال').waitFor();
+  assert.equal(await wallet.getByTestId('wallet-balance').textContent(), '185,251 د.ع');
+  assert.equal(await wallet.getByText('لا توجد عمليات').count(), 0);
   assert.ok(consoleLines.some((l) => l.startsWith('Wallet Error: ')));
-  await shot(page, 'wallet-failed');
+  await shot(page, 'wallet-refresh-failed');
 
   await wallet.getByTestId('pull-refresh').click();
   await wallet.getByText('+18,500 د.ع').waitFor();
@@ -149,7 +152,7 @@ test('a star filter that no review matches shows the summary and chips but no ca
   await context.close();
 });
 
-test('a store without reviews, or a failed load, shows the empty view', async () => {
+test('a store without reviews shows the empty view; a failed load says so and its retry loads', async () => {
   await sim.control('wallet/store', { storeId: 1, reviews: [] });
   const { page, context } = await openApp();
   await signIn(page);
@@ -161,6 +164,15 @@ test('a store without reviews, or a failed load, shows the empty view', async ()
 
   await sim.fault({ endpoint: 'get_store_reviews.php', drop: true });
   await openReviews(page);
-  await page.getByText('ستظهر تقييمات العملاء هنا').waitFor();
+  await page.getByText('تعذر الاتصال بالخادم').waitFor();
+  assert.equal(await page.getByText('لا توجد تقييمات حتى الآن').count(), 0);
+  await shot(page, 'reviews-load-failed');
+  await sim.clearFaults();
+  await sim.control('wallet/store', {
+    storeId: 1,
+    reviews: [{ rating: 5, order_id: 7, comment: 'رائع', created_at: '2025-01-01 10:00:00' }],
+  });
+  await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await page.getByText('رائع').waitFor();
   await context.close();
 });
