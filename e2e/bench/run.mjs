@@ -20,6 +20,7 @@ import {
   exportAppAndroid,
   hermesBytecodeBytes,
   serveStatic,
+  webFirstScriptBytes,
   webScriptBytes,
   webStartMs,
 } from './startup.mjs';
@@ -202,6 +203,11 @@ async function printEngineAndStartFigures(browser, chromiumJsonParseMs) {
     const refScripts = webScriptBytes(reference.webDir);
     console.log(
       `  web scripts:                            app ${kb(appScripts)}, bare app ${kb(refScripts)} = ${ratio(appScripts, refScripts)}`,
+    );
+    const appFirst = webFirstScriptBytes(dist);
+    const refFirst = webFirstScriptBytes(reference.webDir);
+    console.log(
+      `    of them loaded by the page itself:     app ${kb(appFirst)}, bare app ${kb(refFirst)} = ${ratio(appFirst, refFirst)}`,
     );
     const appHbc = hermesBytecodeBytes(androidDist);
     const refHbc = hermesBytecodeBytes(reference.androidDir);

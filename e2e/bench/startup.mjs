@@ -89,6 +89,14 @@ export function webScriptBytes(exportDir) {
     .reduce((sum, f) => sum + statSync(f).size, 0);
 }
 
+/** Bytes of the scripts the page's HTML loads itself (before any script loads another). */
+export function webFirstScriptBytes(exportDir) {
+  const html = readFileSync(join(exportDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)]
+    .map((m) => join(exportDir, m[1].replace(/^\//, '')))
+    .reduce((sum, f) => sum + statSync(f).size, 0);
+}
+
 const TYPES = {
   '.html': 'text/html',
   '.js': 'application/javascript',
