@@ -1,5 +1,5 @@
 import { appConfig } from '../../../config/appConfig';
-import { textOf } from '../../../lib/json';
+import { type JsonObject, parseJsonObject, textOf } from '../../../lib/json';
 import { ALL_PREF_KEYS, prefs } from '../../../platform/prefs';
 import { prefsStorage } from '../../../platform/prefsStorage';
 import { alarmSound as alarmSoundSeam } from '../../../platform/alarmSound';
@@ -11,7 +11,8 @@ import { type CannedAnswer, type LoopbackServer, startLoopbackServer } from '../
 import { AppSnackBar } from '../../../components/AppSnackBar';
 import { orderAlarm } from '../../../session/orderAlarm';
 import { REQUEST_TIMEOUT_MS } from '../../../api/http';
-import { HomeController, type HomeNavigation, TICK_MS } from '../homeController';
+import { ApiService } from '../../../api/ApiService';
+import { FETCH_GUARD_MS, HomeController, type HomeNavigation, TICK_MS } from '../homeController';
 import { useFakeTimersWithRealIo } from '../../../testing/fakeTimers';
 
 const push = pushSeam as FakePush;
@@ -294,6 +295,25 @@ describe('when the server stops answering', () => {
     server.on(ORDERS, ordersAnswer({ id: 1, status: 0 }));
     await advance(TICK_MS);
     expect(controller.getState().offline).toBe(false);
+  });
+
+  test('a fetch that hangs past its guard no longer holds back the next, and its late answer is dropped', async () => {
+    await startHome();
+    // Whatever hangs the first call (not the request path, which gives up sooner), the guard ends.
+    const stuck = deferred<JsonObject>();
+    const orders = jest.spyOn(ApiService, 'getStoreOrders').mockReturnValueOnce(stuck.promise);
+    await advance(TICK_MS);
+    expect(orders).toHaveBeenCalledTimes(1);
+    await advance(FETCH_GUARD_MS - TICK_MS);
+    expect(orders).toHaveBeenCalledTimes(1);
+    orders.mockResolvedValue(parseJsonObject('{"success":true,"data":[{"id":5,"status":0}]}'));
+    await advance(TICK_MS * 2);
+    expect(orders.mock.calls.length).toBeGreaterThanOrEqual(2);
+    expect(ids()).toEqual(['5']);
+    stuck.resolve(parseJsonObject('{"success":true,"data":[{"id":4,"status":0}]}'));
+    await settle();
+    expect(ids()).toEqual(['5']);
+    orders.mockRestore();
   });
 
   test('a fetch that timed out counts as a failure towards the banner', async () => {
