@@ -1,8 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+
+import { ApiService } from '../../../api/ApiService';
 
 import { prefs } from '../../../platform/prefs';
 import { type CannedAnswer } from '../../../testing/loopbackServer';
+import { callsFinished } from '../../../testing/waits';
 import { withLoopbackServer } from '../../../testing/withLoopbackServer';
 import { ProductsScreen } from '../../ProductsScreen';
 
@@ -76,38 +79,31 @@ test.each([
   const before = isOn(name);
 
   fireEvent(switchOf(name), 'valueChange', !before);
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 50));
-  });
-  expect(toggles()).toEqual([sent]);
+  await waitFor(() => expect(toggles()).toEqual([sent]));
   expect(isOn(name)).toBe(before);
 
-  await act(async () => held.release({ body: { status: 'success' } }));
-  await screen.findByText(name);
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 50));
-  });
-  expect(isOn(name)).toBe(after);
+  held.release({ body: { status: 'success' } });
+  await waitFor(() => expect(isOn(name)).toBe(after));
 });
 
 test('a refused switch stays where it was', async () => {
   server.on(TOGGLE, { body: { status: 'error' } });
+  const toggle = jest.spyOn(ApiService, 'toggleItem');
   await renderLoaded();
   fireEvent(switchOf('شاورما'), 'valueChange', false);
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 100));
-  });
+  await callsFinished(toggle, 1);
   expect(toggles()).toEqual(['id=2&is_active=0']);
   expect(isOn('شاورما')).toBe(true);
 });
 
 test('a product without a readable state sends nothing', async () => {
+  server.on(TOGGLE, { body: { status: 'success' } });
   await renderLoaded();
   fireEvent(switchOf('سلطة'), 'valueChange', true);
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 50));
-  });
-  expect(toggles()).toEqual([]);
+  // A later switch whose change is confirmed: the first one had its chance to send.
+  fireEvent(switchOf('شاورما'), 'valueChange', false);
+  await waitFor(() => expect(isOn('شاورما')).toBe(false));
+  expect(toggles()).toEqual(['id=2&is_active=0']);
   expect(isOn('سلطة')).toBe(false);
 });
 

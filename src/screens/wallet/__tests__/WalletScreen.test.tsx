@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { ScrollView } from 'react-native';
 
@@ -86,18 +86,16 @@ test('a pull replaces balance and history without the full-screen indicator', as
   act(() => {
     scroll.props.refreshControl.props.onRefresh();
   });
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 50));
-  });
+  // The pull's request has reached the server and is held there.
+  await waitFor(() => expect(server.requests).toHaveLength(2));
   expect(screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.refreshing).toBe(true);
   expect(screen.queryByTestId('wallet-loading')).toBeNull();
   expect(rows()).toHaveLength(4);
 
-  await act(async () => {
-    release({ body: '{"status":"success","wallet":"250.50","transactions":[]}' });
-    await new Promise((r) => setTimeout(r, 50));
-  });
-  expect(screen.getByTestId('wallet-balance')).toHaveTextContent('251 د.ع', { exact: true });
+  release({ body: '{"status":"success","wallet":"250.50","transactions":[]}' });
+  await waitFor(() =>
+    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('251 د.ع', { exact: true }),
+  );
   expect(screen.getByText('لا توجد عمليات')).toBeTruthy();
   expect(screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.refreshing).toBe(false);
 });
