@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import type { RootStackParamList } from '../../navigation/routes';
@@ -99,23 +99,18 @@ test('lists the completed orders with dated counts, and the filters narrow the l
   expect(future.getByText('منذ -5 دقيقة')).toBeTruthy();
   expect(future.getByText('المحفظة: null د.ع')).toBeTruthy();
 
-  /** A filter tap, then the list's batched redraw. */
-  const choose = async (filter: number) => {
+  /** A filter tap, then the list's batched redraw showing the orders expected. */
+  const choose = async (filter: number, ids: string[]) => {
     fireEvent.press(screen.getByTestId(`completed-filter-${filter}`));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 60));
-    });
+    await waitFor(() => expect(shownIds()).toEqual(ids));
   };
-  await choose(1);
-  expect(shownIds()).toEqual(['5001', '5007']);
+  await choose(1, ['5001', '5007']);
   expect(takings()).toEqual(['عدد الطلبات: 2', 'مجموع الأرباح: 3,200 د.ع']);
   expect(screen.getByTestId('completed-filter-1').props.accessibilityState).toMatchObject({ selected: true });
-  await choose(2);
-  expect(shownIds()).toEqual(['5001', '5002', '5007']);
+  await choose(2, ['5001', '5002', '5007']);
   // Each draw reads the clock afresh.
   jest.setSystemTime(new Date(2025, 2, 10, 12, 30, 0));
-  await choose(0);
-  expect(shownIds()).toEqual(['5001', '5002', '5003', '5007']);
+  await choose(0, ['5001', '5002', '5003', '5007']);
   expect(within(screen.getByTestId('completed-order-5001')).getByText('منذ 1 ساعة')).toBeTruthy();
   expect(server.requests).toHaveLength(1);
 });

@@ -1,10 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl } from 'react-native';
 
+import { ApiService } from '../../api/ApiService';
 import type { RootStackParamList } from '../../navigation/routes';
+import { type CannedAnswer } from '../../testing/loopbackServer';
+import { callsFinished } from '../../testing/waits';
 import { withLoopbackServer } from '../../testing/withLoopbackServer';
 import { OrderDetailsScreen } from '../OrderDetailsScreen';
 
@@ -39,6 +42,9 @@ const ITEMS = [
 ];
 
 const { server } = withLoopbackServer();
+afterEach(() => {
+  jest.restoreAllMocks();
+});
 beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
@@ -98,21 +104,24 @@ test.each([
 });
 
 test('a pull while loading starts another request, and the last one started is shown', async () => {
+  const answerOf = (name: string): CannedAnswer => ({
+    body: { status: 'success', items: [{ ...ITEMS[1], name }] },
+  });
+  let releaseFirst: (answer: CannedAnswer) => void = () => undefined;
   let calls = 0;
   server.on(DETAILS, () => {
     calls += 1;
-    const name = calls === 1 ? 'الطلب القديم' : 'الطلب الجديد';
-    return { delayMs: calls === 1 ? 400 : 0, body: { status: 'success', items: [{ ...ITEMS[1], name }] } };
+    if (calls > 1) return answerOf('الطلب الجديد');
+    return new Promise<CannedAnswer>((resolve) => (releaseFirst = resolve));
   });
+  const load = jest.spyOn(ApiService, 'getStoreOrderDetails');
   renderDetails();
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 50));
-  });
+  await waitFor(() => expect(calls).toBe(1));
   act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   expect(await screen.findByText('الطلب الجديد')).toBeTruthy();
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 500));
-  });
+  // The first answer comes in late and is dropped.
+  releaseFirst(answerOf('الطلب القديم'));
+  await callsFinished(load, 2);
   expect(calls).toBe(2);
   expect(screen.getByText('الطلب الجديد')).toBeTruthy();
   expect(screen.queryByText('الطلب القديم')).toBeNull();

@@ -1,5 +1,7 @@
 import { parseJsonObject } from '../../../lib/json';
 import { prefs } from '../../../platform/prefs';
+import { type CannedAnswer } from '../../../testing/loopbackServer';
+import { waitUntil } from '../../../testing/waits';
 import { withLoopbackServer } from '../../../testing/withLoopbackServer';
 import { AppSnackBar } from '../../../components/AppSnackBar';
 import { captureMessages, releaseMessages } from '../../../testing/capturedMessages';
@@ -43,17 +45,20 @@ describe('the location pick', () => {
   test('a price that arrives after a newer pick is dropped; the newer price stays', async () => {
     server.on(DELIVERY, { body: { status: 'success', data: [] } });
     let rulesAsked = 0;
+    let releaseFirst: (answer: CannedAnswer) => void = () => undefined;
     // The first pick's rules answer late, after the second pick has been priced.
     server.on(RULES, () => {
       rulesAsked += 1;
-      return { body: RULES_BODY, delayMs: rulesAsked === 1 ? 300 : 0 };
+      if (rulesAsked > 1) return { body: RULES_BODY };
+      return new Promise<CannedAnswer>((resolve) => (releaseFirst = resolve));
     });
     await controller.start();
     picks = [NEAR, FAR];
     const first = controller.openReceiverLocation();
-    await new Promise((r) => setTimeout(r, 20));
+    await waitUntil(() => expect(rulesAsked).toBe(1));
     await controller.openReceiverLocation();
     expect(controller.getState()).toMatchObject({ receiverLocation: FAR, deliveryPrice: 3500 });
+    releaseFirst({ body: RULES_BODY });
     await first;
     expect(controller.getState()).toMatchObject({ receiverLocation: FAR, deliveryPrice: 3500 });
   });
