@@ -14,6 +14,7 @@ import { REQUEST_TIMEOUT_MS } from '../../../api/http';
 import { ApiService } from '../../../api/ApiService';
 import { FETCH_GUARD_MS, HomeController, type HomeNavigation, TICK_MS } from '../homeController';
 import { useFakeTimersWithRealIo } from '../../../testing/fakeTimers';
+import { allCallsFinished, callsFinished, waitUntil } from '../../../testing/waits';
 
 const push = pushSeam as FakePush;
 
@@ -31,14 +32,35 @@ let openNotifications: jest.Mock<Promise<unknown>>;
 let controller: HomeController;
 let spies: jest.SpyInstance[] = [];
 
-/** Lets the loopback requests and the promise chains behind them run to the end. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 60; i += 1) await new Promise((r) => setImmediate(r));
+/** The controller's own work, watched so that a test can wait for the part it needs finished. */
+let work: {
+  fetch: jest.SpyInstance;
+  check: jest.SpyInstance;
+  settings: jest.SpyInstance;
+  counterLoad: jest.SpyInstance;
+  count: jest.SpyInstance;
+};
+
+function watch(c: HomeController): void {
+  work = {
+    fetch: jest.spyOn(c, 'fetchOrders'),
+    check: jest.spyOn(c, 'checkStore'),
+    settings: jest.spyOn(c, 'loadSystemSettings'),
+    counterLoad: jest.spyOn(c, 'loadNotificationCount'),
+    count: jest.spyOn(c, 'increaseNotificationCount'),
+  };
 }
 
+/** All the work the controller started so far, and any it led to, has finished. Nothing may be held back. */
+const idle = () => allCallsFinished(Object.values(work));
+
+/** Moves the fake clock on: ticks and time-outs fire, the requests they start are under way. */
+const moveClock = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+
+/** Moves the clock on and waits for the work that started; only while no answer is held back. */
 async function advance(ms: number): Promise<void> {
-  await jest.advanceTimersByTimeAsync(ms);
-  await settle();
+  await moveClock(ms);
+  await idle();
 }
 
 function deferred<T>() {
@@ -56,8 +78,9 @@ function ordersAnswer(...orders: unknown[]): CannedAnswer {
 
 async function startHome(): Promise<void> {
   controller = new HomeController({ navigation: navigation as unknown as HomeNavigation, openNotifications });
+  watch(controller);
   controller.start();
-  await settle();
+  await idle();
 }
 
 beforeEach(async () => {
@@ -97,13 +120,14 @@ describe('start-up', () => {
       navigation: navigation as unknown as HomeNavigation,
       openNotifications,
     });
+    watch(controller);
     controller.start();
     expect(controller.getState().loading).toBe(true);
-    await settle();
+    await idle();
     expect(requestsTo(VERSION)).toHaveLength(0);
 
-    await advance(0);
-    expect(requestsTo(VERSION)).toHaveLength(1);
+    await moveClock(0);
+    await waitUntil(() => expect(requestsTo(VERSION)).toHaveLength(1));
     expect(requestsTo(ORDERS).map((r) => r.url)).toEqual([`${ORDERS}?store_id=7`]);
     expect(requestsTo(SETTINGS)).toHaveLength(1);
     expect(controller.getState()).toMatchObject({
@@ -198,8 +222,8 @@ describe('the five-second tick', () => {
     await startHome();
     const slow = deferred<CannedAnswer>();
     server.on(ORDERS, () => slow.promise);
-    await advance(TICK_MS);
-    expect(requestsTo(ORDERS)).toHaveLength(2);
+    await moveClock(TICK_MS);
+    await waitUntil(() => expect(requestsTo(ORDERS)).toHaveLength(2));
     const before = controller.getState();
 
     await controller._onRefresh();
@@ -207,7 +231,7 @@ describe('the five-second tick', () => {
     expect(requestsTo(ORDERS)).toHaveLength(2);
 
     slow.resolve(ordersAnswer({ id: 4, status: 2 }));
-    await settle();
+    await callsFinished(work.fetch);
     expect(controller.getState()).toMatchObject({ loading: false, refreshing: false });
     expect(controller.getState().orders.map((o) => textOf(o.id))).toEqual(['4']);
   });
@@ -217,7 +241,7 @@ describe('the five-second tick', () => {
     const slow = deferred<CannedAnswer>();
     server.on(ORDERS, () => slow.promise);
     const pull = controller._onRefresh();
-    await settle();
+    await waitUntil(() => expect(requestsTo(ORDERS)).toHaveLength(2));
     expect(controller.getState()).toMatchObject({ loading: true, refreshing: true });
     slow.resolve(ordersAnswer());
     await pull;
@@ -229,15 +253,15 @@ describe('the five-second tick', () => {
     const answers = [deferred<CannedAnswer>(), deferred<CannedAnswer>(), deferred<CannedAnswer>()];
     let n = 0;
     server.on(CHECK, () => answers[n++].promise);
-    await advance(TICK_MS);
-    await advance(TICK_MS);
-    await advance(TICK_MS);
-    expect(requestsTo(CHECK)).toHaveLength(3);
+    for (const asked of [1, 2, 3]) {
+      await moveClock(TICK_MS);
+      await waitUntil(() => expect(requestsTo(CHECK)).toHaveLength(asked));
+    }
 
     answers[0].resolve({ body: { logout: false } });
     answers[1].resolve({ body: { logout: true } });
     answers[2].resolve({ body: { logout: true, message: 'تم إيقاف المتجر' } });
-    await settle();
+    await callsFinished(work.check);
     await advance(TICK_MS * 3);
 
     expect(requestsTo(CHECK)).toHaveLength(3);
@@ -249,10 +273,13 @@ describe('the five-second tick', () => {
   test('a check slower than ten seconds is printed and the next tick tries again', async () => {
     await startHome();
     server.on(CHECK, { delayMs: 60_000, body: { logout: true } });
-    await advance(TICK_MS);
-    await advance(10_000);
-    expect(logged()).toContainEqual(expect.stringMatching(/^TimeoutError: /));
-    expect(requestsTo(CHECK).length).toBeGreaterThanOrEqual(3);
+    await moveClock(TICK_MS);
+    await waitUntil(() => expect(requestsTo(CHECK)).toHaveLength(1));
+    await moveClock(10_000);
+    await waitUntil(() => {
+      expect(logged()).toContainEqual(expect.stringMatching(/^TimeoutError: /));
+      expect(requestsTo(CHECK).length).toBeGreaterThanOrEqual(3);
+    });
     expect(navigation.reset).not.toHaveBeenCalled();
   });
 });
@@ -264,10 +291,11 @@ describe('when the server stops answering', () => {
     await startHome();
     const never = deferred<CannedAnswer>();
     server.on(ORDERS, () => never.promise);
-    await advance(TICK_MS);
-    expect(requestsTo(ORDERS)).toHaveLength(2);
+    await moveClock(TICK_MS);
+    await waitUntil(() => expect(requestsTo(ORDERS)).toHaveLength(2));
     // While the hung request is within its limit, later ticks do not pile up fetches.
-    await advance(REQUEST_TIMEOUT_MS - TICK_MS);
+    await moveClock(REQUEST_TIMEOUT_MS - TICK_MS);
+    await callsFinished(work.check);
     expect(requestsTo(ORDERS)).toHaveLength(2);
     expect(ids()).toEqual(['1']);
 
@@ -302,16 +330,17 @@ describe('when the server stops answering', () => {
     // Whatever hangs the first call (not the request path, which gives up sooner), the guard ends.
     const stuck = deferred<JsonObject>();
     const orders = jest.spyOn(ApiService, 'getStoreOrders').mockReturnValueOnce(stuck.promise);
-    await advance(TICK_MS);
-    expect(orders).toHaveBeenCalledTimes(1);
-    await advance(FETCH_GUARD_MS - TICK_MS);
+    await moveClock(TICK_MS);
+    await waitUntil(() => expect(orders).toHaveBeenCalledTimes(1));
+    await moveClock(FETCH_GUARD_MS - TICK_MS);
+    await callsFinished(work.check);
     expect(orders).toHaveBeenCalledTimes(1);
     orders.mockResolvedValue(parseJsonObject('{"success":true,"data":[{"id":5,"status":0}]}'));
-    await advance(TICK_MS * 2);
+    await moveClock(TICK_MS * 2);
+    await waitUntil(() => expect(ids()).toEqual(['5']));
     expect(orders.mock.calls.length).toBeGreaterThanOrEqual(2);
-    expect(ids()).toEqual(['5']);
     stuck.resolve(parseJsonObject('{"success":true,"data":[{"id":4,"status":0}]}'));
-    await settle();
+    await callsFinished(work.fetch);
     expect(ids()).toEqual(['5']);
     orders.mockRestore();
   });
@@ -323,7 +352,7 @@ describe('when the server stops answering', () => {
     const never = deferred<CannedAnswer>();
     server.on(ORDERS, () => never.promise);
     const hung = controller.fetchOrders({ silent: true });
-    await advance(REQUEST_TIMEOUT_MS);
+    await moveClock(REQUEST_TIMEOUT_MS);
     await hung;
     expect(logged()).toContainEqual(expect.stringMatching(/^Fetch Error: TimeoutError/));
     expect(controller.getState().offline).toBe(false);
@@ -361,12 +390,13 @@ describe('order status changes', () => {
     const slow = deferred<CannedAnswer>();
     server.on(UPDATE, () => slow.promise);
     const first = controller.updateStatus(1, 1);
-    await settle();
+    await waitUntil(() => expect(requestsTo(UPDATE)).toHaveLength(1));
     expect(controller.getState().busyOrderIds).toEqual([1]);
     await controller.updateStatus(1, 6);
     const other = controller.updateStatus(2, 1);
-    await settle();
-    expect(requestsTo(UPDATE).map((r) => r.body)).toEqual(['order_id=1&status=1', 'order_id=2&status=1']);
+    await waitUntil(() =>
+      expect(requestsTo(UPDATE).map((r) => r.body)).toEqual(['order_id=1&status=1', 'order_id=2&status=1']),
+    );
     slow.resolve({ body: { success: true } });
     await Promise.all([first, other]);
     expect(controller.getState().busyOrderIds).toEqual([]);
@@ -395,16 +425,18 @@ describe('remote sign-out', () => {
       const deleteAnswer = deferred<CannedAnswer>();
       server.on(DELETE_TOKEN, () => deleteAnswer.promise);
       server.on(CHECK, { body: answer });
-      await advance(TICK_MS);
+      await moveClock(TICK_MS);
 
       // The server is still deleting the token record: no further tick may start meanwhile.
-      expect(requestsTo(DELETE_TOKEN).map((r) => r.body)).toEqual(['{"store_id":7}']);
-      await advance(TICK_MS * 2);
+      await waitUntil(() => expect(requestsTo(DELETE_TOKEN).map((r) => r.body)).toEqual(['{"store_id":7}']));
+      await moveClock(TICK_MS * 2);
+      // A tick would have asked at once.
+      expect(work.check).toHaveBeenCalledTimes(1);
       expect(requestsTo(CHECK)).toHaveLength(1);
       expect(navigation.reset).not.toHaveBeenCalled();
 
       deleteAnswer.resolve({ body: { success: true } });
-      await settle();
+      await callsFinished(work.check);
       expect(push.token).toBeNull();
       for (const key of ALL_PREF_KEYS) {
         expect(await prefsStorage.getItem(key)).toBeNull();
@@ -449,12 +481,12 @@ describe('the bell counter', () => {
     opened?.(message('m-1'));
     push.emit(message(null));
     push.emit(message(''));
-    await settle();
+    await callsFinished(work.count);
     expect(controller.getState().notificationCount).toBe(1);
 
     push.emit(message('m-2'));
     push.emit(message('m-3'));
-    await settle();
+    await callsFinished(work.count);
     expect(controller.getState().notificationCount).toBe(3);
     expect(await prefs.getInt('notif_count_store')).toBe(3);
   });
@@ -462,8 +494,9 @@ describe('the bell counter', () => {
   test('the message that launched the app is counted, and again later only under a new identifier', async () => {
     spies.push(jest.spyOn(push, 'getInitialNotification').mockResolvedValue(message('launch')));
     await startHome();
+    await waitUntil(() => expect(controller.getState().notificationCount).toBe(1));
     push.emit(message('launch'));
-    await settle();
+    await callsFinished(work.count);
     expect(controller.getState().notificationCount).toBe(1);
   });
 
@@ -474,14 +507,13 @@ describe('the bell counter', () => {
     await startHome();
     const sequence = controller.openNotifications();
     push.emit(message('while-open'));
-    await settle();
+    await callsFinished(work.count);
     expect(controller.getState().notificationCount).toBe(2);
 
     closed.resolve(null);
     await sequence;
-    await settle();
     push.emit(message('while-open'));
-    await settle();
+    await callsFinished(work.count);
     expect(controller.getState().notificationCount).toBe(0);
     expect(await prefs.getInt('notif_count_store')).toBe(0);
     expect(openNotifications).toHaveBeenCalledTimes(1);
@@ -499,7 +531,8 @@ describe('when the home screen goes', () => {
     await startHome();
     const slow = deferred<CannedAnswer>();
     server.on(ORDERS, () => slow.promise);
-    await advance(TICK_MS);
+    await moveClock(TICK_MS);
+    await waitUntil(() => expect(requestsTo(ORDERS)).toHaveLength(2));
     const shown = controller.getState();
 
     controller.dispose();
@@ -507,7 +540,9 @@ describe('when the home screen goes', () => {
     expect(unsubscribedOpened).toBe(true);
     slow.resolve(ordersAnswer({ id: 9, status: 0 }));
     push.emit({ messageId: 'late', notification: null, data: {} });
-    await advance(TICK_MS * 3);
+    await moveClock(TICK_MS * 3);
+    await callsFinished(work.fetch);
+    expect(work.check).toHaveBeenCalledTimes(1);
     expect(requestsTo(CHECK)).toHaveLength(1);
     expect(controller.getState()).toBe(shown);
   });
@@ -530,7 +565,7 @@ describe('the new-order alarm', () => {
 
     server.on(ORDERS, ordersAnswer({ id: 2, status: 0 }, { id: 1, status: 2 }));
     push.emit(message('order-2'));
-    await settle();
+    await callsFinished(work.fetch, 2);
     expect(requestsTo(ORDERS)).toHaveLength(2);
     expect(controller.getState().loading).toBe(false);
     expect(orderAlarm.getState().pending).toEqual(['2']);
@@ -540,7 +575,7 @@ describe('the new-order alarm', () => {
     server.on(ORDERS, ordersAnswer({ id: 2, status: 1 }, { id: 1, status: 2 }));
     await controller.updateStatus(2, 1);
     expect(sound.playing).toBe(false);
-    await settle();
+    await callsFinished(work.fetch, 3);
     expect(orderAlarm.getState().pending).toEqual([]);
   });
 
@@ -549,15 +584,15 @@ describe('the new-order alarm', () => {
     const slow = deferred<CannedAnswer>();
     server.on(ORDERS, () => slow.promise);
     push.emit(message('m-1'));
-    await settle();
+    await waitUntil(() => expect(requestsTo(ORDERS)).toHaveLength(2));
+    // Messages are handled as they come: these two find the fetch still running.
     push.emit(message('m-2'));
     push.emit(message('m-3'));
-    await settle();
     expect(requestsTo(ORDERS)).toHaveLength(2);
 
     server.on(ORDERS, ordersAnswer({ id: 5, status: 0 }));
     slow.resolve(ordersAnswer());
-    await settle();
+    await allCallsFinished([work.fetch]);
     expect(requestsTo(ORDERS)).toHaveLength(3);
     expect(orderAlarm.getState().pending).toEqual(['5']);
   });
@@ -588,11 +623,12 @@ describe('the new-order alarm', () => {
       openNotifications,
       backToHome,
     });
+    watch(controller);
     controller.start();
-    await settle();
+    await idle();
     controller.selectTab(4);
     opened!(message('tapped'));
-    await settle();
+    await callsFinished(work.fetch, 2);
     expect(backToHome).toHaveBeenCalledTimes(1);
     expect(controller.getState().selectedTab).toBe(0);
     expect(requestsTo(ORDERS)).toHaveLength(2);
@@ -615,11 +651,12 @@ describe('the new-order alarm', () => {
     const deleteAnswer = deferred<CannedAnswer>();
     server.on(DELETE_TOKEN, () => deleteAnswer.promise);
     server.on(CHECK, { body: { logout: true } });
-    await advance(TICK_MS);
+    await moveClock(TICK_MS);
+    await waitUntil(() => expect(requestsTo(DELETE_TOKEN)).toHaveLength(1));
     expect(sound.playing).toBe(false);
     expect(orderAlarm.getState().pending).toEqual([]);
     deleteAnswer.resolve({ body: { success: true } });
-    await settle();
+    await callsFinished(work.check);
     controller.dispose();
     expect(orderAlarm.getState().ringing).toBe(false);
   });
