@@ -36,6 +36,10 @@ const TICK_SAMPLES = 25;
 const refPort = env.E2E_REF_PORT ?? String(Number(webPort) + 1);
 const androidDist = env.E2E_ANDROID_DIST ?? `${dist}-android`;
 const START_LOADS = 7;
+// Sign-ins measured for answer -> first cards, each in a fresh browser context; the median counts.
+const SIGN_INS = Math.max(1, Number(env.BENCH_SIGN_INS ?? 5));
+// BENCH_ONLY=chromium: only the board figures measured in the page (no engines, start or bundles).
+const chromiumOnly = env.BENCH_ONLY === 'chromium';
 const controlToken = randomBytes(24).toString('hex');
 
 function fail(message) {
@@ -242,36 +246,62 @@ try {
       '--disable-sync',
     ],
   });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'ar-IQ',
-    timezoneId: 'Asia/Baghdad',
-  });
-  await context.addInitScript(installProbe);
+  const newContext = async () => {
+    const created = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'ar-IQ',
+      timezoneId: 'Asia/Baghdad',
+    });
+    await created.addInitScript(installProbe);
+    return created;
+  };
+
+  /** Signs in on a fresh page and answers the times from the orders answer to the first card. */
+  const signIn = async (page) => {
+    await page.goto(appUrl);
+    await page.getByTestId('store-number').waitFor({ timeout: 20_000 });
+    await page.getByTestId('store-number').fill(String(store.id));
+    await page.getByTestId('password').fill(String(store.password));
+    await page.getByTestId('login-button').click();
+    await page.getByTestId('order-card').first().waitFor({ timeout: 20_000 });
+    return page.evaluate(() => {
+      const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('get_orders.php'));
+      const probe = window.__tarvinaPerf;
+      const decoded = probe.marks.find((m) => m.name === 'orders:decoded');
+      const applied = probe.marks.find((m) => m.name === 'orders:applied');
+      return {
+        total: probe.firstCardAt - entry.responseEnd,
+        decoding: decoded ? decoded.t - entry.responseEnd : NaN,
+        list: decoded && applied ? applied.t - decoded.t : NaN,
+        drawing: applied ? probe.firstCardAt - applied.t : NaN,
+        cards: document.querySelectorAll('[data-testid="order-card"]').length,
+      };
+    });
+  };
+
+  // 1. From the orders answer to the first cards on screen, at sign-in. The earlier sign-ins
+  // each get a context of their own; the last one's page goes on to the other measurements.
+  const signIns = [];
+  for (let i = 1; i < SIGN_INS; i += 1) {
+    const once = await newContext();
+    try {
+      signIns.push(await signIn(await once.newPage()));
+    } finally {
+      await once.close();
+    }
+  }
+  const context = await newContext();
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-
-  await page.goto(appUrl);
-  await page.getByTestId('store-number').waitFor({ timeout: 20_000 });
-  await page.getByTestId('store-number').fill(String(store.id));
-  await page.getByTestId('password').fill(String(store.password));
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('order-card').first().waitFor({ timeout: 20_000 });
-
-  // 1. From the orders answer to the first cards on screen.
-  const first = await page.evaluate(() => {
-    const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('get_orders.php'));
-    const probe = window.__tarvinaPerf;
-    const decoded = probe.marks.find((m) => m.name === 'orders:decoded');
-    const applied = probe.marks.find((m) => m.name === 'orders:applied');
-    return {
-      appliedAt: applied?.t ?? null,
-      responseEnd: entry.responseEnd,
-      decodedAt: decoded?.t ?? null,
-      firstCardAt: probe.firstCardAt,
-      cards: document.querySelectorAll('[data-testid="order-card"]').length,
-    };
-  });
+  signIns.push(await signIn(page));
+  const medianOf = (key) => median(signIns.map((s) => s[key]));
+  const first = {
+    total: medianOf('total'),
+    decoding: medianOf('decoding'),
+    list: medianOf('list'),
+    drawing: medianOf('drawing'),
+    cards: signIns[signIns.length - 1].cards,
+  };
 
   await page.waitForFunction(() => typeof window.__tarvinaPerf.fetchOrders === 'function');
 
@@ -371,8 +401,9 @@ try {
     `Orders board benchmark: ${seeded.count} current orders (${(answerBytes / 1024).toFixed(0)} KB answer), 390 x 844`,
   );
   console.log(
-    `  answer -> first cards on screen:        ${ms(first.firstCardAt - first.responseEnd)} (decoding ${ms(first.decodedAt - first.responseEnd)}, list ${ms(first.appliedAt - first.decodedAt)}, drawing ${ms(first.firstCardAt - first.appliedAt)}; ${first.cards} cards built)`,
+    `  answer -> first cards at sign-in:        ${ms(first.total)} (median of ${signIns.length}: decoding ${ms(first.decoding)}, list ${ms(first.list)}, drawing ${ms(first.drawing)}; ${first.cards} cards built)`,
   );
+  console.log(`    each sign-in:                          ${signIns.map((s) => s.total.toFixed(1)).join(', ')} ms`);
   if (warmFirstCards.length) {
     console.log(
       `  answer -> first cards after a pull:      ${ms(median(warmFirstCards))} (median of ${warmFirstCards.length})`,
@@ -392,7 +423,7 @@ try {
   );
   console.log('');
 
-  await printEngineAndStartFigures(browser, jsonParseMs);
+  if (!chromiumOnly) await printEngineAndStartFigures(browser, jsonParseMs);
   await browser.close();
   browser = null;
 } catch (e) {
