@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { type RootStackParamList, type ScreenProps } from '../../navigation/routes';
@@ -11,8 +11,10 @@ import { links } from '../../platform/links';
 import { prefs } from '../../platform/prefs';
 import { type CannedAnswer } from '../../testing/loopbackServer';
 import { captureMessages, releaseMessages } from '../../testing/capturedMessages';
+import { allCallsFinished } from '../../testing/waits';
 import { withLoopbackServer } from '../../testing/withLoopbackServer';
 import type { PickedPlace } from '../mapPicker/openMapPicker';
+import { DeliveryController } from '../merchantDelivery/deliveryController';
 import { MerchantDeliveryScreen } from '../MerchantDeliveryScreen';
 
 jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
@@ -53,9 +55,31 @@ beforeEach(async () => {
   server.on(RULES, { body: RULES_BODY });
 });
 
+/** The controller's work that the screen and its taps start, watched so that a test can wait for it to end. */
+let work: jest.SpyInstance[] = [];
+
+beforeEach(() => {
+  const controller = DeliveryController.prototype;
+  work = [
+    jest.spyOn(controller, 'start'),
+    jest.spyOn(controller, 'loadOrders'),
+    jest.spyOn(controller, 'openReceiverLocation'),
+    jest.spyOn(controller, 'retryPrice'),
+    jest.spyOn(controller, 'pickPhone'),
+    jest.spyOn(controller, 'submitOrder'),
+    jest.spyOn(controller, 'cancelOrder'),
+    jest.spyOn(controller, 'callPhone'),
+    jest.spyOn(controller, 'openWhatsApp'),
+  ];
+});
+
 afterEach(() => {
   releaseMessages();
+  work.forEach((spy) => spy.mockRestore());
 });
+
+/** All the work started so far, and any it led to, has ended and been drawn. Nothing may be held back. */
+const workDone = () => allCallsFinished(work);
 
 function answerDelivery(answers: Partial<Record<string, CannedAnswer>>) {
   server.on(DELIVERY, (req) => {
@@ -77,18 +101,12 @@ async function openScreen() {
     </NavigationContainer>,
   );
   await screen.findByText('🏪 مطعم بيت بغداد');
-  await settle();
+  await workDone();
 }
-
-/** Lets the loopback requests and the redraws that follow them finish. */
-const settle = () =>
-  act(async () => {
-    await new Promise((r) => setTimeout(r, 50));
-  });
 
 const press = async (label: string) => {
   fireEvent.press(screen.getByRole('button', { name: label }));
-  await settle();
+  await workDone();
 };
 
 async function fillToDetails(name = 'علي', phone = '07801112233') {
@@ -152,11 +170,12 @@ describe('the wizard', () => {
 
   test('a second tap while sending is ignored; the fresh price is posted and the list follows', async () => {
     let created = false;
+    let answerCreate: (answer: CannedAnswer) => void = () => undefined;
     server.on(DELIVERY, (req) => {
       const action = JSON.parse(req.body).action;
       if (action === 'create_store_delivery') {
         created = true;
-        return { delayMs: 150, body: { status: 'success' } };
+        return new Promise<CannedAnswer>((resolve) => (answerCreate = resolve));
       }
       const data = created
         ? '[{"id":41,"status":0,"created_at":"2030-01-01 00:00:00","receiver_name":"علي","total_price":18500}]'
@@ -173,20 +192,17 @@ describe('the wizard', () => {
     const send = screen.getByRole('button', { name: 'إرسال الطلب' });
     fireEvent.press(send);
     fireEvent.press(send);
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 20));
-    });
-    expect(screen.getByTestId('sending-progress')).toBeTruthy();
+    expect(await screen.findByTestId('sending-progress')).toBeTruthy();
     fireEvent.press(send);
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 300));
-    });
+    const creates = () =>
+      server.requests.filter((r) => r.url === DELIVERY && r.body.includes('create_store_delivery'));
+    // The server holds the first post; the list that follows its answer comes after any other post.
+    await waitFor(() => expect(creates()).toHaveLength(1));
+    answerCreate({ body: { status: 'success' } });
+    await workDone();
 
-    const creates = server.requests.filter(
-      (r) => r.url === DELIVERY && r.body.includes('create_store_delivery'),
-    );
-    expect(creates).toHaveLength(1);
-    expect(creates[0].body).toBe(
+    expect(creates()).toHaveLength(1);
+    expect(creates()[0].body).toBe(
       '{"action":"create_store_delivery","user_id":0,"store_id":1,"sender_name":"مطعم بيت بغداد",' +
         '"sender_phone":"07701234567","sender_address":"بغداد - الكرادة","sender_lat":33.3024,"sender_lng":44.4285,' +
         '"receiver_name":" علي ","receiver_phone":"+964 780 111 2233","receiver_address":"بغداد - الكرادة",' +
@@ -319,11 +335,9 @@ describe('the list and the details sheet', () => {
       ['date-chip-all', 'status-chip-active', 'status-chip-completed', 'status-chip-cancelled'].map(chipText),
     ).toEqual(['الكل (3)', 'النشطة (2)', 'المكتملة (1)', 'الملغية (0)']);
     fireEvent.press(screen.getByTestId('status-chip-completed'));
-    await settle();
-    expect(cardIds()).toEqual(['7']);
+    await waitFor(() => expect(cardIds()).toEqual(['7']));
     fireEvent.press(screen.getByTestId('status-chip-active'));
-    await settle();
-    expect(cardIds()).toEqual(['9', '8']);
+    await waitFor(() => expect(cardIds()).toEqual(['9', '8']));
 
     const card = within(screen.getByTestId('delivery-card-8'));
     expect(card.getByLabelText('إنشاء الطلب').props.accessibilityState).toEqual({ checked: true });
@@ -346,7 +360,7 @@ describe('the list and the details sheet', () => {
 
     fireEvent.press(sheet.getByRole('button', { name: 'واتساب' }));
     fireEvent.press(sheet.getByRole('button', { name: 'اتصال' }));
-    await settle();
+    await workDone();
     expect(jest.mocked(links.open).mock.calls).toEqual([
       ['https://wa.me/9647701234567'],
       ['tel:(0770)%20123-4567'],
@@ -355,9 +369,9 @@ describe('the list and the details sheet', () => {
 
     jest.mocked(links.open).mockResolvedValueOnce(false).mockResolvedValueOnce(false);
     fireEvent.press(sheet.getByRole('button', { name: 'واتساب' }));
-    await settle();
+    await workDone();
     fireEvent.press(sheet.getByRole('button', { name: 'اتصال' }));
-    await settle();
+    await workDone();
     expect(messages).toEqual(['تعذر فتح واتساب', 'تعذر فتح تطبيق الاتصال']);
   });
 
@@ -372,9 +386,9 @@ describe('the list and the details sheet', () => {
     fireEvent.press(screen.getByTestId('delivery-card-8'));
     const sheet = within(await screen.findByTestId('delivery-details'));
     fireEvent.press(sheet.getByRole('button', { name: 'واتساب' }));
-    await settle();
+    await workDone();
     fireEvent.press(sheet.getByRole('button', { name: 'اتصال' }));
-    await settle();
+    await workDone();
     expect(links.open).not.toHaveBeenCalled();
     expect(messages).toEqual(['تعذر فتح واتساب', 'تعذر فتح تطبيق الاتصال']);
   });
@@ -399,7 +413,7 @@ describe('the list and the details sheet', () => {
     expect(sheet.getByText('2500.5 د.ع')).toBeTruthy();
 
     fireEvent.press(sheet.getByRole('button', { name: 'إلغاء الطلب' }));
-    await settle();
+    await workDone();
     const cancels = server.requests.filter((r) => r.body.includes('"cancel"'));
     expect(cancels.map((r) => r.body)).toEqual(['{"action":"cancel","id":9}']);
     expect(messages).toEqual([message]);
