@@ -403,7 +403,9 @@ try {
   console.log(
     `  answer -> first cards at sign-in:        ${ms(first.total)} (median of ${signIns.length}: decoding ${ms(first.decoding)}, list ${ms(first.list)}, drawing ${ms(first.drawing)}; ${first.cards} cards built)`,
   );
-  console.log(`    each sign-in:                          ${signIns.map((s) => s.total.toFixed(1)).join(', ')} ms`);
+  console.log(
+    `    each sign-in:                          ${signIns.map((s) => s.total.toFixed(1)).join(', ')} ms`,
+  );
   if (warmFirstCards.length) {
     console.log(
       `  answer -> first cards after a pull:      ${ms(median(warmFirstCards))} (median of ${warmFirstCards.length})`,
