@@ -38,9 +38,7 @@ export function OrderAlarmBanner({ pending, soundBlocked, topInset, onShow, onSt
         onPress={soundBlocked ? onEnableSound : undefined}
         disabled={!soundBlocked}
       >
-        <Text style={styles.title} numberOfLines={1}>
-          {alarmBannerText(pending)}
-        </Text>
+        <Text style={styles.title}>{alarmBannerText(pending)}</Text>
         {soundBlocked ? <Text style={styles.hint}>{ENABLE_SOUND_TEXT}</Text> : null}
       </Pressable>
       <Pressable testID="order-alarm-show" accessibilityRole="button" onPress={onShow} style={styles.show}>

@@ -5,6 +5,7 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HOME_TABS } from './homeTabs';
+import { ShrinkToFitText } from '../../components/ShrinkToFitText';
 import { colors, fontSizes, fontWeights } from '../../theme';
 
 /** The bell's spoken name: the waiting count follows it, nothing when none waits. */
@@ -30,7 +31,9 @@ export const HomeAppBar = memo(function HomeAppBar({
   return (
     <View style={[styles.appBar, { paddingTop: topInset }]}>
       <View style={styles.appBarRow}>
-        <Text testID="home-title" accessibilityRole="header" style={styles.title} numberOfLines={1}>
+        {/* As wide as the actions, so the title stays centred on the bar. */}
+        <View style={styles.actionsWidth} />
+        <Text testID="home-title" accessibilityRole="header" style={styles.title}>
           {title}
         </Text>
         <View style={styles.actions}>
@@ -88,18 +91,18 @@ export const HomeTabBar = memo(function HomeTabBar({ selected, bottomInset, onSe
             style={styles.tab}
           >
             <MaterialIcons name={tab.icon} size={24} color={color} />
-            <Text
-              style={[styles.tabLabel, { color }, isSelected && styles.tabLabelSelected]}
-              numberOfLines={1}
-            >
+            <ShrinkToFitText style={[styles.tabLabel, { color }, isSelected && styles.tabLabelSelected]}>
               {tab.label}
-            </Text>
+            </ShrinkToFitText>
           </Pressable>
         );
       })}
     </View>
   );
 });
+
+/** The two 48-wide icon buttons and the space around them. */
+const ACTIONS_WIDTH = 108;
 
 const styles = StyleSheet.create({
   appBar: {
@@ -108,17 +111,18 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
     elevation: 2,
   },
-  appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  // A long title at a large font scale wraps and the bar grows with it.
+  appBarRow: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
+  actionsWidth: { width: ACTIONS_WIDTH },
   title: {
-    position: 'absolute',
-    left: 104,
-    right: 104,
+    flex: 1,
+    paddingVertical: 4,
     textAlign: 'center',
     fontSize: fontSizes.title,
     fontWeight: fontWeights.bold,
     color: colors.text,
   },
-  actions: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
+  actions: { width: ACTIONS_WIDTH, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
@@ -140,7 +144,14 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
     elevation: 8,
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 7, gap: 2 },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 7,
+    paddingHorizontal: 2,
+    gap: 2,
+  },
   tabLabel: { fontSize: fontSizes.xxs },
   tabLabelSelected: { fontWeight: fontWeights.bold },
 });

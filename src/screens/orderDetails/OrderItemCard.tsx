@@ -76,8 +76,16 @@ const styles = StyleSheet.create({
   },
   picture: { borderRadius: 10, overflow: 'hidden' },
   details: { flex: 1 },
-  firstLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: { flex: 1, fontWeight: fontWeights.bold, color: colors.text, writingDirection: 'rtl' },
+  // The prices move below the name when both do not fit (a large font scale), not cut it.
+  firstLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  name: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 120,
+    fontWeight: fontWeights.bold,
+    color: colors.text,
+    writingDirection: 'rtl',
+  },
   struckPrice: { fontSize: fontSizes.xs, color: colors.textFaint, textDecorationLine: 'line-through' },
   shownPrice: { fontSize: fontSizes.md, fontWeight: fontWeights.bold },
   gap: { height: 6 },
