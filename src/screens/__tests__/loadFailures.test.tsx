@@ -3,9 +3,9 @@
 // shows the screen's own empty text.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { RefreshControl } from 'react-native';
+import { ActivityIndicator, RefreshControl } from 'react-native';
 
 import { AppSnackBar } from '../../components/AppSnackBar';
 import { LOAD_FAILED, RETRY } from '../../components/LoadFailedView';
@@ -179,13 +179,10 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-const settle = (ms = 60) => act(async () => void (await new Promise((r) => setTimeout(r, ms))));
-
 async function pull() {
   await act(async () => {
     await screen.UNSAFE_getAllByType(RefreshControl)[0].props.onRefresh();
   });
-  await settle();
 }
 
 describe.each(CASES)('$name', (c) => {
@@ -211,6 +208,7 @@ describe.each(CASES)('$name', (c) => {
 
       server.on(c.path, answer);
       await pull();
+      await waitFor(() => expect(errorBar).toHaveBeenCalledWith(REFRESH_FAILED));
       expect(server.requests).toHaveLength(2);
       expect(await screen.findByText(c.goodText)).toBeTruthy();
       expect(screen.queryByText(LOAD_FAILED)).toBeNull();
@@ -222,8 +220,11 @@ describe.each(CASES)('$name', (c) => {
   test('a successful answer without records shows the screen’s own empty view', async () => {
     server.on(c.path, c.empty);
     render(c.draw());
-    await settle(150);
-    expect(server.requests).toHaveLength(1);
+    // The first load has come back: its request was answered and the spinner has gone.
+    await waitFor(() => {
+      expect(server.requests).toHaveLength(1);
+      expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    });
     if (c.emptyText) expect(screen.getByText(c.emptyText)).toBeTruthy();
     expect(screen.queryByText(LOAD_FAILED)).toBeNull();
     expect(screen.queryByText(c.goodText)).toBeNull();
