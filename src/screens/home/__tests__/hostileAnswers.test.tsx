@@ -13,6 +13,7 @@ import type { RootStackParamList } from '../../../navigation/routes';
 import { prefs } from '../../../platform/prefs';
 import { useFakeTimersWithRealIo } from '../../../testing/fakeTimers';
 import { type LoopbackServer, startLoopbackServer } from '../../../testing/loopbackServer';
+import { waitUntil } from '../../../testing/waits';
 import { HomeScreen } from '../../HomeScreen';
 
 jest.mock('../../MerchantDeliveryScreen', () => require('./tabBodyStub').stubTab('MerchantDeliveryScreen'));
@@ -50,12 +51,7 @@ let server: LoopbackServer;
 let log: jest.SpyInstance;
 let spies: jest.SpyInstance[] = [];
 
-async function settle(ms = 0): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-    for (let i = 0; i < 60; i += 1) await new Promise((r) => setImmediate(r));
-  });
-}
+const ordersAsked = () => server.requests.filter((r) => r.url.startsWith(ORDERS)).length;
 
 async function renderHome(): Promise<void> {
   render(
@@ -69,7 +65,8 @@ async function renderHome(): Promise<void> {
       </ScreenErrorBoundary>
     </PaperProvider>,
   );
-  await settle();
+  // The board has its answer and drew its cards.
+  await waitUntil(() => expect(screen.queryAllByLabelText(/^طلب #/).length).toBeGreaterThan(0));
 }
 
 // A card is named by its band and customer: "طلب #1058 - جديد، أحمد كريم".
@@ -115,11 +112,10 @@ test('an order whose customer_name is nested 3,600 deep leaves the other cards d
   expect(deep.queryByText(/x/)).toBeNull();
 
   // The silent refresh keeps working with the same answer, and the app around the board too.
-  await settle(5_000);
-  expect(server.requests.filter((r) => r.url.startsWith(ORDERS)).length).toBeGreaterThanOrEqual(2);
+  await act(() => jest.advanceTimersByTimeAsync(5_000));
+  await waitUntil(() => expect(ordersAsked()).toBeGreaterThanOrEqual(2));
   fireEvent.press(screen.getByTestId('home-tab-2'));
-  await settle();
-  expect(screen.getByTestId('stub-WalletScreen')).toBeTruthy();
+  expect(await waitUntil(() => screen.getByTestId('stub-WalletScreen'))).toBeTruthy();
 });
 
 test.each([
@@ -135,9 +131,8 @@ test.each([
     await renderHome();
     const only = within(screen.getByTestId('orders-list'));
     fireEvent.press(only.getByTestId('order-accept'));
-    await settle(500);
+    await waitUntil(() => expect(AppSnackBar.error).toHaveBeenCalledWith('فشل التحديث'));
     expect(screen.queryByText('تأكيد القبول')).toBeNull();
-    expect(AppSnackBar.error).toHaveBeenCalledWith('فشل التحديث');
     expect(server.requests.filter((r) => r.url === UPDATE)).toHaveLength(0);
   },
 );
@@ -154,20 +149,17 @@ test('a tab that throws while drawing shows the notice; the board and the other 
       expect.stringMatching(/^💥 SCREEN ERROR \(tab 2\): Error: wallet drawing failed/),
     );
     fireEvent.press(screen.getByTestId('home-tab-2'));
-    await settle();
     const wallet = () => within(screen.getByTestId('home-tab-body-2'));
-    expect(wallet().getByText('حدث خطأ غير متوقع')).toBeTruthy();
+    expect(await waitUntil(() => wallet().getByText('حدث خطأ غير متوقع'))).toBeTruthy();
     fireEvent.press(screen.getByTestId('home-tab-5'));
-    await settle();
-    expect(screen.getByTestId('stub-SettingsScreen')).toBeTruthy();
+    expect(await waitUntil(() => screen.getByTestId('stub-SettingsScreen'))).toBeTruthy();
 
     // "إعادة المحاولة" draws the tab again, which now succeeds.
     fireEvent.press(screen.getByTestId('home-tab-2'));
-    await settle();
+    const retry = await waitUntil(() => wallet().getByText('إعادة المحاولة'));
     walletFault.throws = false;
-    fireEvent.press(wallet().getByText('إعادة المحاولة'));
-    await settle();
-    expect(wallet().getByTestId('stub-WalletScreen')).toBeTruthy();
+    fireEvent.press(retry);
+    expect(await waitUntil(() => wallet().getByTestId('stub-WalletScreen'))).toBeTruthy();
     expect(screen.queryByText('حدث خطأ غير متوقع')).toBeNull();
   } finally {
     error.mockRestore();
