@@ -1,6 +1,7 @@
 import { prefs } from '../../platform/prefs';
 import { push } from '../../platform/push';
 import type { FakePush } from '../../testing/fakePush';
+import { waitUntil } from '../../testing/waits';
 import { withLoopbackServer } from '../../testing/withLoopbackServer';
 import { ApiService } from '../ApiService';
 import { TimeoutError } from '../http';
@@ -111,9 +112,10 @@ describe('push token registration', () => {
     server.on('/shop_api/merchant/save_token.php', { body: {} });
     ApiService.listenToTokenRefresh();
     fakePush.emitTokenRefresh();
-    await new Promise((r) => setTimeout(r, 200));
-    expect(server.requests).toHaveLength(1);
-    expect(printed()).toMatch(/^🔄 TOKEN REFRESHED/m);
+    await waitUntil(() => {
+      expect(server.requests).toHaveLength(1);
+      expect(printed()).toMatch(/^🔄 TOKEN REFRESHED/m);
+    });
     expect(printed()).not.toContain('renewed-token');
   });
 
