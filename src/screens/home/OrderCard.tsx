@@ -65,7 +65,7 @@ function OrderCardBody({ order, onOpen, onAction, busy = false }: OrderCardProps
       style={styles.card}
     >
       <View testID="order-band" style={[styles.band, { backgroundColor: color }]}>
-        <Text style={styles.bandText} numberOfLines={1}>
+        <Text style={styles.bandText} numberOfLines={2}>
           {band}
         </Text>
       </View>
