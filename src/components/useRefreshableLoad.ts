@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppSnackBar } from './AppSnackBar';
 import { useIsMounted } from './useIsMounted';
@@ -55,20 +55,26 @@ export function useRefreshableLoad(load: ScreenLoad): RefreshableLoad {
   const run = useCallback(async () => {
     const runNumber = ++latestRun.current;
     const wanted = () => isShown() && runNumber === latestRun.current;
+    let failed: Failure | null = null;
     try {
       await latestLoad.current(wanted);
       if (!wanted()) return;
       succeededOnce.current = true;
-      setSucceeded(true);
-      setFailure(null);
     } catch (error) {
       if (!wanted()) return;
-      setFailure({ error });
+      failed = { error };
       // The load threw before it replaced anything, so what is shown is still the last good answer.
       if (succeededOnce.current) AppSnackBar.error(REFRESH_FAILED);
     }
-    setRefreshing(false);
-    setLoading(false);
+    // Drawing what has been loaded may take a while (a whole list at once), and the screens
+    // behind the home screen's tabs load together with the orders board: the draw yields to
+    // more urgent ones, such as the board's cards, and is interrupted by taps.
+    startTransition(() => {
+      if (failed === null) setSucceeded(true);
+      setFailure(failed);
+      setRefreshing(false);
+      setLoading(false);
+    });
   }, [isShown]);
 
   const reload = useCallback(async () => {

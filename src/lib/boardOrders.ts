@@ -49,6 +49,7 @@ export function reuseUnchanged(previous: readonly JsonObject[], next: JsonObject
   if (previous.length === next.length && next.every((order, i) => drawsTheSame(previous[i], order))) {
     return previous;
   }
+  if (previous.length === 0) return next;
   const byId = new Map<string, JsonObject>();
   for (const order of previous) {
     const key = idKey(order);

@@ -32,13 +32,13 @@ const INITIAL_STATE: OrderAlarmState = {
 
 /** The ids of the board's new orders, in order, each once. */
 export function newOrderIds(orders: readonly JsonObject[]): string[] {
-  const ids: string[] = [];
+  const ids = new Set<string>();
   for (const order of orders) {
     if (statusCodeOf(order) !== STATUS_NEW) continue;
     const id = textOrEmpty(order.id);
-    if (id !== '' && !ids.includes(id)) ids.push(id);
+    if (id !== '') ids.add(id);
   }
-  return ids;
+  return [...ids];
 }
 
 const sameIds = (a: readonly string[], b: readonly string[]) =>

@@ -59,6 +59,13 @@ describe('reuseUnchanged', () => {
     expect(result[2]).toBe(first[2]);
   });
 
+  test('an empty board stays the very same list; a first list is taken as it came', () => {
+    const empty: JsonObject[] = [];
+    expect(reuseUnchanged(empty, [])).toBe(empty);
+    const next = [...first];
+    expect(reuseUnchanged(empty, next)).toBe(next);
+  });
+
   test('a new order on top and a removed one keep the remaining records', () => {
     const next = boardOrdersOf(
       answer('[{"id":9,"status":0},{"id":1,"status":0,"total":2500},{"id":3,"status":1,"total":2500.0}]'),

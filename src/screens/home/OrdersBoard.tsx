@@ -125,7 +125,9 @@ function OrdersBoardBody({
         renderItem={renderItem}
         keyExtractor={keyOf}
         contentContainerStyle={styles.listContent}
-        initialNumToRender={6}
+        // A phone's screen holds three or four cards; the first draw builds only those, so they
+        // appear soon after the answer, and the next batches follow.
+        initialNumToRender={4}
         maxToRenderPerBatch={6}
         windowSize={7}
         removeClippedSubviews={Platform.OS === 'android'}
