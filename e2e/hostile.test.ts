@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
 
-import { closeBrowser, openApp, shot, signIn, sim } from './support/harness';
+import { closeBrowser, nextAnswerDrawn, openApp, shot, signIn, sim } from './support/harness';
 
 beforeEach(async () => {
   await sim.reset();
@@ -33,7 +33,7 @@ test('an order nested 3,600 deep leaves the other cards on the board and the app
     await card(1056).getByText('نور الهدى').waitFor();
     await card(1057).waitFor();
     // A silent refresh draws the same answer again.
-    await page.waitForTimeout(6_000);
+    await nextAnswerDrawn(page, 'get_orders.php');
     await shot(page, 'hostile-deep-order');
     assert.equal(await page.getByText('حدث خطأ غير متوقع').count(), 0);
     assert.equal(await card(1057).getByText('x', { exact: true }).count(), 0);

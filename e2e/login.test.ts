@@ -73,11 +73,13 @@ test('after a remote sign-out the back button cannot return to a signed-in scree
   // The login screen is the only screen left: back leaves the app (as on a phone) instead of
   // showing a signed-in screen, and coming forward again opens the login screen.
   await page.goBack();
-  await page.waitForTimeout(800);
+  await page.waitForURL('about:blank');
   assert.equal(await page.getByText('طلبات المتجر').count(), 0);
   await page.goForward();
+  // A fresh start: the splash has routed by the stored sign-in, which the sign-out removed, and
+  // nothing routes after it.
   await page.getByTestId('store-number').waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(2500);
+  assert.equal(await page.evaluate(() => localStorage.getItem('tarvina_merchant:store_id')), null);
   assert.equal(await page.getByText('طلبات المتجر').count(), 0);
   await shot(page, 'login-back-after-remote-sign-out');
   await context.close();

@@ -3,7 +3,17 @@ import { after, beforeEach, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { SIM_URL, closeBrowser, openApp, shot, signIn, sim, waitForRequests } from './support/harness';
+import {
+  SIM_URL,
+  closeBrowser,
+  nextAnswerDrawn,
+  openApp,
+  shot,
+  signIn,
+  sim,
+  waitForRequests,
+  waitUntilStill,
+} from './support/harness';
 
 const PREFS_PREFIX = 'tarvina_merchant:';
 
@@ -20,15 +30,6 @@ async function openTab(page: Page, index: number, bodyText: string): Promise<Loc
 }
 
 const isChecked = (s: Locator) => s.evaluate((el) => (el as HTMLInputElement).checked);
-
-/** The switch keeps its position for `ms` (no optimistic move). */
-async function staysFor(page: Page, s: Locator, checked: boolean, ms: number) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    assert.equal(await isChecked(s), checked);
-    await page.waitForTimeout(100);
-  }
-}
 
 async function noMessageShown(page: Page) {
   assert.equal(await page.getByTestId('plain-message-bar').count(), 0);
@@ -49,7 +50,9 @@ test('a product switch moves only when the server confirms, and stays on a failu
   assert.equal(await isChecked(burger), true);
   await sim.fault({ endpoint: 'toggle_item_status.php', delayMs: 1500, times: 1 });
   await burger.click();
-  await staysFor(page, burger, true, 1000);
+  // The simulator has the request and holds its answer: the switch has not moved yet.
+  await waitForRequests('toggle_item_status.php', 1);
+  assert.equal(await isChecked(burger), true);
   await page.waitForFunction((el) => !(el as HTMLInputElement).checked, await burger.elementHandle());
   await burger.click();
   await page.waitForFunction((el) => (el as HTMLInputElement).checked, await burger.elementHandle());
@@ -58,8 +61,10 @@ test('a product switch moves only when the server confirms, and stays on a failu
   // A product at state 2 is switched on; a refused answer leaves it off and says nothing.
   const falafel = products.getByRole('switch', { name: 'فلافل بالخبز العراقي' });
   await sim.fault({ endpoint: 'toggle_item_status.php', status: 500, body: 'html' });
+  const refused = nextAnswerDrawn(page, 'toggle_item_status.php');
   await falafel.click();
-  await staysFor(page, falafel, false, 1500);
+  await refused;
+  assert.equal(await isChecked(falafel), false);
   await noMessageShown(page);
   assert.equal((await bodies('toggle_item_status.php'))[2], 'id=104&is_active=1');
 
@@ -100,13 +105,17 @@ test('an add-on value switch moves after the server confirms', async () => {
   assert.equal(await isChecked(large), true);
   await sim.fault({ endpoint: 'toggle_option_value.php', delayMs: 1200, times: 1 });
   await large.click();
-  await staysFor(page, large, true, 800);
+  // The simulator has the request and holds its answer: the switch has not moved yet.
+  await waitForRequests('toggle_option_value.php', 1);
+  assert.equal(await isChecked(large), true);
   await page.waitForFunction((el) => !(el as HTMLInputElement).checked, await large.elementHandle());
 
   const onions = options.getByRole('switch', { name: 'إضافات: بصل مكرمل' });
   await sim.fault({ endpoint: 'toggle_option_value.php', body: 'raw', rawBody: '{"status":"error"}' });
+  const refused = nextAnswerDrawn(page, 'toggle_option_value.php');
   await onions.click();
-  await staysFor(page, onions, false, 1200);
+  await refused;
+  assert.equal(await isChecked(onions), false);
   await noMessageShown(page);
   assert.deepEqual(await bodies('toggle_option_value.php'), ['id=1002&is_active=0', 'id=1012&is_active=1']);
   await context.close();
@@ -147,7 +156,7 @@ test('settings show the app information and reach support on WhatsApp', async ()
   await settings.getByText('معلومات التطبيق').click();
   await page.getByText(/اسم التطبيق: /).waitFor();
   await page.getByText(/الإصدار: \d/).waitFor();
-  await page.waitForTimeout(400);
+  await waitUntilStill(page.getByText(/اسم التطبيق: /));
   await shot(page, 'store-settings-app-info');
   await page.mouse.click(195, 60);
   await page.getByText(/اسم التطبيق: /).waitFor({ state: 'detached' });

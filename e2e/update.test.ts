@@ -5,9 +5,11 @@ import { after, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  APP_URL,
   DEMO_STORE,
   SIM_URL,
   closeBrowser,
+  framesDrawn,
   openApp,
   shot,
   signIn,
@@ -97,7 +99,9 @@ test('an announced version replaces the home screen for good, downloads with pro
   await shot(page, 'update-ready');
 
   await page.goBack();
-  await page.waitForTimeout(500);
+  // The page has handled the back and drawn since; had it left the app, this runs elsewhere.
+  await framesDrawn(page);
+  assert.ok(page.url().startsWith(APP_URL), 'back left the app');
   assert.ok(await page.getByText(HEADING).isVisible(), 'back left the update screen');
   assert.equal(await page.getByText(HOME_TITLE).count(), 0);
 
@@ -116,6 +120,7 @@ test('an announced version replaces the home screen for good, downloads with pro
     (await downloads()).map((d) => d.outcome),
     ['complete'],
   );
+  // Nothing marks the end of the handover: the line must simply still be there a moment later.
   await page.waitForTimeout(500);
   assert.ok(await page.getByText('جاري فتح التثبيت...').isVisible());
   await context.close();
@@ -127,7 +132,8 @@ test('a package sent without a length keeps the bar at 0 % until it has arrived'
   await submitLogin(page);
   await page.getByText('تحديث الآن').click({ timeout: 15_000 });
   await page.getByText('0 %').waitFor();
-  // The package takes two seconds to arrive: a second into it the bar must still read 0 %.
+  // The package takes two seconds to arrive: a second into it the bar must still read 0 %. Only the
+  // bar itself shows how far the package has come, so this waits by the clock.
   await page.waitForTimeout(1000);
   assert.ok(await page.getByText('0 %').isVisible());
   await page.getByText('جاري فتح التثبيت...').waitFor({ timeout: 15_000 });

@@ -66,9 +66,27 @@ export async function waitForRequests(
 }
 
 /**
- * Waits until the element has kept its place, size and opacity for a few drawn frames: its
- * entrance (a sheet sliding up, cards fading in, the map moving to a point) is over, e.g. before a
- * screenshot.
+ * Resolves once the page has had the whole answer to its next request to `endpoint` and has drawn
+ * two frames since: whatever that answer changes is on screen. Start it before the request goes
+ * out; for a check that an answer changed nothing.
+ */
+export async function nextAnswerDrawn(page: Page, endpoint: string, timeoutMs = 15_000): Promise<void> {
+  await page.waitForEvent('requestfinished', {
+    predicate: (r) => r.url().includes(endpoint),
+    timeout: timeoutMs,
+  });
+  await framesDrawn(page);
+}
+
+/** The page has drawn two frames: what it was handling when this was called is on screen. */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+/**
+ * Waits until the element has kept its place, size and opacity (its own and that of the boxes
+ * around it) for a few drawn frames: its entrance (a sheet sliding up, cards fading in, the map
+ * moving to a point) is over, e.g. before a screenshot.
  */
 export async function waitUntilStill(locator: Locator, timeoutMs = 5_000): Promise<void> {
   // Sent as text: the test runner's transpiler would add helpers to a named function that the
@@ -84,9 +102,15 @@ const STILL_SCRIPT = `
     const until = performance.now() + limit;
     let last = '';
     let stillFrames = 0;
+    // A fade runs on the element or on any box around it (a dialog's surface, a sheet).
+    const opacity = () => {
+      let product = 1;
+      for (let e = element; e; e = e.parentElement) product *= Number(getComputedStyle(e).opacity);
+      return product;
+    };
     const check = () => {
       const r = element.getBoundingClientRect();
-      const now = [r.x, r.y, r.width, r.height, getComputedStyle(element).opacity].join(',');
+      const now = [r.x, r.y, r.width, r.height, opacity()].join(',');
       stillFrames = now === last ? stillFrames + 1 : 0;
       last = now;
       if (stillFrames >= 3) resolve();
