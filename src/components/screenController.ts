@@ -1,6 +1,13 @@
 // The common part of a screen's controller: the state as snapshots the screen draws with
 // useSyncExternalStore, and the rule that nothing changes once the screen has gone.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 export abstract class ScreenController<S extends object> {
   private readonly listeners = new Set<() => void>();
@@ -55,6 +62,13 @@ export abstract class ScreenController<S extends object> {
   }
 }
 
+/**
+ * False around a screen that is kept alive but not shown (a home tab behind the selected one):
+ * it draws its changes only after the shown screen's, so the tabs that load together when the
+ * home screen opens do not hold up the board's first cards.
+ */
+export const ScreenShownContext = createContext(true);
+
 /** One controller for the life of the screen, started when it opens and disposed when it goes. */
 export function useScreenController<C extends ScreenController<object>>(
   create: () => C,
@@ -64,6 +78,8 @@ export function useScreenController<C extends ScreenController<object>>(
     void controller.start();
     return () => controller.dispose();
   }, [controller]);
-  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const latest = useSyncExternalStore(controller.subscribe, controller.getState);
+  const later = useDeferredValue(latest);
+  const state = useContext(ScreenShownContext) ? latest : later;
   return [controller, state as ReturnType<C['getState']>];
 }

@@ -6,6 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { JsonObject } from '../lib/json';
 import { ScreenErrorBoundary } from '../components/ScreenErrorBoundary';
+import { ScreenShownContext } from '../components/screenController';
 import { HomeAppBar, HomeTabBar } from './home/HomeBars';
 import { HOME_TABS } from './home/homeTabs';
 import { OrdersBoard } from './home/OrdersBoard';
@@ -85,9 +86,11 @@ export function HomeScreen() {
               testID={`home-tab-body-${index}`}
               style={[styles.tabBody, { display: active ? 'flex' : 'none' }]}
             >
-              <ScreenErrorBoundary name={`tab ${index}`}>
-                <TabBody active={active} redrawTick={index === 1 ? state.redrawTick : 0} />
-              </ScreenErrorBoundary>
+              <ScreenShownContext.Provider value={active}>
+                <ScreenErrorBoundary name={`tab ${index}`}>
+                  <TabBody active={active} redrawTick={index === 1 ? state.redrawTick : 0} />
+                </ScreenErrorBoundary>
+              </ScreenShownContext.Provider>
             </View>
           );
         })}
