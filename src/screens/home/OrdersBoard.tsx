@@ -37,15 +37,23 @@ export interface OrdersBoardProps {
   scrollRequest?: ScrollRequest | null;
 }
 
-/** List keys from the order ids; a repeated id gets a suffix so every card keeps its own. */
-function listKeys(orders: readonly JsonObject[]): string[] {
+/**
+ * List keys from the order ids; a repeated id gets a suffix so every card keeps its own. The
+ * keys are worked out as far as the list has asked, so the first draw of a long board reads
+ * only the ids of its first cards.
+ */
+function listKeys(orders: readonly JsonObject[]): (index: number) => string {
   const seen = new Map<string, number>();
-  return orders.map((order) => {
-    const id = textOrEmpty(order.id);
-    const n = seen.get(id) ?? 0;
-    seen.set(id, n + 1);
-    return n === 0 ? id : `${id}~${n}`;
-  });
+  const keys: string[] = [];
+  return (index) => {
+    for (let i = keys.length; i <= index && i < orders.length; i += 1) {
+      const id = textOrEmpty(orders[i].id);
+      const n = seen.get(id) ?? 0;
+      seen.set(id, n + 1);
+      keys.push(n === 0 ? id : `${id}~${n}`);
+    }
+    return keys[index] ?? String(index);
+  };
 }
 
 function OrdersBoardBody({
@@ -62,7 +70,7 @@ function OrdersBoardBody({
   scrollRequest,
 }: OrdersBoardProps) {
   const [pending, setPending] = useState<PendingAction | null>(null);
-  const keys = useMemo(() => listKeys(orders), [orders]);
+  const keyAt = useMemo(() => listKeys(orders), [orders]);
   const listRef = useRef<FlatList<JsonObject>>(null);
   const onScrollToIndexFailed = useScrollToOrder(listRef, orders, loading ? null : scrollRequest);
 
@@ -101,7 +109,7 @@ function OrdersBoardBody({
     },
     [openOrder, askAction, busyOrderIds],
   );
-  const keyOf = useCallback((_item: JsonObject, index: number) => keys[index] ?? String(index), [keys]);
+  const keyOf = useCallback((_item: JsonObject, index: number) => keyAt(index), [keyAt]);
 
   let body: React.ReactNode;
   if (loading) {

@@ -44,6 +44,25 @@ test('while an order’s status is being posted its buttons take no taps; the ot
   expect(screen.getByText('تأكيد القبول')).toBeTruthy();
 });
 
+test('a long board draws its first cards first, and orders sharing an id each keep a card of their own', () => {
+  const order = (id: number, name: string) =>
+    parseJsonObject(`{"id":${id},"status":2,"customer_name":"${name}","total":1,"cash":1,"wallet":0}`);
+  const names = ['علي', 'زينب', 'حسن', 'مريم'];
+  const many = [
+    ...names.map((name) => order(5, name)),
+    ...Array.from({ length: 500 }, (_, i) => order(100 + i, `زبون ${i}`)),
+  ];
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  try {
+    drawBoard({ orders: many });
+    for (const name of names) expect(cardOf(name)).toBeTruthy();
+    expect(screen.getAllByTestId('order-card').length).toBeLessThan(many.length);
+    expect(errors.mock.calls.join('\n')).not.toMatch(/same key/);
+  } finally {
+    errors.mockRestore();
+  }
+});
+
 test('the no-connection banner sits above the cards, which stay', () => {
   drawBoard({ offline: true });
   expect(screen.getByText('⚠️ لا يوجد اتصال بالخادم')).toBeTruthy();
