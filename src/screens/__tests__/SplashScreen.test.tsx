@@ -7,7 +7,7 @@ import { prefsStorage } from '../../platform/prefsStorage';
 import { push } from '../../platform/push';
 import type { FakePush } from '../../testing/fakePush';
 import { createFakeNavigation } from '../../testing/navigation';
-import { AppSnackBar } from '../../components/AppSnackBar';
+import { captureMessages, releaseMessages } from '../../testing/capturedMessages';
 import { SplashScreen } from '../SplashScreen';
 
 const mockNavigation = createFakeNavigation();
@@ -17,7 +17,7 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 
-const showPlain = jest.fn();
+let messages: string[];
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -25,10 +25,11 @@ beforeEach(async () => {
   jest.spyOn(ApiService, 'saveStoreToken').mockResolvedValue(undefined);
   jest.spyOn(ApiService, 'listenToTokenRefresh').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  AppSnackBar.messengerKey.current = { showPlain, showStyled: jest.fn() };
+  messages = captureMessages();
 });
 
 afterEach(() => {
+  releaseMessages();
   jest.useRealTimers();
 });
 
@@ -74,13 +75,13 @@ describe('foreground push messages', () => {
   ])('a message %s shows a plain bar', async (_name, notification, text) => {
     await renderAndWait(0);
     (push as FakePush).emit({ messageId: 'm1', notification, data: {} });
-    expect(showPlain).toHaveBeenCalledWith(text);
+    expect(messages).toEqual([text]);
   });
 
   test('a message without a notification part only prints', async () => {
     await renderAndWait(0);
     (push as FakePush).emit({ messageId: 'm2', notification: null, data: { order_id: '5' } });
-    expect(showPlain).not.toHaveBeenCalled();
+    expect(messages).toEqual([]);
     expect(console.log).toHaveBeenCalledWith('📩 Foreground: null');
   });
 });
