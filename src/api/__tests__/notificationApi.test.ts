@@ -1,24 +1,10 @@
-import { appConfig } from '../../config/appConfig';
-import { type CannedAnswer, type LoopbackServer, startLoopbackServer } from '../../testing/loopbackServer';
+import { type CannedAnswer } from '../../testing/loopbackServer';
+import { withLoopbackServer } from '../../testing/withLoopbackServer';
 import { ApiService } from '../ApiService';
 
 const PATH = '/shop_api/merchant//get_notifications.php';
 
-let server: LoopbackServer;
-let log: jest.SpyInstance;
-
-beforeEach(async () => {
-  server = await startLoopbackServer();
-  jest.replaceProperty(appConfig, 'serverRoot', server.root);
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  await server.close();
-  log.mockRestore();
-});
-
-const logged = () => log.mock.calls.map((c) => String(c[0]));
+const { server, logged } = withLoopbackServer();
 
 test('posts the store as a JSON integer with the target, and answers the list in the server order', async () => {
   server.on(PATH, {

@@ -1,7 +1,7 @@
 import { appConfig } from '../../config/appConfig';
 import { type JsonObject, stringifyJson, textOf } from '../../lib/json';
 import { prefs } from '../../platform/prefs';
-import { type LoopbackServer, startLoopbackServer } from '../../testing/loopbackServer';
+import { unreachableRoot, withLoopbackServer } from '../../testing/withLoopbackServer';
 import { ApiService } from '../ApiService';
 
 const ORDERS = '/shop_api/merchant/get_orders.php';
@@ -14,29 +14,9 @@ const HTML_500 = {
   body: '<html><body><h1>500 Internal Server Error</h1></body></html>',
 };
 
-let server: LoopbackServer;
-let log: jest.SpyInstance;
+const { server, logged } = withLoopbackServer();
 
-beforeEach(async () => {
-  server = await startLoopbackServer();
-  jest.replaceProperty(appConfig, 'serverRoot', server.root);
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await prefs.clear();
-});
-
-afterEach(async () => {
-  await server.close();
-  log.mockRestore();
-});
-
-const logged = () => log.mock.calls.map((c) => String(c[0]));
-
-/** A root where nothing listens: the request fails to connect. */
-async function unreachableRoot(): Promise<string> {
-  const gone = await startLoopbackServer();
-  await gone.close();
-  return gone.root;
-}
+beforeEach(() => prefs.clear());
 
 describe('getStoreOrders', () => {
   test('asks for the signed-in store (0 when none) and hands back numbers as they were written', async () => {
