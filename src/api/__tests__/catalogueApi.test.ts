@@ -1,6 +1,7 @@
 import { textOf } from '../../lib/json';
 import { prefs } from '../../platform/prefs';
 import { type CannedAnswer } from '../../testing/loopbackServer';
+import { requestLinesByStore } from '../../testing/storeQuery';
 import { withLoopbackServer } from '../../testing/withLoopbackServer';
 import { ApiService } from '../ApiService';
 
@@ -19,11 +20,7 @@ describe.each([
 ])('$op', ({ op, path, key }) => {
   test('asks for the signed-in store, and for store 0 when none is stored', async () => {
     server.on(path, { body: { status: 'success', [key]: [] } });
-    await prefs.setInt('store_id', 17);
-    await ApiService[op]();
-    await prefs.remove('store_id');
-    await ApiService[op]();
-    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+    expect(await requestLinesByStore(server, () => ApiService[op]())).toEqual([
       `GET ${path}?store_id=17`,
       `GET ${path}?store_id=0`,
     ]);

@@ -1,6 +1,7 @@
 import { textOf } from '../../lib/json';
 import { prefs } from '../../platform/prefs';
 import { type CannedAnswer } from '../../testing/loopbackServer';
+import { requestLinesByStore } from '../../testing/storeQuery';
 import { withLoopbackServer } from '../../testing/withLoopbackServer';
 import { ApiService } from '../ApiService';
 
@@ -16,11 +17,7 @@ test.each([
   { op: 'getStoreReviews' as const, path: REVIEWS_PATH, body: { success: true, reviews: [] } },
 ])('$op asks for the signed-in store, and for store 0 when none is stored', async ({ op, path, body }) => {
   server.on(path, { body });
-  await prefs.setInt('store_id', 17);
-  await ApiService[op]();
-  await prefs.remove('store_id');
-  await ApiService[op]();
-  expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+  expect(await requestLinesByStore(server, () => ApiService[op]())).toEqual([
     `GET ${path}?store_id=17`,
     `GET ${path}?store_id=0`,
   ]);
