@@ -13,7 +13,15 @@ export interface ServerTestKit {
   logged(): string[];
 }
 
-export function withLoopbackServer(): ServerTestKit {
+/** The app's settings that name a server root; the app's own server is always among them. */
+type ServerRootSetting = 'serverRoot' | 'placesBaseUrl' | 'geocodingBaseUrl';
+
+export interface LoopbackOptions {
+  /** Further roots the loopback server stands for, e.g. the map services. */
+  alsoServes?: Exclude<ServerRootSetting, 'serverRoot'>[];
+}
+
+export function withLoopbackServer({ alsoServes = [] }: LoopbackOptions = {}): ServerTestKit {
   let current: LoopbackServer | null = null;
   const running = (): LoopbackServer => {
     if (!current) throw new Error('the loopback server runs only inside a test');
@@ -24,7 +32,9 @@ export function withLoopbackServer(): ServerTestKit {
 
   beforeEach(async () => {
     current = await startLoopbackServer();
-    jest.replaceProperty(appConfig, 'serverRoot', current.root);
+    for (const setting of ['serverRoot', ...alsoServes] as const) {
+      jest.replaceProperty(appConfig, setting, current.root);
+    }
     log.mockClear();
     silenced = jest.spyOn(console, 'log').mockImplementation(log);
   });

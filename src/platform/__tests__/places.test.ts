@@ -1,19 +1,12 @@
 import { appConfig } from '../../config/appConfig';
-import { type LoopbackServer, startLoopbackServer } from '../../testing/loopbackServer';
+import { withLoopbackServer } from '../../testing/withLoopbackServer';
 import { autocompletePlaces, fetchPlaceLocation, geocodeLocality } from '../places';
 
 const KEY = 'AIzaTestKey-0123456789abcdefghijklmnopq';
 
-let server: LoopbackServer;
+const { server } = withLoopbackServer({ alsoServes: ['placesBaseUrl', 'geocodingBaseUrl'] });
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
-  jest.replaceProperty(appConfig, 'placesBaseUrl', server.root);
-  jest.replaceProperty(appConfig, 'geocodingBaseUrl', server.root);
   jest.replaceProperty(appConfig, 'placesApiKey', KEY);
 });
 

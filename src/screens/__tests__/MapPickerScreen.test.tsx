@@ -6,7 +6,7 @@ import { appConfig } from '../../config/appConfig';
 import { awaitScreenResult } from '../../navigation/screenResult';
 import { deviceLocation } from '../../platform/location';
 import { fakeMap, fakeMapController } from '../../testing/fakeMapView';
-import { type LoopbackServer, startLoopbackServer } from '../../testing/loopbackServer';
+import { withLoopbackServer } from '../../testing/withLoopbackServer';
 import { AppSnackBar } from '../../components/AppSnackBar';
 import { MessengerHost } from '../../components/MessengerHost';
 import { MapPickerScreen } from '../MapPickerScreen';
@@ -35,19 +35,11 @@ const METRICS = {
 };
 
 const location = jest.mocked(deviceLocation);
-let server: LoopbackServer;
+const { server } = withLoopbackServer({ alsoServes: ['placesBaseUrl'] });
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
   server.on('/shop_api//get_polygon.php', { body: AREAS });
-  jest.replaceProperty(appConfig, 'serverRoot', server.root);
-  jest.replaceProperty(appConfig, 'placesBaseUrl', server.root);
   jest.replaceProperty(appConfig, 'placesApiKey', 'test-key');
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   location.requestPermission.mockResolvedValue('granted');
   location.getCurrentPosition.mockResolvedValue(INSIDE);
   location.reverseGeocodeLocality.mockResolvedValue('بغداد');
