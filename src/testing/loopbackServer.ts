@@ -24,6 +24,13 @@ export interface CannedAnswer {
   headers?: Record<string, string>;
 }
 
+/** A web server's own error page in place of the JSON answer. */
+export const HTML_500: CannedAnswer = {
+  status: 500,
+  contentType: 'text/html',
+  body: '<html><body><h1>500 Internal Server Error</h1></body></html>',
+};
+
 export type Responder = (req: ReceivedRequest) => CannedAnswer | Promise<CannedAnswer>;
 
 export interface LoopbackServer {

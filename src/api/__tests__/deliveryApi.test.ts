@@ -1,16 +1,12 @@
 import { appConfig } from '../../config/appConfig';
 import { jsonNumber, textOf } from '../../lib/json';
 import { unreachableRoot, withLoopbackServer } from '../../testing/withLoopbackServer';
+import { HTML_500 } from '../../testing/loopbackServer';
 import { ApiService } from '../ApiService';
 import type { DeliveryRequestFields } from '../deliveryApi';
 
 const DELIVERY = '/shop_api/delivery_api.php';
 const RULES = '/shop_api/get_delivery_rules.php';
-const HTML_500 = {
-  status: 500,
-  contentType: 'text/html',
-  body: '<html><body>500 Internal Server Error</body></html>',
-};
 const FALLBACK = { status: 'error', message: 'فشل الاتصال' };
 
 const { server, logged } = withLoopbackServer();

@@ -2,17 +2,13 @@ import { appConfig } from '../../config/appConfig';
 import { type JsonObject, stringifyJson, textOf } from '../../lib/json';
 import { prefs } from '../../platform/prefs';
 import { unreachableRoot, withLoopbackServer } from '../../testing/withLoopbackServer';
+import { HTML_500 } from '../../testing/loopbackServer';
 import { ApiService } from '../ApiService';
 
 const ORDERS = '/shop_api/merchant/get_orders.php';
 const DETAILS = '/shop_api/merchant//get_order_details.php';
 const UPDATE = '/shop_api/merchant/update_order_status.php';
 const SETTINGS = '/shop_api/merchant//merchant_delivery_system.php';
-const HTML_500 = {
-  status: 500,
-  contentType: 'text/html',
-  body: '<html><body><h1>500 Internal Server Error</h1></body></html>',
-};
 
 const { server, logged } = withLoopbackServer();
 
