@@ -1,25 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import {
   type AppSession,
-  closeBrowser,
+  freshSimulatorForEachTest,
   openApp,
+  orderCard,
   shot,
   signIn,
   sim,
   waitForRequests,
 } from './support/harness';
 
-beforeEach(async () => {
-  await sim.reset();
-});
-after(closeBrowser);
+freshSimulatorForEachTest();
 
 const banner = (page: Page) => page.getByTestId('order-alarm-banner');
-const card = (page: Page, id: number) => page.getByTestId('order-card').filter({ hasText: `#${id} - ` });
 
 /** The page's alarm element: whether it exists, is playing, and how far it has played. */
 async function alarmAudio(page: Page): Promise<{ present: boolean; playing: boolean; time: number }> {
@@ -75,7 +72,7 @@ async function signedIn(run: (session: AppSession) => Promise<void>): Promise<vo
   const session = await openApp();
   try {
     await signIn(session.page);
-    await card(session.page, 1058).waitFor({ timeout: 10_000 });
+    await orderCard(session.page, 1058).waitFor({ timeout: 10_000 });
     await run(session);
   } finally {
     await session.context.close();
@@ -103,7 +100,7 @@ test('the waiting orders ring after sign-in; "إيقاف" silences them; a new o
     await waitForSound(page);
     await shot(page, 'alarm-new-order');
 
-    await card(page, id).getByText('قبول', { exact: true }).click();
+    await orderCard(page, id).getByText('قبول', { exact: true }).click();
     await page.getByTestId('dialog-confirm').click();
     await banner(page).waitFor({ state: 'detached' });
     await waitForSilence(page);
@@ -126,10 +123,10 @@ test('the banner stays over pushed screens and "عرض" goes back to the board a
 
     await page.getByTestId('order-alarm-show').click();
     await page.getByTestId('home-title').getByText('طلبات المتجر').waitFor();
-    await card(page, 1058).waitFor();
-    assert.ok(await card(page, 1058).isVisible());
+    await orderCard(page, 1058).waitFor();
+    assert.ok(await orderCard(page, 1058).isVisible());
     // Opening the order's details acknowledges it; the other one keeps ringing.
-    await card(page, 1058).getByText('أحمد كريم').click();
+    await orderCard(page, 1058).getByText('أحمد كريم').click();
     await page.getByTestId('app-bar-back').waitFor();
     await banner(page).getByText('🔔 2 طلبات جديدة').waitFor();
     await shot(page, 'alarm-over-details');

@@ -1,15 +1,12 @@
 // The counter: an order's printed ticket, and the takings of the completed orders.
 import assert from 'node:assert/strict';
-import { after, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, openApp, shot, signIn, sim } from './support/harness';
+import { freshSimulatorForEachTest, openApp, shot, signIn } from './support/harness';
 
-beforeEach(async () => {
-  await sim.reset();
-});
-after(closeBrowser);
+freshSimulatorForEachTest();
 
 declare global {
   interface Window {

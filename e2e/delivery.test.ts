@@ -1,17 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, openApp, shot, signIn, sim, waitUntilStill } from './support/harness';
+import {
+  confirmKarradaOnMap,
+  freshSimulatorForEachTest,
+  openApp,
+  shot,
+  signIn,
+  sim,
+  waitUntilStill,
+} from './support/harness';
 
 // A receiver in Karrada, about 1.3 km from the store: the first band, 2000 dinars.
 const KARRADA = { latitude: 33.3128, longitude: 44.4212 };
 
-beforeEach(async () => {
-  await sim.reset();
-});
-after(closeBrowser);
+freshSimulatorForEachTest();
 
 const plainBar = (page: Page) => page.getByTestId('plain-message-bar');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -24,12 +29,7 @@ async function openDeliveryTab(page: Page): Promise<void> {
 
 /** Picks the device position on the map and waits for its price. */
 async function pickReceiver(page: Page): Promise<void> {
-  await page.getByTestId('receiver-location').click();
-  await page
-    .getByTestId('address-label')
-    .getByText('بغداد - الكرادة', { exact: true })
-    .waitFor({ timeout: 15_000 });
-  await page.getByTestId('confirm-location').click();
+  await confirmKarradaOnMap(page);
   await page.getByTestId('receiver-location').getByText('بغداد - الكرادة', { exact: true }).waitFor();
   await page.getByText('سعر التوصيل: 2000 د.ع').waitFor();
 }

@@ -1,18 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { closeBrowser, openApp, shot, signIn, sim } from './support/harness';
+import { freshSimulatorForEachTest, openApp, shot, signIn, sim } from './support/harness';
 
 const DETAILS = 'get_order_details.php';
 const FULL_ADDRESS_ERROR =
   'AppImage يقبل اسم الملف فقط وليس رابطاً كاملاً.\nالقيمة الحالية: https://cdn.tarvina.iq/uploads/pepsi.png';
 
-beforeEach(async () => {
-  await sim.reset();
-});
-after(closeBrowser);
+freshSimulatorForEachTest();
 
 async function openOrderFromBoard(page: Page, id: number): Promise<void> {
   await page.getByRole('button', { name: new RegExp(`^طلب #${id} - `) }).click();

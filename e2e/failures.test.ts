@@ -1,27 +1,27 @@
 // A bad connection as the merchant meets it: dropped answers, error pages and answers that never
 // come. The app says what failed, keeps what it had, and recovers by itself or with a retry.
 import assert from 'node:assert/strict';
-import { after, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { closeBrowser, openApp, shot, signIn, sim, waitForRequests } from './support/harness';
+import {
+  confirmKarradaOnMap,
+  freshSimulatorForEachTest,
+  openApp,
+  openHomeTab,
+  orderCard,
+  shot,
+  signIn,
+  sim,
+  waitForRequests,
+} from './support/harness';
 
 // A receiver in Karrada, about 1.3 km from the store: the first band, 2000 dinars.
 const KARRADA = { latitude: 33.3128, longitude: 44.4212 };
 const REFRESH_FAILED = 'تعذر التحديث، تحقق من الاتصال';
 
-beforeEach(async () => {
-  await sim.reset();
-});
-after(closeBrowser);
-
-async function openTab(page: Page, index: number, bodyText: string): Promise<Locator> {
-  await page.getByTestId(`home-tab-${index}`).click();
-  const body = page.getByTestId(`home-tab-body-${index}`);
-  await body.getByText(bodyText).first().waitFor();
-  return body;
-}
+freshSimulatorForEachTest();
 
 /** Signs in and waits until the sign-in bar has gone, since a styled bar shown meanwhile is dropped. */
 async function signInQuietly(page: Page): Promise<void> {
@@ -29,12 +29,10 @@ async function signInQuietly(page: Page): Promise<void> {
   await page.getByText('تم تسجيل الدخول').waitFor({ state: 'hidden', timeout: 5000 });
 }
 
-const card = (page: Page, id: number) => page.getByTestId('order-card').filter({ hasText: `#${id} - ` });
-
 test('the wallet keeps its balance and history after a dropped refresh, and says why', async () => {
   const { page, context } = await openApp();
   await signInQuietly(page);
-  const wallet = await openTab(page, 2, 'سجل العمليات');
+  const wallet = await openHomeTab(page, 2, 'سجل العمليات');
   await wallet.getByTestId('wallet-transaction').first().waitFor();
   const balance = await wallet.getByTestId('wallet-balance').textContent();
   const rows = await wallet.getByTestId('wallet-transaction').count();
@@ -55,7 +53,7 @@ test('the wallet keeps its balance and history after a dropped refresh, and says
 test('the board recovers from an orders answer that never comes and shows a new order afterwards', async () => {
   const { page, context } = await openApp();
   await signInQuietly(page);
-  await card(page, 1058).waitFor();
+  await orderCard(page, 1058).waitFor();
   // The next orders request is held far beyond the app's limit, like a half-open connection.
   await sim.fault({ endpoint: 'get_orders.php', delayMs: 120_000, times: 1 });
   const before = (await sim.requests('get_orders.php')).length;
@@ -68,11 +66,11 @@ test('the board recovers from an orders answer that never comes and shows a new 
   };
   const started = Date.now();
   // The held request gives up after 20 s; the fetch after it brings the new order.
-  await card(page, created.order.id).waitFor({ timeout: 35_000 });
+  await orderCard(page, created.order.id).waitFor({ timeout: 35_000 });
   const waited = Date.now() - started;
   assert.ok(waited < 30_000, `the new order took ${waited} ms`);
   assert.ok(waited > 10_000, `the new order came before the held request had given up (${waited} ms)`);
-  assert.equal(await card(page, 1058).count(), 1);
+  assert.equal(await orderCard(page, 1058).count(), 1);
   assert.equal(await page.getByText('⚠️ لا يوجد اتصال بالخادم').count(), 0);
   await shot(page, 'failures-board-recovered');
   await context.close();
@@ -81,11 +79,11 @@ test('the board recovers from an orders answer that never comes and shows a new 
 test('orders fetches that keep failing raise the no-connection banner, and one that works clears it', async () => {
   const { page, context } = await openApp();
   await signInQuietly(page);
-  await card(page, 1058).waitFor();
+  await orderCard(page, 1058).waitFor();
   await sim.fault({ endpoint: 'get_orders.php', status: 500, body: 'html' });
   await page.getByText('⚠️ لا يوجد اتصال بالخادم').waitFor({ timeout: 15_000 });
   // The cards stay, and the silent fetches raise no message bar.
-  assert.equal(await card(page, 1058).count(), 1);
+  assert.equal(await orderCard(page, 1058).count(), 1);
   assert.equal(await page.getByText(REFRESH_FAILED).count(), 0);
   await shot(page, 'failures-board-offline');
   await sim.clearFaults();
@@ -97,7 +95,7 @@ test('a store status read that fails says "تعذر معرفة حالة المت
   await sim.fault({ endpoint: 'get_store_status.php', status: 500, body: 'html', times: 1 });
   const { page, context } = await openApp();
   await signInQuietly(page);
-  const settings = await openTab(page, 5, 'تعذر معرفة حالة المتجر');
+  const settings = await openHomeTab(page, 5, 'تعذر معرفة حالة المتجر');
   assert.equal(await settings.getByText('المتجر مغلق 🔴').count(), 0);
   // Named by its row's title, which follows the state.
   const status = settings.getByRole('switch', { name: /^(تعذر معرفة حالة المتجر|المتجر (مفتوح|مغلق))/ });
@@ -119,12 +117,7 @@ test('the price box says "تعذر حساب سعر التوصيل" when the rule
   await page.getByTestId('sender-card').waitFor();
   await sim.fault({ endpoint: 'get_delivery_rules.php', status: 500, body: 'html', times: 1 });
 
-  await page.getByTestId('receiver-location').click();
-  await page
-    .getByTestId('address-label')
-    .getByText('بغداد - الكرادة', { exact: true })
-    .waitFor({ timeout: 15_000 });
-  await page.getByTestId('confirm-location').click();
+  await confirmKarradaOnMap(page);
   await page.getByText('تعذر حساب سعر التوصيل').waitFor();
   assert.equal(await page.getByText('جاري حساب سعر التوصيل...').count(), 0);
   await shot(page, 'failures-price-failed');

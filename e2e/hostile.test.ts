@@ -1,12 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import { closeBrowser, nextAnswerDrawn, openApp, shot, signIn, sim } from './support/harness';
+import {
+  freshSimulatorForEachTest,
+  nextAnswerDrawn,
+  openApp,
+  orderCard,
+  shot,
+  signIn,
+  sim,
+} from './support/harness';
 
-beforeEach(async () => {
-  await sim.reset();
-});
-after(closeBrowser);
+freshSimulatorForEachTest();
 
 const DEEP = 3_600;
 
@@ -28,7 +33,7 @@ test('an order nested 3,600 deep leaves the other cards on the board and the app
   const { page, context, consoleLines } = await openApp();
   try {
     await signIn(page);
-    const card = (id: number) => page.getByTestId('order-card').filter({ hasText: `#${id} - ` });
+    const card = (id: number) => orderCard(page, id);
     await card(1058).getByText('أحمد كريم').waitFor({ timeout: 10_000 });
     await card(1056).getByText('نور الهدى').waitFor();
     await card(1057).waitFor();

@@ -1,12 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import { DEMO_STORE, closeBrowser, openApp, shot, signIn, sim, waitForRequests } from './support/harness';
+import {
+  DEMO_STORE,
+  freshSimulatorForEachTest,
+  openApp,
+  shot,
+  signIn,
+  sim,
+  waitForRequests,
+} from './support/harness';
 
-beforeEach(async () => {
-  await sim.reset();
-});
-after(closeBrowser);
+freshSimulatorForEachTest();
 
 test('first start shows the login screen, and empty inputs are refused', async () => {
   const { page, context } = await openApp();

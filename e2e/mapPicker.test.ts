@@ -1,18 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, openApp, shot, signIn, sim, waitUntilStill } from './support/harness';
+import { freshSimulatorForEachTest, openApp, shot, signIn, sim, waitUntilStill } from './support/harness';
 
 const KARRADA = { latitude: 33.305, longitude: 44.42 };
 // Western desert: in Iraq, far from every town and area.
 const DESERT = { latitude: 31.5, longitude: 42.0 };
 
-beforeEach(async () => {
-  await sim.reset();
-});
-after(closeBrowser);
+freshSimulatorForEachTest();
 
 /** Signs in, opens the delivery tab's wizard and pushes the picker from its location box. */
 async function openPicker(page: Page): Promise<void> {

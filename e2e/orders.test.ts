@@ -1,24 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import {
   type AppSession,
-  closeBrowser,
+  freshSimulatorForEachTest,
   openApp,
+  orderCard,
   shot,
   signIn,
   sim,
   waitForRequests,
 } from './support/harness';
 
-beforeEach(async () => {
-  await sim.reset();
-});
-after(closeBrowser);
-
-const card = (page: Page, id: number) => page.getByTestId('order-card').filter({ hasText: `#${id} - ` });
+freshSimulatorForEachTest();
 
 async function bandColour(cardLocator: Locator): Promise<string> {
   return cardLocator.getByTestId('order-band').evaluate((el) => getComputedStyle(el).backgroundColor);
@@ -29,7 +25,7 @@ async function onBoard(run: (session: AppSession) => Promise<void>): Promise<voi
   const session = await openApp();
   try {
     await signIn(session.page);
-    await card(session.page, 1058).waitFor({ timeout: 10_000 });
+    await orderCard(session.page, 1058).waitFor({ timeout: 10_000 });
     // The sign-in message must be gone, or the next styled message would be dropped.
     await session.page.getByText('تم تسجيل الدخول').waitFor({ state: 'hidden', timeout: 5000 });
     await run(session);
@@ -40,7 +36,7 @@ async function onBoard(run: (session: AppSession) => Promise<void>): Promise<voi
 
 /** Confirms the action of a card's button in its dialog. */
 async function confirmAction(page: Page, id: number, button: string, title: string): Promise<void> {
-  await card(page, id).getByText(button, { exact: true }).click();
+  await orderCard(page, id).getByText(button, { exact: true }).click();
   await page.getByText(title).waitFor();
   await page.getByTestId('dialog-confirm').click();
 }
@@ -58,36 +54,36 @@ test('the board shows the current orders with their bands, ages and amounts as s
       [1054, '#1054 - قيد التوصيل', 'rgb(142, 36, 170)'],
     ];
     for (const [id, text, colour] of bands) {
-      const c = card(page, id);
+      const c = orderCard(page, id);
       await c.scrollIntoViewIfNeeded();
       assert.equal(await c.getByTestId('order-band').textContent(), text);
       assert.equal(await bandColour(c), colour);
     }
-    const zoned = card(page, 1057);
+    const zoned = orderCard(page, 1057);
     await zoned.getByText('ربحك: 2500.0 د.ع').waitFor();
     await zoned.getByText('المقبوض: 3000 د.ع').waitFor();
     await zoned.getByText(/^منذ 4 دقيقة$/).waitFor();
-    const utc = card(page, 1056);
+    const utc = orderCard(page, 1056);
     await utc.getByText('المقبوض: 9750.0 د.ع').waitFor();
     await utc.getByText('منذ 12 دقيقة').waitFor();
-    assert.deepEqual(await card(page, 1058).getByRole('button').allTextContents(), ['رفض', 'قبول']);
-    assert.deepEqual(await card(page, 1055).getByRole('button').allTextContents(), ['جاهز']);
-    assert.equal(await card(page, 1056).getByRole('button').count(), 0);
+    assert.deepEqual(await orderCard(page, 1058).getByRole('button').allTextContents(), ['رفض', 'قبول']);
+    assert.deepEqual(await orderCard(page, 1055).getByRole('button').allTextContents(), ['جاهز']);
+    assert.equal(await orderCard(page, 1056).getByRole('button').count(), 0);
 
-    const rejected = card(page, 1052);
+    const rejected = orderCard(page, 1052);
     await rejected.scrollIntoViewIfNeeded();
     assert.equal(await rejected.getByTestId('order-band').textContent(), '#1052 - ');
     assert.equal(await bandColour(rejected), 'rgb(0, 0, 0)');
     await rejected.getByText('أمس مساءً').waitFor();
-    await card(page, 1053).getByText('منذ 2 ساعة').waitFor();
-    assert.equal(await card(page, 1051).count(), 0, 'a completed order stays off the board');
+    await orderCard(page, 1053).getByText('منذ 2 ساعة').waitFor();
+    assert.equal(await orderCard(page, 1051).count(), 0, 'a completed order stays off the board');
     await shot(page, 'orders-board-end');
     assert.ok(!consoleLines.some((l) => l.startsWith('PAGE ERROR')), consoleLines.join('\n'));
   }));
 
 test('accept, reject and ready each ask first, report "تم التحديث" and redraw the card', () =>
   onBoard(async ({ page }) => {
-    await card(page, 1058).getByText('قبول', { exact: true }).click();
+    await orderCard(page, 1058).getByText('قبول', { exact: true }).click();
     await page.getByText('هل تريد قبول الطلب؟').waitFor();
     await shot(page, 'orders-accept-dialog');
     await page.getByText('إلغاء', { exact: true }).click();
@@ -96,20 +92,20 @@ test('accept, reject and ready each ask first, report "تم التحديث" and 
 
     await confirmAction(page, 1058, 'قبول', 'تأكيد القبول');
     await page.getByText('تم التحديث').waitFor();
-    await card(page, 1058).getByText('#1058 - بانتظار قبول المندوب').waitFor();
-    assert.equal(await card(page, 1058).getByRole('button').count(), 0);
+    await orderCard(page, 1058).getByText('#1058 - بانتظار قبول المندوب').waitFor();
+    assert.equal(await orderCard(page, 1058).getByRole('button').count(), 0);
     await shot(page, 'orders-accepted');
     await page.getByText('تم التحديث').waitFor({ state: 'hidden', timeout: 5000 });
 
     await confirmAction(page, 1057, 'رفض', 'تأكيد الرفض');
     await page.getByText('تم التحديث').waitFor();
-    await card(page, 1057).getByText('#1057 - ', { exact: true }).waitFor();
-    assert.equal(await card(page, 1057).getByRole('button').count(), 0);
+    await orderCard(page, 1057).getByText('#1057 - ', { exact: true }).waitFor();
+    assert.equal(await orderCard(page, 1057).getByRole('button').count(), 0);
     await page.getByText('تم التحديث').waitFor({ state: 'hidden', timeout: 5000 });
 
     await confirmAction(page, 1055, 'جاهز', 'تأكيد الطلب');
     await page.getByText('تم التحديث').waitFor();
-    await card(page, 1055).getByText('#1055 - قيد التوصيل').waitFor();
+    await orderCard(page, 1055).getByText('#1055 - قيد التوصيل').waitFor();
 
     const posted = (await sim.requests('update_order_status.php')).map((r) => r.body);
     assert.deepEqual(posted, ['order_id=1058&status=1', 'order_id=1057&status=6', 'order_id=1055&status=3']);
@@ -121,8 +117,8 @@ test('a failed status change says "فشل التحديث" and the card keeps its
     await confirmAction(page, 1058, 'قبول', 'تأكيد القبول');
     await page.getByText('فشل التحديث').waitFor();
     await shot(page, 'orders-update-failed');
-    assert.equal(await card(page, 1058).getByTestId('order-band').textContent(), '#1058 - جديد');
-    assert.deepEqual(await card(page, 1058).getByRole('button').allTextContents(), ['رفض', 'قبول']);
+    assert.equal(await orderCard(page, 1058).getByTestId('order-band').textContent(), '#1058 - جديد');
+    assert.deepEqual(await orderCard(page, 1058).getByRole('button').allTextContents(), ['رفض', 'قبول']);
   }));
 
 test('a new order appears within five seconds without a pull, and its message raises the badge once', () =>
@@ -140,9 +136,9 @@ test('a new order appears within five seconds without a pull, and its message ra
     };
     assert.ok(created.delivered >= 1, 'the push message reached the page');
     const started = Date.now();
-    await card(page, created.order.id).waitFor({ timeout: 5500 });
+    await orderCard(page, created.order.id).waitFor({ timeout: 5500 });
     assert.ok(Date.now() - started <= 5500);
-    await card(page, created.order.id).getByText('زبون جديد').waitFor();
+    await orderCard(page, created.order.id).getByText('زبون جديد').waitFor();
     await page.getByTestId('notification-badge').getByText('1', { exact: true }).waitFor();
     // The message is not counted again by the next tick's fetch.
     const fetched = (await sim.requests('get_orders.php')).length;

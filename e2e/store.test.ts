@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import {
   SIM_URL,
-  closeBrowser,
+  freshSimulatorForEachTest,
   nextAnswerDrawn,
   openApp,
+  openHomeTab,
   shot,
   signIn,
   sim,
@@ -17,17 +18,7 @@ import {
 
 const PREFS_PREFIX = 'tarvina_merchant:';
 
-beforeEach(async () => {
-  await sim.reset();
-});
-after(closeBrowser);
-
-async function openTab(page: Page, index: number, bodyText: string): Promise<Locator> {
-  await page.getByTestId(`home-tab-${index}`).click();
-  const body = page.getByTestId(`home-tab-body-${index}`);
-  await body.getByText(bodyText).first().waitFor();
-  return body;
-}
+freshSimulatorForEachTest();
 
 const isChecked = (s: Locator) => s.evaluate((el) => (el as HTMLInputElement).checked);
 
@@ -41,7 +32,7 @@ const bodies = async (endpoint: string) => (await sim.requests(endpoint)).map((r
 test('a product switch moves only when the server confirms, and stays on a failure', async () => {
   const { page, context } = await openApp();
   await signIn(page);
-  const products = await openTab(page, 3, 'برگر لحم مشوي');
+  const products = await openHomeTab(page, 3, 'برگر لحم مشوي');
   await products.getByText('5000.00 د.ع').waitFor();
   await page.waitForFunction(() => !document.querySelector('[data-testid="app-image-loading"]'));
   await shot(page, 'store-products');
@@ -95,7 +86,7 @@ test('a product switch moves only when the server confirms, and stays on a failu
 test('an add-on value switch moves after the server confirms', async () => {
   const { page, context } = await openApp();
   await signIn(page);
-  const options = await openTab(page, 4, 'حجم الوجبة');
+  const options = await openHomeTab(page, 4, 'حجم الوجبة');
   await options.getByText('إدارة الإضافات').waitFor();
   await options.getByText('عروض رمضان').waitFor();
   await options.getByText('جبن إضافي +250').waitFor();
@@ -124,7 +115,7 @@ test('an add-on value switch moves after the server confirms', async () => {
 test('settings close and open the store; a refused change says so', async () => {
   const { page, context } = await openApp();
   await signIn(page);
-  const settings = await openTab(page, 5, 'المتجر مفتوح 🟢');
+  const settings = await openHomeTab(page, 5, 'المتجر مفتوح 🟢');
   await settings.getByText('ID: 1').waitFor();
   await shot(page, 'store-settings');
   // Named by its row's title, which follows the state.
@@ -152,7 +143,7 @@ test('settings close and open the store; a refused change says so', async () => 
 test('settings show the app information and reach support on WhatsApp', async () => {
   const { page, context } = await openApp();
   await signIn(page);
-  const settings = await openTab(page, 5, 'معلومات التطبيق');
+  const settings = await openHomeTab(page, 5, 'معلومات التطبيق');
   await settings.getByText('معلومات التطبيق').click();
   await page.getByText(/اسم التطبيق: /).waitFor();
   await page.getByText(/الإصدار: \d/).waitFor();
@@ -173,7 +164,7 @@ test('settings show the app information and reach support on WhatsApp', async ()
 test('completed orders open from settings, and logout keeps everything but store_id', async () => {
   const { page, context } = await openApp();
   await signIn(page);
-  const settings = await openTab(page, 5, 'الطلبات المكتملة');
+  const settings = await openHomeTab(page, 5, 'الطلبات المكتملة');
   await settings.getByText('الطلبات المكتملة').click();
   await page.getByRole('heading', { name: 'الطلبات المكتملة' }).waitFor();
   await page.getByTestId('app-bar-back').click();

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { statSync } from 'node:fs';
-import { after, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -8,8 +8,8 @@ import {
   APP_URL,
   DEMO_STORE,
   SIM_URL,
-  closeBrowser,
   framesDrawn,
+  freshSimulatorForEachTest,
   openApp,
   shot,
   signIn,
@@ -22,10 +22,7 @@ const HOME_TITLE = 'طلبات المتجر';
 const MESSAGE = 'هذه النسخة تصلح تأخر ظهور الطلبات الجديدة.';
 const PACKAGE_URL = `${SIM_URL}dev/update/package.apk`;
 
-beforeEach(async () => {
-  await sim.reset();
-});
-after(closeBrowser);
+freshSimulatorForEachTest();
 
 function announce(members: Record<string, unknown> = {}) {
   return sim.control('update/announce', {

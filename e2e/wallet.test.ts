@@ -1,14 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, openApp, shot, signIn, sim, waitUntilStill } from './support/harness';
+import { freshSimulatorForEachTest, openApp, shot, signIn, sim, waitUntilStill } from './support/harness';
 
-beforeEach(async () => {
-  await sim.reset();
-});
-after(closeBrowser);
+freshSimulatorForEachTest();
 
 async function openWallet(page: Page) {
   await page.getByTestId('home-tab-2').click();

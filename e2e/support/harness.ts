@@ -2,6 +2,7 @@
 // in Debian's Chromium, and sign-in.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { after, beforeEach } from 'node:test';
 
 import { type Browser, type BrowserContext, type Locator, type Page, chromium } from 'playwright-core';
 
@@ -46,6 +47,39 @@ export const sim = {
     control(`requests?path=${encodeURIComponent(path)}`, undefined, 'GET') as Promise<RecordedRequest[]>,
   control,
 };
+
+/** A test file's set-up: each test starts on the simulator's seeded data; the browser closes after the last. */
+export function freshSimulatorForEachTest(): void {
+  beforeEach(async () => {
+    await sim.reset();
+  });
+  after(closeBrowser);
+}
+
+/** Opens a tab of the home screen and waits until its body shows `bodyText`. */
+export async function openHomeTab(page: Page, index: number, bodyText: string): Promise<Locator> {
+  await page.getByTestId(`home-tab-${index}`).click();
+  const body = page.getByTestId(`home-tab-body-${index}`);
+  await body.getByText(bodyText).first().waitFor();
+  return body;
+}
+
+/**
+ * From the delivery wizard: opens the map on the device position (a context opened at Karrada)
+ * and confirms it once its address shows.
+ */
+export async function confirmKarradaOnMap(page: Page): Promise<void> {
+  await page.getByTestId('receiver-location').click();
+  await page
+    .getByTestId('address-label')
+    .getByText('بغداد - الكرادة', { exact: true })
+    .waitFor({ timeout: 15_000 });
+  await page.getByTestId('confirm-location').click();
+}
+
+/** The board's card of one order, found by the "#id - " of its title. */
+export const orderCard = (page: Page, id: number) =>
+  page.getByTestId('order-card').filter({ hasText: `#${id} - ` });
 
 /**
  * Waits until the simulator has logged at least `count` requests to `path`, and answers them. A
