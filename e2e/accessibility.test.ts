@@ -1,14 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { type AppSession, closeBrowser, openApp, shot, signIn, sim } from './support/harness';
+import { type AppSession, freshSimulatorForEachTest, openApp, shot, signIn } from './support/harness';
 
-beforeEach(async () => {
-  await sim.reset();
-});
-after(closeBrowser);
+freshSimulatorForEachTest();
 
 async function signedIn(run: (session: AppSession) => Promise<void>): Promise<void> {
   const session = await openApp();
