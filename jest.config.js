@@ -8,6 +8,7 @@ process.env.TZ = 'Asia/Baghdad';
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['./jest.setup.js'],
+  setupFilesAfterEnv: ['./jest.afterEnv.js'],
   resolver: 'react-native-worklets/jest/resolver',
   testMatch: [
     '<rootDir>/src/**/*.test.ts',

@@ -1,0 +1,4 @@
+// Set-up that needs the test framework in place.
+// Screen tests talk to a real server on loopback; on a busy machine (CI runs every suite at once)
+// an answer can take longer than Testing Library's default second to be drawn.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
