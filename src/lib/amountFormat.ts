@@ -4,7 +4,11 @@
 export function formatAmount(value: number): string {
   const whole = Number.isFinite(value) ? Math.round(Math.abs(value)) : 0;
   // BigInt writes large values in plain digits, where String() would switch to "1e+21".
-  const digits = BigInt(whole).toString();
+  return groupThousands(BigInt(whole).toString());
+}
+
+/** Plain digits with a comma between thousands ("1234568" → "1,234,568"). */
+export function groupThousands(digits: string): string {
   return digits.replace(/(\d)(?=(\d{3})+(?!\d))/g, '$1,');
 }
 

@@ -1,6 +1,6 @@
 // The takings of a list of orders: how many there are and the exact sum of their `total`.
 // Amounts are added as written (digits, not floating point), so "15000.5" + "0.5" is 15001.
-import { CURRENCY_SUFFIX } from './amountFormat';
+import { CURRENCY_SUFFIX, groupThousands } from './amountFormat';
 import { textOrEmpty } from './json';
 
 export interface Takings {
@@ -31,10 +31,6 @@ function readAmount(value: unknown): Scaled | null {
 
 function rescale(amount: Scaled, scale: number): bigint {
   return amount.units * BigInt(10) ** BigInt(scale - amount.scale);
-}
-
-function groupThousands(digits: string): string {
-  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 
 function writeAmount(units: bigint, scale: number): string {
