@@ -13,17 +13,19 @@ import { StoreReviewsScreen } from '../../StoreReviewsScreen';
 
 const REVIEWS = '/shop_api/merchant//get_store_reviews.php';
 
+// Dated to the second when served, so "five minutes ago" stays five on a slow machine.
 const minutesAgo = (m: number) => {
   const d = new Date(Date.now() - m * 60_000);
   const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:00`;
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 };
 
-const THREE = `{"success":true,"reviews":[
+const threeReviews = () => `{"success":true,"reviews":[
   {"rating":5,"order_id":1043,"comment":"ممتاز","created_at":"${minutesAgo(5)}"},
   {"rating":"4","order_id":"1040","comment":"   ","created_at":"${minutesAgo(3 * 24 * 60)}"},
   {"rating":4,"order_id":1031,"created_at":"أمس"}
 ]}`;
+const THREE = () => ({ body: threeReviews() });
 
 const { server } = withLoopbackServer();
 
@@ -65,7 +67,7 @@ test('shows placeholders while loading, then the summary of all reviews', async 
   renderOverHome();
   expect(await screen.findAllByTestId('review-placeholder')).toHaveLength(5);
 
-  held.release({ body: THREE });
+  held.release(THREE());
   await screen.findByTestId('reviews-statistics');
   expect(screen.getByTestId('reviews-average')).toHaveTextContent('4.3');
   expect(screen.getByTestId('reviews-total')).toHaveTextContent('3 تقييم');
@@ -88,7 +90,7 @@ test('shows placeholders while loading, then the summary of all reviews', async 
 });
 
 test('each card shows its rating, order, age, and a comment box only for a comment with text', async () => {
-  server.on(REVIEWS, { body: THREE });
+  server.on(REVIEWS, THREE);
   renderOverHome();
   await screen.findByTestId('reviews-statistics');
   const [first, second, third] = cards();
@@ -112,7 +114,7 @@ test('a rating that is not a whole number shows 0.0, no stars and red on its car
 });
 
 test('filters by stars in the order of all reviews; an empty filter shows no cards but keeps the summary', async () => {
-  server.on(REVIEWS, { body: THREE });
+  server.on(REVIEWS, THREE);
   renderOverHome();
   await screen.findByTestId('reviews-statistics');
 
@@ -141,7 +143,7 @@ test('filters by stars in the order of all reviews; an empty filter shows no car
 });
 
 test('a pull reloads through the placeholders and shows all reviews under the chip for all ratings', async () => {
-  server.on(REVIEWS, { body: THREE });
+  server.on(REVIEWS, THREE);
   renderOverHome();
   await screen.findByTestId('reviews-statistics');
   fireEvent.press(screen.getByTestId('review-filter-5'));
@@ -152,7 +154,7 @@ test('a pull reloads through the placeholders and shows all reviews under the ch
   act(() => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
   expect(await screen.findAllByTestId('review-placeholder')).toHaveLength(5);
 
-  held.release({ body: THREE });
+  held.release(THREE());
   await screen.findByTestId('reviews-statistics');
   expect(cards()).toHaveLength(3);
   expect(screen.getByTestId('review-filter-0').props.accessibilityState.selected).toBe(true);
@@ -169,7 +171,7 @@ test('no reviews shows the empty view, which cannot be pulled', async () => {
 });
 
 test('the back button returns to the home screen', async () => {
-  server.on(REVIEWS, { body: THREE });
+  server.on(REVIEWS, THREE);
   renderOverHome();
   await screen.findByTestId('reviews-statistics');
   fireEvent.press(screen.getByTestId('app-bar-back'));
