@@ -79,6 +79,11 @@ test('the board shows the current orders with their bands, ages and amounts as s
     assert.equal(await orderCard(page, 1051).count(), 0, 'a completed order stays off the board');
     await shot(page, 'orders-board-end');
     assert.ok(!consoleLines.some((l) => l.startsWith('PAGE ERROR')), consoleLines.join('\n'));
+    // The answers were fetched and read off the page's thread.
+    assert.deepEqual(
+      page.workers().map((w) => w.url().slice(0, 5)),
+      ['blob:'],
+    );
   }));
 
 test('accept, reject and ready each ask first, report "تم التحديث" and redraw the card', () =>

@@ -98,6 +98,27 @@ function installProbe() {
   else document.addEventListener('DOMContentLoaded', watch);
 }
 
+/**
+ * When each orders answer had arrived, on the page's clock, oldest first: the app reads its
+ * answers in a worker where it can, so their timings are in the worker's timeline.
+ */
+async function ordersAnswerEnds(page) {
+  const read = () => ({
+    origin: performance.timeOrigin,
+    ends: performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('get_orders.php'))
+      .map((e) => e.responseEnd),
+  });
+  const own = await page.evaluate(read);
+  const ends = [...own.ends];
+  for (const worker of page.workers()) {
+    const theirs = await worker.evaluate(read);
+    ends.push(...theirs.ends.map((t) => t + theirs.origin - own.origin));
+  }
+  return ends.sort((a, b) => a - b);
+}
+
 /** Runs `run` under a Chromium trace of the page's main thread and answers the trace events. */
 async function traced(cdp, run) {
   await cdp.send('Tracing.start', {
@@ -264,19 +285,19 @@ try {
     await page.getByTestId('password').fill(String(store.password));
     await page.getByTestId('login-button').click();
     await page.getByTestId('order-card').first().waitFor({ timeout: 20_000 });
-    return page.evaluate(() => {
-      const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('get_orders.php'));
+    const [answerEnd] = await ordersAnswerEnds(page);
+    return page.evaluate((end) => {
       const probe = window.__tarvinaPerf;
       const decoded = probe.marks.find((m) => m.name === 'orders:decoded');
       const applied = probe.marks.find((m) => m.name === 'orders:applied');
       return {
-        total: probe.firstCardAt - entry.responseEnd,
-        decoding: decoded ? decoded.t - entry.responseEnd : NaN,
+        total: probe.firstCardAt - end,
+        decoding: decoded ? decoded.t - end : NaN,
         list: decoded && applied ? applied.t - decoded.t : NaN,
         drawing: applied ? probe.firstCardAt - applied.t : NaN,
         cards: document.querySelectorAll('[data-testid="order-card"]').length,
       };
-    });
+    }, answerEnd);
   };
 
   // 1. From the orders answer to the first cards on screen, at sign-in. The earlier sign-ins
@@ -343,12 +364,10 @@ try {
         void done.then(() => setTimeout(() => resolve(null), 1000));
       });
       await done;
-      const entries = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.includes('get_orders.php'));
-      return shownAt === null ? null : shownAt - entries[entries.length - 1].responseEnd;
+      return shownAt;
     });
-    if (sample !== null) warmFirstCards.push(sample);
+    const ends = await ordersAnswerEnds(page);
+    if (sample !== null) warmFirstCards.push(sample - ends[ends.length - 1]);
   }
 
   // 2. One silent refresh with unchanged data. The main thread's work is read from a trace:
@@ -390,6 +409,7 @@ try {
   await refresh(290);
   const heap300 = await heapAfter();
 
+  const readInWorker = page.workers().length > 0;
   const tickTotal = median(ticks.map((t) => t.work));
   const tickBeyond = median(ticks.map((t) => t.beyondDecode));
   const tickDecode = median(ticks.map((t) => t.decode));
@@ -411,6 +431,9 @@ try {
       `  answer -> first cards after a pull:      ${ms(median(warmFirstCards))} (median of ${warmFirstCards.length})`,
     );
   }
+  console.log(
+    `  answers read in:                         ${readInWorker ? 'a worker' : "the page's thread"}`,
+  );
   console.log(`  silent tick, unchanged data (main-thread work, median of ${ticks.length}):`);
   console.log(
     `    script and render:                     ${ms(tickTotal)} = ${(tickTotal / jsonParseMs).toFixed(1)} x JSON.parse of the answer (${ms(jsonParseMs)})`,

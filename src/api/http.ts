@@ -3,8 +3,8 @@ import { appConfig } from '../config/appConfig';
 import { decodeBody } from '../lib/charset';
 import { decodeOnce, requestKey, textOnce } from './answerCache';
 import { type JsonObject, parseJsonObject, stringifyJson } from '../lib/json';
-import { httpFetch } from '../platform/httpFetch';
-import type { HttpRequestInit, HttpResponseLike } from '../platform/httpFetch.types';
+import { answerFetch } from '../platform/answerFetch';
+import type { HttpRequestInit } from '../platform/httpFetch.types';
 
 export interface HttpAnswer {
   status: number;
@@ -25,13 +25,6 @@ export const REQUEST_TIMEOUT_MS = 20_000;
 /** No answer of the API comes near this; a larger body is refused rather than read on. */
 export const MAX_ANSWER_BYTES = 20 * 1024 * 1024;
 
-export class AnswerTooLargeError extends Error {
-  constructor(limit: number) {
-    super(`Answer larger than ${limit} bytes`);
-    this.name = 'AnswerTooLargeError';
-  }
-}
-
 export class TimeoutError extends Error {
   constructor(ms: number) {
     super(`TimeoutException after ${ms / 1000} s: no answer`);
@@ -51,39 +44,6 @@ export function serverUrl(path: string): string {
   return appConfig.serverRoot + path;
 }
 
-/** The body's bytes, refused as soon as they pass `limit` (by the announced length or while reading). */
-async function readLimitedBody(response: HttpResponseLike, limit: number): Promise<Uint8Array> {
-  const announced = Number(response.headers.get('content-length') ?? '');
-  if (announced > limit) throw new AnswerTooLargeError(limit);
-  const reader = response.body?.getReader();
-  if (!reader) {
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    if (bytes.byteLength > limit) throw new AnswerTooLargeError(limit);
-    return bytes;
-  }
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    if (!value) continue;
-    total += value.byteLength;
-    if (total > limit) {
-      reader.cancel().catch(() => undefined);
-      throw new AnswerTooLargeError(limit);
-    }
-    chunks.push(value);
-  }
-  if (chunks.length === 1) return chunks[0];
-  const bytes = new Uint8Array(total);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return bytes;
-}
-
 /**
  * One exchange: redirects are refused (a redirected POST would arrive elsewhere as a body-less
  * GET), the body is capped, and the whole exchange has a time limit; each of these is an error.
@@ -93,11 +53,14 @@ async function send(url: string, init: HttpRequestInit, options: RequestOptions 
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const request = (async () => {
-    const response = await httpFetch(url, { ...init, redirect: 'error', signal: controller.signal });
-    const bytes = await readLimitedBody(response, MAX_ANSWER_BYTES);
     const request = requestKey(url, init);
-    const text = textOnce(request, bytes, response.headers.get('content-type'), decodeBody);
-    return { status: response.status, text, request };
+    const answer = await answerFetch(
+      url,
+      { ...init, redirect: 'error', signal: controller.signal },
+      { limitBytes: MAX_ANSWER_BYTES, key: request },
+    );
+    const text = textOnce(request, answer.bytes, answer.contentType, decodeBody);
+    return { status: answer.status, text, request };
   })();
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new TimeoutError(limitMs)), limitMs);

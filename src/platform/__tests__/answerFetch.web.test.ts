@@ -1,0 +1,163 @@
+// The web build's answer reader: the worker's function runs here on a scope of its own, with real
+// HTTP to a loopback server; messages cross as a worker's do (later, and as structured clones,
+// transferred buffers detached on the sending side).
+import { nodeFetch } from '../../testing/nodeFetch';
+import { type LoopbackServer, startLoopbackServer } from '../../testing/loopbackServer';
+import { createAnswerFetch, type StartWorker } from '../answerFetch.web';
+import { type AnswerWorkerScope, answerWorkerMain, type WorkerReply } from '../answerWorker';
+import { AnswerTooLargeError } from '../wholeAnswer';
+
+let server: LoopbackServer;
+
+beforeEach(async () => {
+  server = await startLoopbackServer();
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+/** A worker in this process; `holdReplies` keeps its answers from the page until released. */
+function inProcessWorker() {
+  const started = { count: 0, sent: [] as unknown[] };
+  let held: (() => void)[] | null = null;
+  const start: StartWorker = (_source, events) => {
+    started.count += 1;
+    const scope: AnswerWorkerScope = {
+      onmessage: null,
+      postMessage(reply: WorkerReply, transfer?: Transferable[]) {
+        const copy = structuredClone(reply, { transfer });
+        const deliver = () => setTimeout(() => events.onReply(copy), 0);
+        if (held) held.push(deliver);
+        else deliver();
+      },
+      fetch: (url, init) => nodeFetch(url, init),
+    };
+    answerWorkerMain(scope);
+    return {
+      post(message) {
+        started.sent.push(message);
+        const copy = structuredClone(message);
+        setTimeout(() => scope.onmessage!({ data: copy }), 0);
+      },
+      terminate: () => undefined,
+    };
+  };
+  return {
+    start,
+    started,
+    holdReplies: () => (held = []),
+    releaseReplies: () => {
+      const waiting = held ?? [];
+      held = null;
+      waiting.forEach((deliver) => deliver());
+    },
+  };
+}
+
+const text = (bytes: Uint8Array) => Buffer.from(bytes).toString('utf8');
+const GET = { method: 'GET' as const };
+const options = (key = 'GET orders') => ({ limitBytes: 1024 * 1024, key });
+
+describe('the worker tells an unchanged answer from a changed one', () => {
+  test('an equal body hands out the same array again; a changed one new bytes', async () => {
+    let body = '{"orders":[1,2,3]}';
+    server.on('/orders', () => ({ body }));
+    const worker = inProcessWorker();
+    const read = createAnswerFetch(worker.start);
+    const url = `${server.root}orders`;
+
+    const first = await read(url, GET, options());
+    expect([first.status, first.contentType, text(first.bytes)]).toEqual([200, 'application/json', body]);
+    const second = await read(url, GET, options());
+    expect(second.bytes).toBe(first.bytes);
+
+    body = '{"orders":[1,2,3,4]}';
+    const third = await read(url, GET, options());
+    expect(text(third.bytes)).toBe(body);
+    expect((await read(url, GET, options())).bytes).toBe(third.bytes);
+    // Another request with the same answer is not confused with this one.
+    expect((await read(url, GET, options('GET other'))).bytes).not.toBe(third.bytes);
+    expect(worker.started.count).toBe(1);
+  });
+
+  test('an answer the page gave up on is not taken for the body it holds', async () => {
+    let body = 'A';
+    server.on('/orders', () => ({ body }));
+    const worker = inProcessWorker();
+    const read = createAnswerFetch(worker.start);
+    const url = `${server.root}orders`;
+    const held = await read(url, GET, options());
+
+    // The worker reads B and remembers it, but the page stops waiting before the answer arrives.
+    body = 'B';
+    worker.holdReplies();
+    const controller = new AbortController();
+    const abandoned = read(url, { ...GET, signal: controller.signal }, options());
+    while (server.requests.length < 2) await new Promise((r) => setTimeout(r, 5));
+    await new Promise((r) => setTimeout(r, 50));
+    controller.abort(new Error('time limit'));
+    await expect(abandoned).rejects.toThrow('time limit');
+    worker.releaseReplies();
+
+    // B again: equal to what the worker saw last, not to what the page holds.
+    const next = await read(url, GET, options());
+    expect(text(next.bytes)).toBe('B');
+    expect(next.bytes).not.toBe(held.bytes);
+  });
+});
+
+describe('failures arrive as the page would have raised them', () => {
+  test.each([
+    ['a body over the cap', { body: 'x'.repeat(2000) }, AnswerTooLargeError],
+    ['a redirect', { status: 302, headers: { Location: '/elsewhere' } }, TypeError],
+  ])('%s', async (_name, answer, kind) => {
+    server.on('/orders', answer);
+    server.on('/elsewhere', { body: '{}' });
+    const read = createAnswerFetch(inProcessWorker().start);
+    await expect(read(`${server.root}orders`, GET, { limitBytes: 1000, key: 'k' })).rejects.toBeInstanceOf(
+      kind,
+    );
+    expect(server.requests.map((r) => r.url)).toEqual(['/orders']);
+  });
+
+  test('a stop before the answer rejects at once and cancels the exchange in the worker', async () => {
+    server.on('/orders', () => new Promise(() => undefined));
+    const worker = inProcessWorker();
+    const read = createAnswerFetch(worker.start);
+    const controller = new AbortController();
+    const pending = read(`${server.root}orders`, { ...GET, signal: controller.signal }, options());
+    while (server.requests.length < 1) await new Promise((r) => setTimeout(r, 5));
+    controller.abort(new Error('time limit'));
+    await expect(pending).rejects.toThrow('time limit');
+    expect(worker.started.sent).toContainEqual({ cancel: 1 });
+  });
+});
+
+describe('without a worker the page reads the answers itself', () => {
+  test.each([
+    ['no worker can be started', null],
+    [
+      'the worker cannot start',
+      (() => {
+        throw new Error('SecurityError');
+      }) as StartWorker,
+    ],
+    // The script fails to load after the first asks were posted: they are read here instead.
+    [
+      'the worker fails to load',
+      ((_source, events) => {
+        setTimeout(events.onFailure, 20);
+        return { post: () => undefined, terminate: () => undefined };
+      }) as StartWorker,
+    ],
+  ])('%s', async (_name, start) => {
+    server.on('/orders', { body: '{"orders":[]}' });
+    const read = createAnswerFetch(start);
+    const answers = await Promise.all([1, 2].map(() => read(`${server.root}orders`, GET, options())));
+    expect(answers.map((a) => text(a.bytes))).toEqual(['{"orders":[]}', '{"orders":[]}']);
+    expect(await read(`${server.root}orders`, GET, options()).then((a) => text(a.bytes))).toBe(
+      '{"orders":[]}',
+    );
+  });
+});

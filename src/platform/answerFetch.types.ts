@@ -1,0 +1,19 @@
+import type { HttpRequestInit } from './httpFetch.types';
+import type { WholeAnswer } from './wholeAnswer';
+
+export interface AnswerFetchOptions {
+  /** A larger body fails the exchange with AnswerTooLargeError. */
+  limitBytes: number;
+  /** Which request this is (method, address and body), for recognising a repeated answer. */
+  key: string;
+}
+
+/**
+ * One exchange with its body read whole. When the answer has the same bytes as the last one
+ * handed out for the same key, an implementation may hand out that same array again.
+ */
+export type AnswerFetch = (
+  url: string,
+  init: HttpRequestInit,
+  options: AnswerFetchOptions,
+) => Promise<WholeAnswer>;

@@ -1,0 +1,173 @@
+// Web: answers are fetched and read by a worker, off the page's thread. The worker also tells
+// when an answer has the same bytes as the last one the page holds for the request; the page
+// then hands out that same array, and the request path above recognises it at once. Where no
+// worker can be started (or it fails to load), answers are read on the page's thread as before.
+import type { AnswerFetch, AnswerFetchOptions } from './answerFetch.types';
+import { answerWorkerMain, type WorkerAsk, type WorkerCancel, type WorkerReply } from './answerWorker';
+import { httpFetch } from './httpFetch';
+import type { HttpRequestInit } from './httpFetch.types';
+import { AnswerTooLargeError, fetchWholeAnswer, type WholeAnswer } from './wholeAnswer';
+
+/** Requests whose last body is held at once; the least recently answered one is let go first. */
+const REMEMBERED_REQUESTS = 16;
+
+interface HeldBody {
+  id: number;
+  bytes: Uint8Array;
+}
+
+interface Waiting {
+  key: string;
+  limitBytes: number;
+  held: HeldBody | undefined;
+  resolve(answer: WholeAnswer): void;
+  reject(error: unknown): void;
+  /** Reads the answer on this thread instead, when the worker is gone. */
+  readHere(): void;
+}
+
+/** A started worker, as the reader uses it. */
+export interface ReaderWorker {
+  post(message: WorkerAsk | WorkerCancel): void;
+  terminate(): void;
+}
+
+/** Starts a worker running `source`; the browser's Worker unless a test hands in its own. */
+export type StartWorker = (
+  source: string,
+  events: { onReply(reply: WorkerReply): void; onFailure(): void },
+) => ReaderWorker;
+
+const startBrowserWorker: StartWorker = (source, events) => {
+  const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+  worker.onmessage = (event: MessageEvent<WorkerReply>) => events.onReply(event.data);
+  worker.onerror = (event) => {
+    event.preventDefault();
+    events.onFailure();
+  };
+  return { post: (message) => worker.postMessage(message), terminate: () => worker.terminate() };
+};
+
+/** The source the worker runs: the reader function applied to the worker's own scope. */
+export function answerWorkerSource(): string {
+  return `(${answerWorkerMain.toString()})(self);`;
+}
+
+/** An answer reader over one worker; `start` is the browser's Worker unless a test hands one in. */
+export function createAnswerFetch(start: StartWorker | null): AnswerFetch {
+  const heldBodies = new Map<string, HeldBody>();
+  const waiting = new Map<number, Waiting>();
+  let worker: ReaderWorker | null | undefined = start === null ? null : undefined;
+  let lastId = 0;
+
+  const hold = (key: string, body: HeldBody) => {
+    heldBodies.delete(key);
+    heldBodies.set(key, body);
+    if (heldBodies.size > REMEMBERED_REQUESTS) heldBodies.delete(heldBodies.keys().next().value!);
+  };
+
+  const settle = (reply: WorkerReply) => {
+    const entry = waiting.get(reply.id);
+    if (entry === undefined) return;
+    waiting.delete(reply.id);
+    if ('error' in reply) {
+      entry.reject(rebuiltError(reply.error, entry.limitBytes));
+      return;
+    }
+    let body: HeldBody;
+    if (reply.same) {
+      if (entry.held === undefined) {
+        entry.readHere();
+        return;
+      }
+      body = entry.held;
+    } else {
+      body = { id: reply.id, bytes: new Uint8Array(reply.bytes) };
+    }
+    hold(entry.key, body);
+    entry.resolve({ status: reply.status, contentType: reply.contentType, bytes: body.bytes });
+  };
+
+  const abandonWorker = () => {
+    worker?.terminate();
+    worker = null;
+    const stranded = [...waiting.values()];
+    waiting.clear();
+    for (const entry of stranded) entry.readHere();
+  };
+
+  const currentWorker = (): ReaderWorker | null => {
+    if (worker !== undefined) return worker;
+    try {
+      worker = start!(answerWorkerSource(), { onReply: settle, onFailure: abandonWorker });
+    } catch {
+      worker = null;
+    }
+    return worker;
+  };
+
+  return (url: string, init: HttpRequestInit, options: AnswerFetchOptions) => {
+    const readOnThisThread = () => fetchWholeAnswer(httpFetch, url, init, options.limitBytes);
+    const reader = currentWorker();
+    if (reader === null) return readOnThisThread();
+    const { signal, ...plainInit } = init;
+    return new Promise<WholeAnswer>((resolve, reject) => {
+      if (signal?.aborted) {
+        reject(abortReason(signal));
+        return;
+      }
+      lastId += 1;
+      const id = lastId;
+      const onAbort = () => {
+        waiting.delete(id);
+        worker?.post({ cancel: id });
+        reject(abortReason(signal!));
+      };
+      signal?.addEventListener('abort', onAbort, { once: true });
+      const finish = () => signal?.removeEventListener('abort', onAbort);
+      const held = heldBodies.get(options.key);
+      waiting.set(id, {
+        key: options.key,
+        limitBytes: options.limitBytes,
+        held,
+        resolve: (answer) => {
+          finish();
+          resolve(answer);
+        },
+        reject: (error) => {
+          finish();
+          reject(error);
+        },
+        readHere: () => {
+          finish();
+          readOnThisThread().then(resolve, reject);
+        },
+      });
+      reader.post({
+        id,
+        url,
+        init: plainInit,
+        limitBytes: options.limitBytes,
+        key: options.key,
+        heldId: held?.id ?? null,
+      });
+    });
+  };
+}
+
+function abortReason(signal: AbortSignal): unknown {
+  return signal.reason ?? new Error('Aborted');
+}
+
+/** The worker's failure as the page's own fetch would have raised it. */
+function rebuiltError(error: { name: string; message: string }, limitBytes: number): Error {
+  if (error.name === 'AnswerTooLargeError') return new AnswerTooLargeError(limitBytes);
+  const rebuilt = error.name === 'TypeError' ? new TypeError(error.message) : new Error(error.message);
+  rebuilt.name = error.name;
+  return rebuilt;
+}
+
+const canStartWorkers =
+  typeof Worker === 'function' && typeof Blob === 'function' && typeof URL.createObjectURL === 'function';
+
+export const answerFetch: AnswerFetch = createAnswerFetch(canStartWorkers ? startBrowserWorker : null);

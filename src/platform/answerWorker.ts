@@ -1,0 +1,136 @@
+// The web build's answer reader, run in a worker: it fetches, reads the body under the cap and
+// compares it with the last body of the same request, so an unchanged answer (the orders board
+// asks every five seconds) costs the page one small message instead of a fetch, a body read and
+// a comparison of a third of a megabyte on its own thread.
+//
+// The worker is started from this function's source text, so the function must stand alone:
+// nothing from outside its body but its parameter and the globals of a worker.
+import type { HttpBodyReader, HttpRequestInit } from './httpFetch.types';
+
+/** What the page asks: one exchange, and which of its bodies for this request it holds. */
+export interface WorkerAsk {
+  id: number;
+  url: string;
+  init: Omit<HttpRequestInit, 'signal'>;
+  limitBytes: number;
+  key: string;
+  /** The id of the exchange whose body the page holds for `key`; null when it holds none. */
+  heldId: number | null;
+}
+
+/** Stops the exchange of that id; its answer is not sent. */
+export interface WorkerCancel {
+  cancel: number;
+}
+
+export type WorkerReply =
+  | { id: number; status: number; contentType: string | null; same: true }
+  | { id: number; status: number; contentType: string | null; same: false; bytes: ArrayBuffer }
+  | { id: number; error: { name: string; message: string } };
+
+interface WorkerResponse {
+  status: number;
+  headers: { get(name: string): string | null };
+  arrayBuffer(): Promise<ArrayBuffer>;
+  body?: { getReader(): HttpBodyReader } | null;
+}
+
+/** The part of a worker's global scope used here; tests hand in one of their own. */
+export interface AnswerWorkerScope {
+  onmessage: ((event: { data: WorkerAsk | WorkerCancel }) => void) | null;
+  postMessage(reply: WorkerReply, transfer?: Transferable[]): void;
+  fetch(url: string, init: HttpRequestInit & { credentials: 'omit' }): Promise<WorkerResponse>;
+}
+
+export function answerWorkerMain(scope: AnswerWorkerScope): void {
+  const remembered = 16;
+  const lastBodies = new Map<string, { id: number; bytes: Uint8Array }>();
+  const running = new Map<number, AbortController>();
+
+  const tooLarge = (limit: number) => {
+    const error = new Error(`Answer larger than ${limit} bytes`);
+    error.name = 'AnswerTooLargeError';
+    return error;
+  };
+
+  const sameBytes = (a: Uint8Array, b: Uint8Array) => {
+    if (a.byteLength !== b.byteLength) return false;
+    for (let i = 0; i < a.byteLength; i += 1) if (a[i] !== b[i]) return false;
+    return true;
+  };
+
+  const readBody = async (response: WorkerResponse, limit: number) => {
+    if (Number(response.headers.get('content-length') ?? '') > limit) throw tooLarge(limit);
+    const reader = response.body ? response.body.getReader() : null;
+    if (!reader) {
+      const whole = new Uint8Array(await response.arrayBuffer());
+      if (whole.byteLength > limit) throw tooLarge(limit);
+      return whole;
+    }
+    const chunks: Uint8Array[] = [];
+    let total = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      if (!value) continue;
+      total += value.byteLength;
+      if (total > limit) {
+        reader.cancel().catch(() => undefined);
+        throw tooLarge(limit);
+      }
+      chunks.push(value);
+    }
+    const whole = new Uint8Array(total);
+    let offset = 0;
+    for (const chunk of chunks) {
+      whole.set(chunk, offset);
+      offset += chunk.byteLength;
+    }
+    return whole;
+  };
+
+  const answer = async (ask: WorkerAsk) => {
+    const controller = new AbortController();
+    running.set(ask.id, controller);
+    try {
+      const response = await scope.fetch(ask.url, {
+        ...ask.init,
+        redirect: 'error',
+        credentials: 'omit',
+        signal: controller.signal,
+      });
+      const bytes = await readBody(response, ask.limitBytes);
+      if (controller.signal.aborted) return;
+      const status = response.status;
+      const contentType = response.headers.get('content-type');
+      const last = lastBodies.get(ask.key);
+      lastBodies.delete(ask.key);
+      if (last !== undefined && last.id === ask.heldId && sameBytes(last.bytes, bytes)) {
+        lastBodies.set(ask.key, last);
+        scope.postMessage({ id: ask.id, status, contentType, same: true });
+      } else {
+        lastBodies.set(ask.key, { id: ask.id, bytes });
+        if (lastBodies.size > remembered) lastBodies.delete(lastBodies.keys().next().value!);
+        const copy = bytes.slice();
+        scope.postMessage({ id: ask.id, status, contentType, same: false, bytes: copy.buffer }, [
+          copy.buffer,
+        ]);
+      }
+    } catch (e) {
+      if (controller.signal.aborted) return;
+      const error = e instanceof Error ? e : new Error(String(e));
+      scope.postMessage({ id: ask.id, error: { name: error.name, message: error.message } });
+    } finally {
+      running.delete(ask.id);
+    }
+  };
+
+  scope.onmessage = (event) => {
+    const message = event.data;
+    if ('cancel' in message) {
+      running.get(message.cancel)?.abort();
+      return;
+    }
+    void answer(message);
+  };
+}
