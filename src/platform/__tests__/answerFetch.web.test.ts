@@ -47,6 +47,7 @@ function inProcessWorker() {
     start,
     started,
     holdReplies: () => (held = []),
+    heldReplies: () => held?.length ?? 0,
     releaseReplies: () => {
       const waiting = held ?? [];
       held = null;
@@ -94,8 +95,7 @@ describe('the worker tells an unchanged answer from a changed one', () => {
     worker.holdReplies();
     const controller = new AbortController();
     const abandoned = read(url, { ...GET, signal: controller.signal }, options());
-    while (server.requests.length < 2) await new Promise((r) => setTimeout(r, 5));
-    await new Promise((r) => setTimeout(r, 50));
+    while (worker.heldReplies() < 1) await new Promise((r) => setTimeout(r, 5));
     controller.abort(new Error('time limit'));
     await expect(abandoned).rejects.toThrow('time limit');
     worker.releaseReplies();
