@@ -6,7 +6,7 @@ import type { AnswerFetch, AnswerFetchOptions } from './answerFetch.types';
 import { answerWorkerMain, type WorkerAsk, type WorkerCancel, type WorkerReply } from './answerWorker';
 import { httpFetch } from './httpFetch';
 import type { HttpRequestInit } from './httpFetch.types';
-import { AnswerTooLargeError, fetchWholeAnswer, type WholeAnswer } from './wholeAnswer';
+import { AnswerTooLargeError, fetchWholeAnswer, readLimitedBody, type WholeAnswer } from './wholeAnswer';
 
 /** Requests whose last body is held at once; the least recently answered one is let go first. */
 const REMEMBERED_REQUESTS = 16;
@@ -48,9 +48,9 @@ const startBrowserWorker: StartWorker = (source, events) => {
   return { post: (message) => worker.postMessage(message), terminate: () => worker.terminate() };
 };
 
-/** The source the worker runs: the reader function applied to the worker's own scope. */
+/** The source the worker runs: the reader function applied to the worker's scope and the body reader. */
 export function answerWorkerSource(): string {
-  return `(${answerWorkerMain.toString()})(self);`;
+  return `(${answerWorkerMain.toString()})(self, ${readLimitedBody.toString()});`;
 }
 
 /** An answer reader over one worker; `start` is the browser's Worker unless a test hands one in. */

@@ -4,8 +4,10 @@
 // a comparison of a third of a megabyte on its own thread.
 //
 // The worker is started from this function's source text, so the function must stand alone:
-// nothing from outside its body but its parameter and the globals of a worker.
-import type { HttpBodyReader, HttpRequestInit } from './httpFetch.types';
+// nothing from outside its body but its parameters and the globals of a worker. The body reader
+// is the request path's own (`readLimitedBody`), handed in the same way.
+import type { HttpRequestInit, HttpResponseLike } from './httpFetch.types';
+import type { readLimitedBody } from './wholeAnswer';
 
 /** What the page asks: one exchange, and which of its bodies for this request it holds. */
 export interface WorkerAsk {
@@ -28,21 +30,14 @@ export type WorkerReply =
   | { id: number; status: number; contentType: string | null; same: false; bytes: ArrayBuffer }
   | { id: number; error: { name: string; message: string } };
 
-interface WorkerResponse {
-  status: number;
-  headers: { get(name: string): string | null };
-  arrayBuffer(): Promise<ArrayBuffer>;
-  body?: { getReader(): HttpBodyReader } | null;
-}
-
 /** The part of a worker's global scope used here; tests hand in one of their own. */
 export interface AnswerWorkerScope {
   onmessage: ((event: { data: WorkerAsk | WorkerCancel }) => void) | null;
   postMessage(reply: WorkerReply, transfer?: Transferable[]): void;
-  fetch(url: string, init: HttpRequestInit & { credentials: 'omit' }): Promise<WorkerResponse>;
+  fetch(url: string, init: HttpRequestInit & { credentials: 'omit' }): Promise<HttpResponseLike>;
 }
 
-export function answerWorkerMain(scope: AnswerWorkerScope): void {
+export function answerWorkerMain(scope: AnswerWorkerScope, readBody: typeof readLimitedBody): void {
   const remembered = 16;
   const lastBodies = new Map<string, { id: number; bytes: Uint8Array }>();
   const running = new Map<number, AbortController>();
@@ -59,36 +54,6 @@ export function answerWorkerMain(scope: AnswerWorkerScope): void {
     return true;
   };
 
-  const readBody = async (response: WorkerResponse, limit: number) => {
-    if (Number(response.headers.get('content-length') ?? '') > limit) throw tooLarge(limit);
-    const reader = response.body ? response.body.getReader() : null;
-    if (!reader) {
-      const whole = new Uint8Array(await response.arrayBuffer());
-      if (whole.byteLength > limit) throw tooLarge(limit);
-      return whole;
-    }
-    const chunks: Uint8Array[] = [];
-    let total = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      if (!value) continue;
-      total += value.byteLength;
-      if (total > limit) {
-        reader.cancel().catch(() => undefined);
-        throw tooLarge(limit);
-      }
-      chunks.push(value);
-    }
-    const whole = new Uint8Array(total);
-    let offset = 0;
-    for (const chunk of chunks) {
-      whole.set(chunk, offset);
-      offset += chunk.byteLength;
-    }
-    return whole;
-  };
-
   const answer = async (ask: WorkerAsk) => {
     const controller = new AbortController();
     running.set(ask.id, controller);
@@ -99,7 +64,7 @@ export function answerWorkerMain(scope: AnswerWorkerScope): void {
         credentials: 'omit',
         signal: controller.signal,
       });
-      const bytes = await readBody(response, ask.limitBytes);
+      const bytes = await readBody(response, ask.limitBytes, tooLarge);
       if (controller.signal.aborted) return;
       const status = response.status;
       const contentType = response.headers.get('content-type');

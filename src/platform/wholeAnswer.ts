@@ -15,14 +15,22 @@ export interface WholeAnswer {
   bytes: Uint8Array;
 }
 
-/** The body's bytes, refused as soon as they pass `limit` (by the announced length or while reading). */
-export async function readLimitedBody(response: HttpResponseLike, limit: number): Promise<Uint8Array> {
+/**
+ * The body's bytes, refused with `tooLarge(limit)` as soon as they pass `limit` (by the announced
+ * length or while reading). The web build's worker runs this function from its source text, so it
+ * uses nothing but its parameters and the language's globals.
+ */
+export async function readLimitedBody(
+  response: HttpResponseLike,
+  limit: number,
+  tooLarge: (limit: number) => Error,
+): Promise<Uint8Array> {
   const announced = Number(response.headers.get('content-length') ?? '');
-  if (announced > limit) throw new AnswerTooLargeError(limit);
+  if (announced > limit) throw tooLarge(limit);
   const reader = response.body?.getReader();
   if (!reader) {
     const bytes = new Uint8Array(await response.arrayBuffer());
-    if (bytes.byteLength > limit) throw new AnswerTooLargeError(limit);
+    if (bytes.byteLength > limit) throw tooLarge(limit);
     return bytes;
   }
   const chunks: Uint8Array[] = [];
@@ -34,7 +42,7 @@ export async function readLimitedBody(response: HttpResponseLike, limit: number)
     total += value.byteLength;
     if (total > limit) {
       reader.cancel().catch(() => undefined);
-      throw new AnswerTooLargeError(limit);
+      throw tooLarge(limit);
     }
     chunks.push(value);
   }
@@ -56,6 +64,6 @@ export async function fetchWholeAnswer(
   limitBytes: number,
 ): Promise<WholeAnswer> {
   const response = await fetcher(url, init);
-  const bytes = await readLimitedBody(response, limitBytes);
+  const bytes = await readLimitedBody(response, limitBytes, (limit) => new AnswerTooLargeError(limit));
   return { status: response.status, contentType: response.headers.get('content-type'), bytes };
 }

@@ -5,7 +5,7 @@ import { nodeFetch } from '../../testing/nodeFetch';
 import { type LoopbackServer, startLoopbackServer } from '../../testing/loopbackServer';
 import { createAnswerFetch, type StartWorker } from '../answerFetch.web';
 import { type AnswerWorkerScope, answerWorkerMain, type WorkerReply } from '../answerWorker';
-import { AnswerTooLargeError } from '../wholeAnswer';
+import { AnswerTooLargeError, readLimitedBody } from '../wholeAnswer';
 
 let server: LoopbackServer;
 
@@ -33,7 +33,7 @@ function inProcessWorker() {
       },
       fetch: (url, init) => nodeFetch(url, init),
     };
-    answerWorkerMain(scope);
+    answerWorkerMain(scope, readLimitedBody);
     return {
       post(message) {
         started.sent.push(message);
