@@ -17,6 +17,7 @@ interface HeldBody {
 }
 
 interface Waiting {
+  method: HttpRequestInit['method'];
   key: string;
   limitBytes: number;
   held: HeldBody | undefined;
@@ -59,6 +60,7 @@ export function createAnswerFetch(start: StartWorker | null): AnswerFetch {
   const waiting = new Map<number, Waiting>();
   let worker: ReaderWorker | null | undefined = start === null ? null : undefined;
   let lastId = 0;
+  let workerRan = false;
 
   const hold = (key: string, body: HeldBody) => {
     heldBodies.delete(key);
@@ -67,6 +69,10 @@ export function createAnswerFetch(start: StartWorker | null): AnswerFetch {
   };
 
   const settle = (reply: WorkerReply) => {
+    if ('ready' in reply) {
+      workerRan = true;
+      return;
+    }
     const entry = waiting.get(reply.id);
     if (entry === undefined) return;
     waiting.delete(reply.id);
@@ -88,12 +94,20 @@ export function createAnswerFetch(start: StartWorker | null): AnswerFetch {
     entry.resolve({ status: reply.status, contentType: reply.contentType, bytes: body.bytes });
   };
 
+  /**
+   * The worker failed. If its script never ran, nothing it was asked reached the server and
+   * every ask is read here. After that, only reads are asked again: an action may have been sent,
+   * and sending it twice is worse than reporting a failure.
+   */
   const abandonWorker = () => {
     worker?.terminate();
     worker = null;
     const stranded = [...waiting.values()];
     waiting.clear();
-    for (const entry of stranded) entry.readHere();
+    for (const entry of stranded) {
+      if (!workerRan || entry.method === 'GET') entry.readHere();
+      else entry.reject(new TypeError('Failed to fetch'));
+    }
   };
 
   const currentWorker = (): ReaderWorker | null => {
@@ -127,6 +141,7 @@ export function createAnswerFetch(start: StartWorker | null): AnswerFetch {
       const finish = () => signal?.removeEventListener('abort', onAbort);
       const held = heldBodies.get(options.key);
       waiting.set(id, {
+        method: init.method,
         key: options.key,
         limitBytes: options.limitBytes,
         held,

@@ -26,6 +26,8 @@ export interface WorkerCancel {
 }
 
 export type WorkerReply =
+  /** The worker's script has run and takes asks. */
+  | { ready: true }
   | { id: number; status: number; contentType: string | null; same: true }
   | { id: number; status: number; contentType: string | null; same: false; bytes: ArrayBuffer }
   | { id: number; error: { name: string; message: string } };
@@ -98,4 +100,5 @@ export function answerWorkerMain(scope: AnswerWorkerScope, readBody: typeof read
     }
     void answer(message);
   };
+  scope.postMessage({ ready: true });
 }

@@ -160,4 +160,27 @@ describe('without a worker the page reads the answers itself', () => {
       '{"orders":[]}',
     );
   });
+
+  test('a worker that fails after it ran: reads are asked again here, an action is not sent twice', async () => {
+    server.on('/orders', { body: '{"orders":[]}' });
+    server.on('/status', { body: '{"success":true}' });
+    const failing: StartWorker = (_source, events) => {
+      setTimeout(() => events.onReply({ ready: true }), 0);
+      let failed = false;
+      return {
+        post: () => {
+          if (!failed) setTimeout(events.onFailure, 20);
+          failed = true;
+        },
+        terminate: () => undefined,
+      };
+    };
+    const read = createAnswerFetch(failing);
+    await new Promise((r) => setTimeout(r, 5));
+    const action = read(`${server.root}status`, { method: 'POST', body: 'id=5' }, options('POST status'));
+    const list = read(`${server.root}orders`, GET, options());
+    await expect(action).rejects.toBeInstanceOf(TypeError);
+    expect(text((await list).bytes)).toBe('{"orders":[]}');
+    expect(server.requests.map((r) => r.url)).toEqual(['/orders']);
+  });
 });
