@@ -5,6 +5,7 @@ import { decodeOnce, requestKey, textOnce } from './answerCache';
 import { type JsonObject, parseJsonObject, stringifyJson } from '../lib/json';
 import { answerFetch } from '../platform/answerFetch';
 import type { HttpRequestInit } from '../platform/httpFetch.types';
+import { withinTimeLimit } from '../platform/timeLimit';
 
 export interface HttpAnswer {
   status: number;
@@ -25,13 +26,6 @@ export const REQUEST_TIMEOUT_MS = 20_000;
 /** No answer of the API comes near this; a larger body is refused rather than read on. */
 export const MAX_ANSWER_BYTES = 20 * 1024 * 1024;
 
-export class TimeoutError extends Error {
-  constructor(ms: number) {
-    super(`TimeoutException after ${ms / 1000} s: no answer`);
-    this.name = 'TimeoutError';
-  }
-}
-
 export class HttpStatusError extends Error {
   constructor(public readonly status: number) {
     super(`HTTP status ${status}`);
@@ -49,31 +43,16 @@ export function serverUrl(path: string): string {
  * GET), the body is capped, and the whole exchange has a time limit; each of these is an error.
  */
 async function send(url: string, init: HttpRequestInit, options: RequestOptions = {}): Promise<HttpAnswer> {
-  const limitMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const request = (async () => {
+  return withinTimeLimit(options.timeoutMs ?? REQUEST_TIMEOUT_MS, async (signal) => {
     const request = requestKey(url, init);
     const answer = await answerFetch(
       url,
-      { ...init, redirect: 'error', signal: controller.signal },
+      { ...init, redirect: 'error', signal },
       { limitBytes: MAX_ANSWER_BYTES, key: request },
     );
     const text = textOnce(request, answer.bytes, answer.contentType, decodeBody);
     return { status: answer.status, text, request };
-  })();
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new TimeoutError(limitMs)), limitMs);
   });
-  try {
-    return await Promise.race([request, timeout]);
-  } catch (e) {
-    controller.abort();
-    throw e;
-  } finally {
-    clearTimeout(timer);
-    request.catch(() => undefined);
-  }
 }
 
 /** Query request: a GET of the address, no extra headers, no body. */

@@ -14,6 +14,8 @@ import {
 } from '../lib/json';
 import { httpFetch } from './httpFetch';
 import type { HttpRequestInit } from './httpFetch.types';
+import { withinTimeLimit } from './timeLimit';
+import { fetchWholeAnswer } from './wholeAnswer';
 
 export interface PlaceSuggestion {
   placeId: string;
@@ -25,10 +27,29 @@ export interface PlaceLocation {
   lng: number;
 }
 
+/** Google's answers here are a few kilobytes; a search or a lookup waits no longer than this. */
+const PLACES_TIME_LIMIT_MS = 15_000;
+const MAX_PLACES_ANSWER_BYTES = 1024 * 1024;
+
+/**
+ * One exchange with Google's services, as the app's own requests go: redirects refused, the
+ * answer capped, a time limit; the caller's signal still cancels it.
+ */
 async function fetchJson(url: string, init: HttpRequestInit): Promise<JsonValue> {
-  const response = await httpFetch(url, init);
+  const { signal, ...plain } = init;
+  const response = await withinTimeLimit(
+    PLACES_TIME_LIMIT_MS,
+    (limited) =>
+      fetchWholeAnswer(
+        httpFetch,
+        url,
+        { ...plain, redirect: 'error', signal: limited },
+        MAX_PLACES_ANSWER_BYTES,
+      ),
+    signal,
+  );
   // Google's services always answer UTF-8.
-  const text = decodeUtf8(new Uint8Array(await response.arrayBuffer()));
+  const text = decodeUtf8(response.bytes);
   let body: JsonValue;
   try {
     body = parseJson(text);

@@ -4,7 +4,7 @@ import type { FakePush } from '../../testing/fakePush';
 import { waitUntil } from '../../testing/waits';
 import { withLoopbackServer } from '../../testing/withLoopbackServer';
 import { ApiService } from '../ApiService';
-import { TimeoutError } from '../http';
+import { TimeoutError } from '../../platform/timeLimit';
 import { useFakeTimersWithRealIo } from '../../testing/fakeTimers';
 
 const fakePush = push as FakePush;

@@ -7,7 +7,8 @@ import { prefs } from '../../platform/prefs';
 import { useFakeTimersWithRealIo } from '../../testing/fakeTimers';
 import { withLoopbackServer } from '../../testing/withLoopbackServer';
 import { ApiService } from '../ApiService';
-import { MAX_ANSWER_BYTES, REQUEST_TIMEOUT_MS, TimeoutError } from '../http';
+import { TimeoutError } from '../../platform/timeLimit';
+import { MAX_ANSWER_BYTES, REQUEST_TIMEOUT_MS } from '../http';
 
 const { server, logged } = withLoopbackServer();
 

@@ -1,6 +1,8 @@
 import { appConfig } from '../../config/appConfig';
+import { useFakeTimersWithRealIo } from '../../testing/fakeTimers';
 import { withLoopbackServer } from '../../testing/withLoopbackServer';
 import { autocompletePlaces, fetchPlaceLocation, geocodeLocality } from '../places';
+import { TimeoutError } from '../timeLimit';
 
 const KEY = 'AIzaTestKey-0123456789abcdefghijklmnopq';
 
@@ -111,5 +113,54 @@ describe('reverse geocoding (web)', () => {
       body: { status: 'REQUEST_DENIED', error_message: 'denied', results: [] },
     });
     await expect(geocodeLocality(1, 2)).rejects.toThrow('denied');
+  });
+});
+
+describe("Google's services are reached as the app's own server is", () => {
+  const lookups: [string, string, () => Promise<unknown>][] = [
+    ['autocomplete', '/v1/places:autocomplete', () => autocompletePlaces('x')],
+    ['place details', '/v1/places/p1', () => fetchPlaceLocation('p1')],
+    ['reverse geocoding', '/maps/api/geocode/json', () => geocodeLocality(1, 2)],
+  ];
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  test.each(lookups)(
+    '%s: a redirect is an error and its target receives nothing',
+    async (_name, path, call) => {
+      server.on(path, { status: 302, headers: { Location: '/elsewhere' } });
+      server.on('/elsewhere', { body: {} });
+      await expect(call()).rejects.toThrow(/[Rr]edirect/);
+      expect(server.requests.map((r) => r.url.split('?')[0])).toEqual([path]);
+    },
+  );
+
+  test.each(lookups)('%s: an answer over a megabyte is refused', async (_name, path, call) => {
+    server.on(path, { body: `{"pad":"${'x'.repeat(1024 * 1024)}"}` });
+    await expect(call()).rejects.toThrow('Answer larger than');
+  });
+
+  test.each(lookups)('%s: an answer that never comes fails after 15 s', async (_name, path, call) => {
+    useFakeTimersWithRealIo();
+    server.on(path, () => new Promise(() => undefined));
+    let outcome: unknown = null;
+    const done = call().catch((e: unknown) => (outcome = e));
+    while (server.requests.length === 0) await new Promise((r) => setImmediate(r));
+    await jest.advanceTimersByTimeAsync(14_900);
+    expect(outcome).toBeNull();
+    await jest.advanceTimersByTimeAsync(200);
+    await done;
+    expect(outcome).toBeInstanceOf(TimeoutError);
+  });
+
+  test("the caller's signal still cancels a search", async () => {
+    server.on('/v1/places:autocomplete', () => new Promise(() => undefined));
+    const controller = new AbortController();
+    const search = autocompletePlaces('x', controller.signal);
+    while (server.requests.length === 0) await new Promise((r) => setImmediate(r));
+    controller.abort();
+    await expect(search).rejects.toThrow();
   });
 });

@@ -1,0 +1,40 @@
+// A time limit for one exchange, so an answer that never comes (a half-open connection, common
+// when a phone moves between networks) cannot hang what waits for it.
+
+export class TimeoutError extends Error {
+  constructor(ms: number) {
+    super(`TimeoutException after ${ms / 1000} s: no answer`);
+    this.name = 'TimeoutError';
+  }
+}
+
+/**
+ * Runs `exchange` with a signal that aborts when `limitMs` have passed, when the exchange fails,
+ * or when `outer` (the caller's own signal) aborts. The wait ends with a TimeoutError at the
+ * limit even where the exchange ignores its signal.
+ */
+export async function withinTimeLimit<T>(
+  limitMs: number,
+  exchange: (signal: AbortSignal) => Promise<T>,
+  outer?: AbortSignal,
+): Promise<T> {
+  const controller = new AbortController();
+  const passOn = () => controller.abort(outer?.reason);
+  if (outer?.aborted) passOn();
+  else outer?.addEventListener('abort', passOn, { once: true });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const running = exchange(controller.signal);
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new TimeoutError(limitMs)), limitMs);
+  });
+  try {
+    return await Promise.race([running, timeout]);
+  } catch (e) {
+    controller.abort();
+    throw e;
+  } finally {
+    clearTimeout(timer);
+    outer?.removeEventListener('abort', passOn);
+    running.catch(() => undefined);
+  }
+}
