@@ -3,7 +3,13 @@
 import { File, Paths } from 'expo-file-system';
 import { startActivityAsync } from 'expo-intent-launcher';
 
-import { PACKAGE_FILE_NAME, PACKAGE_MIME_TYPE, type PackageInstaller } from './packageInstaller.types';
+import {
+  DOWNLOAD_IDLE_LIMIT_MS,
+  PACKAGE_FILE_NAME,
+  PACKAGE_MIME_TYPE,
+  type PackageInstaller,
+} from './packageInstaller.types';
+import { TimeoutError, idleWatch } from './timeLimit';
 
 const FLAG_GRANT_READ_URI_PERMISSION = 0x1;
 const FLAG_ACTIVITY_NEW_TASK = 0x10000000;
@@ -20,16 +26,25 @@ export const packageInstaller: PackageInstaller = {
   async download(url, onProgress) {
     const target = new File(Paths.document, PACKAGE_FILE_NAME);
     discard(target);
+    // A stalled transfer is cancelled through the task's signal, which rejects it with an AbortError.
+    const stalled = new AbortController();
+    const idle = idleWatch(DOWNLOAD_IDLE_LIMIT_MS, () => stalled.abort());
     try {
       const task = File.createDownloadTask(url, target, {
-        onProgress: ({ bytesWritten, totalBytes }) => onProgress(bytesWritten, totalBytes),
+        signal: stalled.signal,
+        onProgress: ({ bytesWritten, totalBytes }) => {
+          idle.touch();
+          onProgress(bytesWritten, totalBytes);
+        },
       });
       const file = await task.downloadAsync();
       if (!file) throw new Error('Download stopped before the end');
       return { uri: file.contentUri, name: PACKAGE_FILE_NAME };
     } catch (e) {
       discard(target);
-      throw e;
+      throw stalled.signal.aborted ? new TimeoutError(DOWNLOAD_IDLE_LIMIT_MS) : e;
+    } finally {
+      idle.stop();
     }
   },
   async open(pkg) {

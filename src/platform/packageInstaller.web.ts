@@ -1,5 +1,12 @@
 // Web: a streamed download kept in memory, then handed to the browser as an "update.apk" file.
-import { PACKAGE_FILE_NAME, PACKAGE_MIME_TYPE, type PackageInstaller } from './packageInstaller.types';
+import {
+  DOWNLOAD_IDLE_LIMIT_MS,
+  type DownloadedPackage,
+  PACKAGE_FILE_NAME,
+  PACKAGE_MIME_TYPE,
+  type PackageInstaller,
+} from './packageInstaller.types';
+import { TimeoutError, idleWatch } from './timeLimit';
 
 let currentUrl: string | null = null;
 
@@ -16,31 +23,50 @@ function totalOf(response: Response): number {
   return Number.isFinite(length) && length > 0 ? length : -1;
 }
 
+async function downloadWhole(
+  url: string,
+  signal: AbortSignal,
+  onProgress: (received: number, total: number) => void,
+): Promise<DownloadedPackage> {
+  const response = await window.fetch(url, { credentials: 'omit', cache: 'no-store', signal });
+  if (response.status < 200 || response.status > 299) throw new Error(`HTTP ${response.status}`);
+  const total = totalOf(response);
+  const chunks: BlobPart[] = [];
+  let received = 0;
+  if (response.body) {
+    const reader = response.body.getReader();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunks.push(value);
+      received += value.byteLength;
+      onProgress(received, total);
+    }
+  } else {
+    const bytes = await response.arrayBuffer();
+    chunks.push(bytes);
+    received = bytes.byteLength;
+    onProgress(received, total);
+  }
+  currentUrl = URL.createObjectURL(new Blob(chunks, { type: PACKAGE_MIME_TYPE }));
+  return { uri: currentUrl, name: PACKAGE_FILE_NAME };
+}
+
 export const packageInstaller: PackageInstaller = {
   async download(url, onProgress) {
     releaseCurrent();
-    const response = await window.fetch(url, { credentials: 'omit', cache: 'no-store' });
-    if (response.status < 200 || response.status > 299) throw new Error(`HTTP ${response.status}`);
-    const total = totalOf(response);
-    const chunks: BlobPart[] = [];
-    let received = 0;
-    if (response.body) {
-      const reader = response.body.getReader();
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        chunks.push(value);
-        received += value.byteLength;
+    const stalled = new AbortController();
+    const idle = idleWatch(DOWNLOAD_IDLE_LIMIT_MS, () => stalled.abort());
+    try {
+      return await downloadWhole(url, stalled.signal, (received, total) => {
+        idle.touch();
         onProgress(received, total);
-      }
-    } else {
-      const bytes = await response.arrayBuffer();
-      chunks.push(bytes);
-      received = bytes.byteLength;
-      onProgress(received, total);
+      });
+    } catch (e) {
+      throw stalled.signal.aborted ? new TimeoutError(DOWNLOAD_IDLE_LIMIT_MS) : e;
+    } finally {
+      idle.stop();
     }
-    currentUrl = URL.createObjectURL(new Blob(chunks, { type: PACKAGE_MIME_TYPE }));
-    return { uri: currentUrl, name: PACKAGE_FILE_NAME };
   },
   async open(pkg) {
     const link = document.createElement('a');

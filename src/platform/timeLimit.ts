@@ -38,3 +38,14 @@ export async function withinTimeLimit<T>(
     running.catch(() => undefined);
   }
 }
+
+/** Calls `onIdle` once when `touch` has not been called for `limitMs`; `stop` ends the watch. */
+export function idleWatch(limitMs: number, onIdle: () => void): { touch(): void; stop(): void } {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const touch = () => {
+    clearTimeout(timer);
+    timer = setTimeout(onIdle, limitMs);
+  };
+  touch();
+  return { touch, stop: () => clearTimeout(timer) };
+}

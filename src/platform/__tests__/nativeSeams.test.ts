@@ -12,6 +12,7 @@ import { links } from '../links';
 import { deviceLocation } from '../location';
 import { packageInstaller } from '../packageInstaller';
 import { push } from '../push';
+import { TimeoutError } from '../timeLimit';
 
 jest.unmock('../push');
 jest.unmock('../contacts');
@@ -284,6 +285,52 @@ describe('package installer', () => {
     });
     await expect(packageInstaller.download('https://cdn.tarvina.iq/m.apk', jest.fn())).rejects.toThrow('404');
     expect(mockFiles.existing.has(target)).toBe(false);
+  });
+
+  // The task as expo-file-system's: progress events while bytes arrive; an aborted signal
+  // cancels it and rejects with an AbortError.
+  function transfer(progressAtSeconds: number[], endsAtSecond: number | null) {
+    mockFiles.download.mockImplementation(
+      (_url, file, options: { signal: AbortSignal; onProgress: (p: object) => void }) =>
+        new Promise((resolve, reject) => {
+          mockFiles.existing.add(file.uri);
+          const timers = progressAtSeconds.map((s, i) =>
+            setTimeout(() => options.onProgress({ bytesWritten: (i + 1) * 100, totalBytes: -1 }), s * 1000),
+          );
+          if (endsAtSecond !== null) timers.push(setTimeout(() => resolve(file), endsAtSecond * 1000));
+          options.signal.addEventListener('abort', () => {
+            timers.forEach(clearTimeout);
+            const error = new Error('The operation was aborted.');
+            error.name = 'AbortError';
+            reject(error);
+          });
+        }),
+    );
+  }
+
+  test('a download that receives nothing for a minute is cancelled, fails with a time-out and leaves no file', async () => {
+    jest.useFakeTimers();
+    transfer([0, 30], null);
+    const outcome = packageInstaller
+      .download('https://cdn.tarvina.iq/m.apk', jest.fn())
+      .catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(89_000);
+    expect(mockFiles.existing.has(target)).toBe(true);
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(await outcome).toBeInstanceOf(TimeoutError);
+    expect(mockFiles.existing.has(target)).toBe(false);
+    jest.useRealTimers();
+  });
+
+  test('a slow download that keeps receiving is not cut off', async () => {
+    jest.useFakeTimers();
+    transfer([50, 100, 150, 200], 240);
+    const progress = jest.fn();
+    const pkg = packageInstaller.download('https://cdn.tarvina.iq/m.apk', progress);
+    await jest.advanceTimersByTimeAsync(240_000);
+    await expect(pkg).resolves.toMatchObject({ name: 'update.apk' });
+    expect(progress).toHaveBeenCalledTimes(4);
+    jest.useRealTimers();
   });
 });
 
