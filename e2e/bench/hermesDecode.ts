@@ -9,19 +9,26 @@ declare function print(...values: unknown[]): void;
 const SAMPLES = 15;
 const RUNS_PER_SAMPLE = 5;
 
-/** Median over samples of the mean time of a few runs; Date.now only counts milliseconds. */
-function medianMs(run: () => unknown): number {
-  for (let i = 0; i < 3; i += 1) run();
-  const samples: number[] = [];
-  for (let s = 0; s < SAMPLES; s += 1) {
-    const t0 = Date.now();
-    for (let i = 0; i < RUNS_PER_SAMPLE; i += 1) run();
-    samples.push((Date.now() - t0) / RUNS_PER_SAMPLE);
-  }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(SAMPLES / 2)];
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** The mean time of a few runs; Date.now only counts milliseconds. */
+function batchMs(run: () => unknown): number {
+  const t0 = Date.now();
+  for (let i = 0; i < RUNS_PER_SAMPLE; i += 1) run();
+  return (Date.now() - t0) / RUNS_PER_SAMPLE;
 }
 
-const jsonParse = medianMs(() => JSON.parse(ANSWER));
-const decoder = medianMs(() => parseJson(ANSWER));
-print(`HERMES ${JSON.stringify({ jsonParse, decoder })}`);
+// Samples of the two alternate, so a change in the machine's load reaches both alike.
+const parse = () => JSON.parse(ANSWER);
+const decode = () => parseJson(ANSWER);
+for (let i = 0; i < 3; i += 1) {
+  parse();
+  decode();
+}
+const parseSamples: number[] = [];
+const decodeSamples: number[] = [];
+for (let s = 0; s < SAMPLES; s += 1) {
+  parseSamples.push(batchMs(parse));
+  decodeSamples.push(batchMs(decode));
+}
+print(`HERMES ${JSON.stringify({ jsonParse: median(parseSamples), decoder: median(decodeSamples) })}`);

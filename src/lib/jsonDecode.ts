@@ -49,75 +49,62 @@ function setMember(obj: Record<string, unknown>, key: string, value: unknown): v
 const UNKNOWN_FORM = new Error('number form unknown');
 
 /**
- * The LosslessNumbers of the plain numbers of one answer, one per value: amounts and codes
- * repeat across records, and making a number costs more than finding it again. A plain number
- * from the engine's parser was written as an integer without fraction or exponent, so the
- * engine prints it as written, except -0 and integers beyond a double's exact range.
+ * The LosslessNumber of a plain number not met before in this answer. A plain number from the
+ * engine's parser was written as an integer without fraction or exponent, so the engine prints
+ * it as written, except -0 and integers beyond a double's exact range.
  */
-class IntegerNumbers {
-  private readonly made = new Map<number, LosslessNumber>();
-
-  of(v: number): LosslessNumber {
-    let n = this.made.get(v);
-    if (n === undefined) {
-      if (v > Number.MAX_SAFE_INTEGER || v < -Number.MAX_SAFE_INTEGER) throw UNKNOWN_FORM;
-      n = new WrittenNumber(v === 0 && 1 / v < 0 ? '-0' : String(v));
-      // -0 and 0 are one key of a Map; -0 is written apart and is not kept.
-      if (v !== 0) this.made.set(v, n);
-    }
-    return n;
-  }
-}
-
-/** A fenced token as written, for a string starting with the marker; undefined otherwise. */
-function fencedNumber(v: string): LosslessNumber | undefined {
-  return v.charCodeAt(0) === 1 ? new WrittenNumber(v.slice(1)) : undefined;
+function newIntegerNumber(made: Map<number, LosslessNumber>, v: number): LosslessNumber {
+  if (v > Number.MAX_SAFE_INTEGER || v < -Number.MAX_SAFE_INTEGER) throw UNKNOWN_FORM;
+  const n = new WrittenNumber(v === 0 && 1 / v < 0 ? '-0' : String(v));
+  // -0 and 0 are one key of a Map; -0 is written apart and is not kept.
+  if (v !== 0) made.set(v, n);
+  return n;
 }
 
 /**
  * Replaces every number under `root` by the LosslessNumber of its written form: the engine's
- * printing for plain numbers, the fenced text for the others. Level by level, so depth costs no
- * stack and is bounded as in the careful parser.
+ * printing for plain numbers, the text of the `fences` fenced tokens for the others. Level by
+ * level, so depth costs no stack and is bounded as in the careful parser.
+ *
+ * Written for Hermes, which interprets it: arrays and objects share one loop, the numbers of one
+ * answer share one LosslessNumber per value (amounts and codes repeat across records, and making
+ * a number costs more than finding it again), and strings stop being looked at once every fence
+ * has been found (fewer may be found: of a key written twice, the engine keeps the last value).
  */
-function reviveNumbers(root: object, fenced: boolean): void {
-  const integers = new IntegerNumbers();
+function reviveNumbers(root: object, fences: number): void {
+  const made = new Map<number, LosslessNumber>();
+  let fencesLeft = fences;
   let level: object[] = [root];
   for (let depth = 1; level.length > 0; depth += 1) {
     if (depth > MAX_JSON_DEPTH) throw new SyntaxError('JSON nested too deep');
     const pending: object[] = [];
     for (let j = 0; j < level.length; j += 1) {
-      const node = level[j];
-      if (Array.isArray(node)) {
-        for (let i = 0; i < node.length; i += 1) {
-          const v: unknown = node[i];
-          const type = typeof v;
-          if (type === 'number') node[i] = integers.of(v as number);
-          else if (type === 'object') {
-            if (v !== null) pending.push(v as object);
-          } else if (fenced && type === 'string') {
-            const n = fencedNumber(v as string);
-            if (n !== undefined) node[i] = n;
+      const node = level[j] as Record<string | number, unknown>;
+      const keys = Array.isArray(node) ? null : Object.keys(node);
+      const count = keys === null ? (node as unknown as unknown[]).length : keys.length;
+      for (let i = 0; i < count; i += 1) {
+        const key = keys === null ? i : keys[i];
+        const v = node[key];
+        const type = typeof v;
+        let n: LosslessNumber | undefined;
+        if (type === 'number') {
+          n = made.get(v as number);
+          if (n === undefined) n = newIntegerNumber(made, v as number);
+        } else if (type === 'object') {
+          if (v !== null) pending.push(v as object);
+          continue;
+        } else {
+          if (fencesLeft === 0) continue;
+          // A fenced token where a key belongs: a number as a key, not JSON.
+          if (keys !== null && (key as string).charCodeAt(0) === 1) {
+            throw new SyntaxError(`Object key expected, found ${(key as string).slice(1)}`);
           }
+          if (type !== 'string' || (v as string).charCodeAt(0) !== 1) continue;
+          n = new WrittenNumber((v as string).slice(1));
+          fencesLeft -= 1;
         }
-      } else {
-        const obj = node as Record<string, unknown>;
-        const keys = Object.keys(obj);
-        for (let i = 0; i < keys.length; i += 1) {
-          const key = keys[i];
-          const v = obj[key];
-          const type = typeof v;
-          if (type === 'number') setMember(obj, key, integers.of(v as number));
-          else if (type === 'object') {
-            if (v !== null) pending.push(v as object);
-          } else if (fenced) {
-            // A fenced token where a key belongs: a number as a key, not JSON.
-            if (key.charCodeAt(0) === 1) throw new SyntaxError(`Object key expected, found ${key.slice(1)}`);
-            if (type === 'string') {
-              const n = fencedNumber(v as string);
-              if (n !== undefined) setMember(obj, key, n);
-            }
-          }
-        }
+        if (key === '__proto__') setMember(node, key, n);
+        else node[key] = n;
       }
     }
     level = pending;
@@ -269,7 +256,7 @@ function decodeWithEngine(text: string): JsonValue | undefined {
   }
   if (parsed === null) return undefined;
   try {
-    reviveNumbers(parsed.value as object, spans.length > 0);
+    reviveNumbers(parsed.value as object, spans.length / 2);
   } catch (e) {
     if (e === UNKNOWN_FORM) return undefined;
     throw e;

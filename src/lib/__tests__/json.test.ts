@@ -217,6 +217,12 @@ describe('numbers keep their written form on every decoding path', () => {
     expect(() => parseJson(text)).toThrow(SyntaxError);
   });
 
+  test('of a key written twice the last value counts, and the numbers after it keep their form', () => {
+    expect(stringifyJson(parseJson('{"a": 1.5, "a": 2.5, "b": [3.0, "x"], "c": 4.50}'))).toBe(
+      '{"a":2.5,"b":[3.0,"x"],"c":4.50}',
+    );
+  });
+
   test('a key named __proto__ holding a fraction stays a plain member', () => {
     const value = parseJsonObject('{"__proto__": 5.0, "x": 1.5}');
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
