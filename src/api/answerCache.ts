@@ -11,9 +11,7 @@
 // different record builds a new one, as the catalogue toggles do).
 import type { JsonObject } from '../lib/json';
 import type { HttpRequestInit } from '../platform/httpFetch.types';
-
-/** Requests remembered at once; the least recently answered one is forgotten first. */
-const REMEMBERED_REQUESTS = 16;
+import { REMEMBERED_REQUESTS, rememberRecent, sameBytes } from '../lib/recentAnswers';
 
 interface Decoded {
   text: string;
@@ -30,29 +28,6 @@ interface Body {
 
 const lastBodies = new Map<string, Body>();
 
-/** Whether two byte arrays hold the same bytes; whole 32-bit words where both allow it. */
-export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a === b) return true;
-  if (a.byteLength !== b.byteLength) return false;
-  let i = 0;
-  if (a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0) {
-    const words = a.byteLength >>> 2;
-    const wa = new Int32Array(a.buffer, a.byteOffset, words);
-    const wb = new Int32Array(b.buffer, b.byteOffset, words);
-    for (; i < words; i += 1) if (wa[i] !== wb[i]) return false;
-    i = words << 2;
-  }
-  for (; i < a.byteLength; i += 1) if (a[i] !== b[i]) return false;
-  return true;
-}
-
-/** Keeps `map` to the REMEMBERED_REQUESTS most recently answered requests. */
-function remember<T>(map: Map<string, T>, key: string, entry: T): void {
-  map.delete(key);
-  map.set(key, entry);
-  if (map.size > REMEMBERED_REQUESTS) map.delete(map.keys().next().value!);
-}
-
 /**
  * The body as text: the text of last time when the same request was answered with the same bytes
  * under the same Content-Type, a fresh conversion otherwise.
@@ -65,11 +40,11 @@ export function textOnce(
 ): string {
   const last = lastBodies.get(key);
   if (last !== undefined && last.contentType === contentType && sameBytes(last.bytes, bytes)) {
-    remember(lastBodies, key, last);
+    rememberRecent(lastBodies, key, last, REMEMBERED_REQUESTS);
     return last.text;
   }
   const text = toText(bytes, contentType);
-  remember(lastBodies, key, { bytes, contentType, text });
+  rememberRecent(lastBodies, key, { bytes, contentType, text }, REMEMBERED_REQUESTS);
   return text;
 }
 
@@ -90,11 +65,11 @@ export function decodeOnce(
   if (key === undefined) return decode(answer.text);
   const last = lastDecoded.get(key);
   if (last !== undefined && last.text === answer.text) {
-    remember(lastDecoded, key, last);
+    rememberRecent(lastDecoded, key, last, REMEMBERED_REQUESTS);
     return last.value;
   }
   const value = decode(answer.text);
-  remember(lastDecoded, key, { text: answer.text, value });
+  rememberRecent(lastDecoded, key, { text: answer.text, value }, REMEMBERED_REQUESTS);
   return value;
 }
 

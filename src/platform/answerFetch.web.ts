@@ -2,14 +2,12 @@
 // when an answer has the same bytes as the last one the page holds for the request; the page
 // then hands out that same array, and the request path above recognises it at once. Where no
 // worker can be started (or it fails to load), answers are read on the page's thread as before.
+import { REMEMBERED_REQUESTS, rememberRecent, sameBytes } from '../lib/recentAnswers';
 import type { AnswerFetch, AnswerFetchOptions } from './answerFetch.types';
 import { answerWorkerMain, type WorkerAsk, type WorkerCancel, type WorkerReply } from './answerWorker';
 import { httpFetch } from './httpFetch';
 import type { HttpRequestInit } from './httpFetch.types';
 import { AnswerTooLargeError, fetchWholeAnswer, readLimitedBody, type WholeAnswer } from './wholeAnswer';
-
-/** Requests whose last body is held at once; the least recently answered one is let go first. */
-const REMEMBERED_REQUESTS = 16;
 
 interface HeldBody {
   id: number;
@@ -49,9 +47,10 @@ const startBrowserWorker: StartWorker = (source, events) => {
   return { post: (message) => worker.postMessage(message), terminate: () => worker.terminate() };
 };
 
-/** The source the worker runs: the reader function applied to the worker's scope and the body reader. */
+/** The source the worker runs: the reader function applied to the worker's scope and the page's helpers. */
 export function answerWorkerSource(): string {
-  return `(${answerWorkerMain.toString()})(self, ${readLimitedBody.toString()});`;
+  const helpers = `{ readBody: ${readLimitedBody.toString()}, sameBytes: ${sameBytes.toString()}, rememberRecent: ${rememberRecent.toString()}, remembered: ${REMEMBERED_REQUESTS} }`;
+  return `(${answerWorkerMain.toString()})(self, ${helpers});`;
 }
 
 /** An answer reader over one worker; `start` is the browser's Worker unless a test hands one in. */
@@ -61,12 +60,6 @@ export function createAnswerFetch(start: StartWorker | null): AnswerFetch {
   let worker: ReaderWorker | null | undefined = start === null ? null : undefined;
   let lastId = 0;
   let workerRan = false;
-
-  const hold = (key: string, body: HeldBody) => {
-    heldBodies.delete(key);
-    heldBodies.set(key, body);
-    if (heldBodies.size > REMEMBERED_REQUESTS) heldBodies.delete(heldBodies.keys().next().value!);
-  };
 
   const settle = (reply: WorkerReply) => {
     if ('ready' in reply) {
@@ -90,7 +83,7 @@ export function createAnswerFetch(start: StartWorker | null): AnswerFetch {
     } else {
       body = { id: reply.id, bytes: new Uint8Array(reply.bytes) };
     }
-    hold(entry.key, body);
+    rememberRecent(heldBodies, entry.key, body, REMEMBERED_REQUESTS);
     entry.resolve({ status: reply.status, contentType: reply.contentType, bytes: body.bytes });
   };
 

@@ -4,9 +4,11 @@
 // a comparison of a third of a megabyte on its own thread.
 //
 // The worker is started from this function's source text, so the function must stand alone:
-// nothing from outside its body but its parameters and the globals of a worker. The body reader
-// is the request path's own (`readLimitedBody`), handed in the same way.
+// nothing from outside its body but its parameters and the globals of a worker. The helpers it
+// shares with the page (the capped body reader, the byte comparison, the map of recent requests)
+// are handed in the same way.
 import type { HttpRequestInit, HttpResponseLike } from './httpFetch.types';
+import type { rememberRecent, sameBytes } from '../lib/recentAnswers';
 import type { readLimitedBody } from './wholeAnswer';
 
 /** What the page asks: one exchange, and which of its bodies for this request it holds. */
@@ -39,8 +41,16 @@ export interface AnswerWorkerScope {
   fetch(url: string, init: HttpRequestInit & { credentials: 'omit' }): Promise<HttpResponseLike>;
 }
 
-export function answerWorkerMain(scope: AnswerWorkerScope, readBody: typeof readLimitedBody): void {
-  const remembered = 16;
+/** The page's own helpers, run in the worker from their source text. */
+export interface AnswerWorkerHelpers {
+  readBody: typeof readLimitedBody;
+  sameBytes: typeof sameBytes;
+  rememberRecent: typeof rememberRecent;
+  remembered: number;
+}
+
+export function answerWorkerMain(scope: AnswerWorkerScope, helpers: AnswerWorkerHelpers): void {
+  const { readBody, sameBytes, rememberRecent, remembered } = helpers;
   const lastBodies = new Map<string, { id: number; bytes: Uint8Array }>();
   const running = new Map<number, AbortController>();
 
@@ -48,12 +58,6 @@ export function answerWorkerMain(scope: AnswerWorkerScope, readBody: typeof read
     const error = new Error(`Answer larger than ${limit} bytes`);
     error.name = 'AnswerTooLargeError';
     return error;
-  };
-
-  const sameBytes = (a: Uint8Array, b: Uint8Array) => {
-    if (a.byteLength !== b.byteLength) return false;
-    for (let i = 0; i < a.byteLength; i += 1) if (a[i] !== b[i]) return false;
-    return true;
   };
 
   const answer = async (ask: WorkerAsk) => {
@@ -71,13 +75,11 @@ export function answerWorkerMain(scope: AnswerWorkerScope, readBody: typeof read
       const status = response.status;
       const contentType = response.headers.get('content-type');
       const last = lastBodies.get(ask.key);
-      lastBodies.delete(ask.key);
       if (last !== undefined && last.id === ask.heldId && sameBytes(last.bytes, bytes)) {
-        lastBodies.set(ask.key, last);
+        rememberRecent(lastBodies, ask.key, last, remembered);
         scope.postMessage({ id: ask.id, status, contentType, same: true });
       } else {
-        lastBodies.set(ask.key, { id: ask.id, bytes });
-        if (lastBodies.size > remembered) lastBodies.delete(lastBodies.keys().next().value!);
+        rememberRecent(lastBodies, ask.key, { id: ask.id, bytes }, remembered);
         const copy = bytes.slice();
         scope.postMessage({ id: ask.id, status, contentType, same: false, bytes: copy.buffer }, [
           copy.buffer,

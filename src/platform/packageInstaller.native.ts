@@ -9,7 +9,7 @@ import {
   PACKAGE_MIME_TYPE,
   type PackageInstaller,
 } from './packageInstaller.types';
-import { TimeoutError, idleWatch } from './timeLimit';
+import { withinIdleLimit } from './timeLimit';
 
 const FLAG_GRANT_READ_URI_PERMISSION = 0x1;
 const FLAG_ACTIVITY_NEW_TASK = 0x10000000;
@@ -26,25 +26,23 @@ export const packageInstaller: PackageInstaller = {
   async download(url, onProgress) {
     const target = new File(Paths.document, PACKAGE_FILE_NAME);
     discard(target);
-    // A stalled transfer is cancelled through the task's signal, which rejects it with an AbortError.
-    const stalled = new AbortController();
-    const idle = idleWatch(DOWNLOAD_IDLE_LIMIT_MS, () => stalled.abort());
     try {
-      const task = File.createDownloadTask(url, target, {
-        signal: stalled.signal,
-        onProgress: ({ bytesWritten, totalBytes }) => {
-          idle.touch();
-          onProgress(bytesWritten, totalBytes);
-        },
+      // A stalled transfer is cancelled through the task's signal, which rejects it with an AbortError.
+      return await withinIdleLimit(DOWNLOAD_IDLE_LIMIT_MS, async (signal, heard) => {
+        const task = File.createDownloadTask(url, target, {
+          signal,
+          onProgress: ({ bytesWritten, totalBytes }) => {
+            heard();
+            onProgress(bytesWritten, totalBytes);
+          },
+        });
+        const file = await task.downloadAsync();
+        if (!file) throw new Error('Download stopped before the end');
+        return { uri: file.contentUri, name: PACKAGE_FILE_NAME };
       });
-      const file = await task.downloadAsync();
-      if (!file) throw new Error('Download stopped before the end');
-      return { uri: file.contentUri, name: PACKAGE_FILE_NAME };
     } catch (e) {
       discard(target);
-      throw stalled.signal.aborted ? new TimeoutError(DOWNLOAD_IDLE_LIMIT_MS) : e;
-    } finally {
-      idle.stop();
+      throw e;
     }
   },
   async open(pkg) {

@@ -6,7 +6,7 @@ import {
   PACKAGE_MIME_TYPE,
   type PackageInstaller,
 } from './packageInstaller.types';
-import { TimeoutError, idleWatch } from './timeLimit';
+import { withinIdleLimit } from './timeLimit';
 
 let currentUrl: string | null = null;
 
@@ -55,18 +55,12 @@ async function downloadWhole(
 export const packageInstaller: PackageInstaller = {
   async download(url, onProgress) {
     releaseCurrent();
-    const stalled = new AbortController();
-    const idle = idleWatch(DOWNLOAD_IDLE_LIMIT_MS, () => stalled.abort());
-    try {
-      return await downloadWhole(url, stalled.signal, (received, total) => {
-        idle.touch();
+    return withinIdleLimit(DOWNLOAD_IDLE_LIMIT_MS, (signal, heard) =>
+      downloadWhole(url, signal, (received, total) => {
+        heard();
         onProgress(received, total);
-      });
-    } catch (e) {
-      throw stalled.signal.aborted ? new TimeoutError(DOWNLOAD_IDLE_LIMIT_MS) : e;
-    } finally {
-      idle.stop();
-    }
+      }),
+    );
   },
   async open(pkg) {
     const link = document.createElement('a');

@@ -39,13 +39,27 @@ export async function withinTimeLimit<T>(
   }
 }
 
-/** Calls `onIdle` once when `touch` has not been called for `limitMs`; `stop` ends the watch. */
-export function idleWatch(limitMs: number, onIdle: () => void): { touch(): void; stop(): void } {
+/**
+ * Runs `exchange` with a signal that aborts when `heard` has not been called for `limitMs` (a
+ * transfer that has stalled, however slow it may be otherwise); it then fails with a TimeoutError
+ * instead of the exchange's own abort error.
+ */
+export async function withinIdleLimit<T>(
+  limitMs: number,
+  exchange: (signal: AbortSignal, heard: () => void) => Promise<T>,
+): Promise<T> {
+  const stalled = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const touch = () => {
+  const heard = () => {
     clearTimeout(timer);
-    timer = setTimeout(onIdle, limitMs);
+    timer = setTimeout(() => stalled.abort(), limitMs);
   };
-  touch();
-  return { touch, stop: () => clearTimeout(timer) };
+  heard();
+  try {
+    return await exchange(stalled.signal, heard);
+  } catch (e) {
+    throw stalled.signal.aborted ? new TimeoutError(limitMs) : e;
+  } finally {
+    clearTimeout(timer);
+  }
 }

@@ -1,4 +1,4 @@
-import { sameBytes } from '../answerCache';
+import { sameBytes } from '../../lib/recentAnswers';
 
 describe('sameBytes', () => {
   const bytes = (n: number, offset = 0) => {

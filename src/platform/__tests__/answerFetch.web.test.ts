@@ -1,6 +1,7 @@
 // The web build's answer reader: the worker's function runs here on a scope of its own, with real
 // HTTP to a loopback server; messages cross as a worker's do (later, and as structured clones,
 // transferred buffers detached on the sending side).
+import { REMEMBERED_REQUESTS, rememberRecent, sameBytes } from '../../lib/recentAnswers';
 import { nodeFetch } from '../../testing/nodeFetch';
 import { type LoopbackServer, startLoopbackServer } from '../../testing/loopbackServer';
 import { createAnswerFetch, type StartWorker } from '../answerFetch.web';
@@ -33,7 +34,12 @@ function inProcessWorker() {
       },
       fetch: (url, init) => nodeFetch(url, init),
     };
-    answerWorkerMain(scope, readLimitedBody);
+    answerWorkerMain(scope, {
+      readBody: readLimitedBody,
+      sameBytes,
+      rememberRecent,
+      remembered: REMEMBERED_REQUESTS,
+    });
     return {
       post(message) {
         started.sent.push(message);
