@@ -1,13 +1,10 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
-import { type AppSession, freshSimulatorForEachTest, openApp, shot, signIn } from './support/harness';
+import { type AppSession, shot, signIn, type OpenApp, test } from './support/fixtures';
 
-freshSimulatorForEachTest();
-
-async function signedIn(run: (session: AppSession) => Promise<void>): Promise<void> {
+async function signedIn(openApp: OpenApp, run: (session: AppSession) => Promise<void>): Promise<void> {
   const session = await openApp();
   try {
     await signIn(session.page);
@@ -20,8 +17,10 @@ async function signedIn(run: (session: AppSession) => Promise<void>): Promise<vo
 
 const FIRST_CARD = 'طلب #1058 - جديد، أحمد كريم';
 
-test('the board reads as buttons named by band and customer, in reading order, with the tabs stated', () =>
-  signedIn(async ({ page }) => {
+test('the board reads as buttons named by band and customer, in reading order, with the tabs stated', ({
+  openApp,
+}) =>
+  signedIn(openApp, async ({ page }) => {
     const first = page.getByRole('button', { name: FIRST_CARD, exact: true });
     const second = page.getByRole('button', { name: 'طلب #1057 - جديد، زينب علي', exact: true });
     await first.waitFor();
@@ -83,8 +82,8 @@ test('the board reads as buttons named by band and customer, in reading order, w
     }
   }));
 
-test('settings read their switches by their rows with on/off, and their menu rows by title', () =>
-  signedIn(async ({ page }) => {
+test('settings read their switches by their rows with on/off, and their menu rows by title', ({ openApp }) =>
+  signedIn(openApp, async ({ page }) => {
     await page.getByTestId('home-tab-5').click();
     const settings = page.getByTestId('home-tab-body-5');
     const store = settings.getByRole('switch', { name: 'المتجر مفتوح 🟢', checked: true });
@@ -106,8 +105,8 @@ test('settings read their switches by their rows with on/off, and their menu row
     await settings.getByRole('switch', { name: 'المتجر مغلق 🔴', checked: false }).waitFor();
   }));
 
-test('the wizard says which step is current', () =>
-  signedIn(async ({ page }) => {
+test('the wizard says which step is current', ({ openApp }) =>
+  signedIn(openApp, async ({ page }) => {
     await page.getByTestId('home-tab-1').click();
     const steps = page.getByRole('list', { name: 'خطوات الطلب' });
     await steps.waitFor();
@@ -200,8 +199,10 @@ async function clippedTexts(roots: Locator): Promise<string[]> {
   });
 }
 
-test('at 200 % text the board card, the wizard and settings wrap their text and cut none of it', () =>
-  signedIn(async ({ page }) => {
+test('at 200 % text the board card, the wizard and settings wrap their text and cut none of it', ({
+  openApp,
+}) =>
+  signedIn(openApp, async ({ page }) => {
     await scaleText(page, 2);
     const first = page.getByRole('button', { name: FIRST_CARD, exact: true });
     await first.waitFor();
@@ -223,8 +224,10 @@ test('at 200 % text the board card, the wizard and settings wrap their text and 
     assert.deepEqual(await clippedTexts(page.getByTestId('settings-scroll')), []);
   }));
 
-test("at 200 % text the app bar, the tabs, the new-order banner and an order's details cut nothing", () =>
-  signedIn(async ({ page }) => {
+test("at 200 % text the app bar, the tabs, the new-order banner and an order's details cut nothing", ({
+  openApp,
+}) =>
+  signedIn(openApp, async ({ page }) => {
     await scaleText(page, 2);
     const banner = page.getByTestId('order-alarm-banner');
     await banner.getByText('🔔 3 طلبات جديدة').waitFor();

@@ -1,20 +1,8 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import {
-  type AppSession,
-  freshSimulatorForEachTest,
-  openApp,
-  orderCard,
-  shot,
-  signIn,
-  sim,
-  waitForRequests,
-} from './support/harness';
-
-freshSimulatorForEachTest();
+import { type AppSession, orderCard, shot, signIn, type OpenApp, test } from './support/fixtures';
 
 const banner = (page: Page) => page.getByTestId('order-alarm-banner');
 
@@ -68,7 +56,7 @@ async function refuseSoundUntilATap(session: AppSession): Promise<void> {
   });
 }
 
-async function signedIn(run: (session: AppSession) => Promise<void>): Promise<void> {
+async function signedIn(openApp: OpenApp, run: (session: AppSession) => Promise<void>): Promise<void> {
   const session = await openApp();
   try {
     await signIn(session.page);
@@ -81,8 +69,11 @@ async function signedIn(run: (session: AppSession) => Promise<void>): Promise<vo
 
 // The seed holds three orders the board reads as new: 1058, 1057 and 1040, whose status "5.0"
 // is not an integer and so reads as 0.
-test('the waiting orders ring after sign-in; "إيقاف" silences them; a new order rings until it is accepted', () =>
-  signedIn(async ({ page, consoleLines }) => {
+test('the waiting orders ring after sign-in; "إيقاف" silences them; a new order rings until it is accepted', ({
+  openApp,
+  sim,
+}) =>
+  signedIn(openApp, async ({ page, consoleLines }) => {
     await banner(page).getByText('🔔 3 طلبات جديدة').waitFor();
     await waitForSound(page);
     await shot(page, 'alarm-two-waiting');
@@ -106,14 +97,16 @@ test('the waiting orders ring after sign-in; "إيقاف" silences them; a new o
     await waitForSilence(page);
     // Two more ticks: the first one's answer has long been drawn when the second one asks.
     const fetched = (await sim.requests('get_orders.php')).length;
-    await waitForRequests('get_orders.php', fetched + 2, 15_000);
+    await sim.waitForRequests('get_orders.php', fetched + 2, 15_000);
     assert.equal(await banner(page).count(), 0, 'the next ticks do not bring the banner back');
     assert.equal((await alarmAudio(page)).playing, false);
     assert.ok(!consoleLines.some((l) => l.startsWith('PAGE ERROR')), consoleLines.join('\n'));
   }));
 
-test('the banner stays over pushed screens and "عرض" goes back to the board at the new order', () =>
-  signedIn(async ({ page }) => {
+test('the banner stays over pushed screens and "عرض" goes back to the board at the new order', ({
+  openApp,
+}) =>
+  signedIn(openApp, async ({ page }) => {
     await banner(page).waitFor();
     await page.getByRole('tab', { name: 'الإعدادات' }).click();
     await page.getByText('الطلبات المكتملة').click();
@@ -132,8 +125,8 @@ test('the banner stays over pushed screens and "عرض" goes back to the board a
     await shot(page, 'alarm-over-details');
   }));
 
-test('with the setting off the banner shows and nothing sounds', () =>
-  signedIn(async ({ page }) => {
+test('with the setting off the banner shows and nothing sounds', ({ openApp, sim }) =>
+  signedIn(openApp, async ({ page }) => {
     await waitForSound(page);
     await page.getByRole('tab', { name: 'الإعدادات' }).click();
     await page.getByText('تنبيه صوتي للطلبات الجديدة').waitFor();
@@ -148,11 +141,13 @@ test('with the setting off the banner shows and nothing sounds', () =>
     await banner(page).getByText('🔔 4 طلبات جديدة').waitFor({ timeout: 6000 });
     // Nor does the tick after the banner start it.
     const fetched = (await sim.requests('get_orders.php')).length;
-    await waitForRequests('get_orders.php', fetched + 1);
+    await sim.waitForRequests('get_orders.php', fetched + 1);
     assert.equal((await alarmAudio(page)).playing, false);
   }));
 
-test('when the browser refuses to play, the banner asks for a tap and the tap starts the sound', async () => {
+test('when the browser refuses to play, the banner asks for a tap and the tap starts the sound', async ({
+  openApp,
+}) => {
   const session = await openApp();
   try {
     const { page } = session;

@@ -1,12 +1,9 @@
 // The counter: an order's printed ticket, and the takings of the completed orders.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { freshSimulatorForEachTest, openApp, shot, signIn } from './support/harness';
-
-freshSimulatorForEachTest();
+import { shot, signIn, test } from './support/fixtures';
 
 declare global {
   interface Window {
@@ -32,7 +29,9 @@ const RECORD_PRINTS = () => {
 
 const printed = (page: Page) => page.evaluate(() => window.__printedTickets ?? []);
 
-test("an order's ticket is printed from a document of its own, never the app's screen", async () => {
+test("an order's ticket is printed from a document of its own, never the app's screen", async ({
+  openApp,
+}) => {
   const { page, context } = await openApp();
   await context.addInitScript(RECORD_PRINTS);
   await page.reload();
@@ -83,7 +82,9 @@ async function shownTakings(page: Page) {
   return { count: earnings.length, sum: sum.toLocaleString('en-US'), summary };
 }
 
-test('the completed orders show the count and the sum of their earnings for the chosen filter', async () => {
+test('the completed orders show the count and the sum of their earnings for the chosen filter', async ({
+  openApp,
+}) => {
   const { page, context } = await openApp();
   await signIn(page);
   await page.getByRole('tab', { name: /الإعدادات/ }).click();

@@ -1,22 +1,11 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import {
-  confirmKarradaOnMap,
-  freshSimulatorForEachTest,
-  openApp,
-  shot,
-  signIn,
-  sim,
-  waitUntilStill,
-} from './support/harness';
+import { confirmKarradaOnMap, shot, signIn, waitUntilStill, test } from './support/fixtures';
 
 // A receiver in Karrada, about 1.3 km from the store: the first band, 2000 dinars.
 const KARRADA = { latitude: 33.3128, longitude: 44.4212 };
-
-freshSimulatorForEachTest();
 
 const plainBar = (page: Page) => page.getByTestId('plain-message-bar');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -48,7 +37,10 @@ const cardIds = (page: Page) =>
     .locator('[data-testid^="delivery-card-"]')
     .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-testid')!.slice('delivery-card-'.length)));
 
-test('a request made in the wizard is priced by distance, sent, and listed first', async () => {
+test('a request made in the wizard is priced by distance, sent, and listed first', async ({
+  openApp,
+  sim,
+}) => {
   const { page, context } = await openApp({ geolocation: KARRADA });
   await openDeliveryTab(page);
   await page.getByText('🏪 مطعم بيت بغداد').waitFor();
@@ -92,7 +84,7 @@ test('a request made in the wizard is priced by distance, sent, and listed first
   await context.close();
 });
 
-test('sending with a field left empty says "بيانات ناقصة" and sends nothing', async () => {
+test('sending with a field left empty says "بيانات ناقصة" and sends nothing', async ({ openApp, sim }) => {
   const { page, context } = await openApp({ geolocation: KARRADA });
   await openDeliveryTab(page);
   await button(page, 'التالي').click();
@@ -110,7 +102,7 @@ test('sending with a field left empty says "بيانات ناقصة" and sends n
   await context.close();
 });
 
-test('the details sheet of a new request cancels it', async () => {
+test('the details sheet of a new request cancels it', async ({ openApp, sim }) => {
   const { page, context } = await openApp({ geolocation: KARRADA });
   await openDeliveryTab(page);
   await button(page, 'الطلبات').click();
@@ -135,7 +127,10 @@ test('the details sheet of a new request cancels it', async () => {
   await context.close();
 });
 
-test('a request with a courier offers WhatsApp and a call; the sheet closes with a tap outside', async () => {
+test('a request with a courier offers WhatsApp and a call; the sheet closes with a tap outside', async ({
+  openApp,
+  sim,
+}) => {
   const { page, context } = await openApp({ geolocation: KARRADA });
   await context.route('https://wa.me/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<p>wa</p>' }),
@@ -175,7 +170,10 @@ test('a request with a courier offers WhatsApp and a call; the sheet closes with
   await context.close();
 });
 
-test('a day picked with the date button gets its summary; "اليوم" drops the picked day', async () => {
+test('a day picked with the date button gets its summary; "اليوم" drops the picked day', async ({
+  openApp,
+  sim,
+}) => {
   const { page, context } = await openApp({ geolocation: KARRADA });
   await openDeliveryTab(page);
   await button(page, 'الطلبات').click();
@@ -184,7 +182,7 @@ test('a day picked with the date button gets its summary; "اليوم" drops the
   // What the platform holds for today, in Baghdad.
   const today = new Date(Date.now() + 3 * 3600_000);
   const todayText = today.toISOString().slice(0, 10);
-  const listed = await fetch(`${process.env.E2E_SIM_URL}shop_api/delivery_api.php`, {
+  const listed = await fetch(`${sim.url}shop_api/delivery_api.php`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: '{"action":"get_store_orders","store_id":1}',

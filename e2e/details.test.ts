@@ -1,15 +1,12 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
-import { freshSimulatorForEachTest, openApp, shot, signIn, sim } from './support/harness';
+import { shot, signIn, test } from './support/fixtures';
 
 const DETAILS = 'get_order_details.php';
 const FULL_ADDRESS_ERROR =
   'AppImage يقبل اسم الملف فقط وليس رابطاً كاملاً.\nالقيمة الحالية: https://cdn.tarvina.iq/uploads/pepsi.png';
-
-freshSimulatorForEachTest();
 
 async function openOrderFromBoard(page: Page, id: number): Promise<void> {
   await page.getByRole('button', { name: new RegExp(`^طلب #${id} - `) }).click();
@@ -30,7 +27,10 @@ async function pictureLoaded(item: Locator): Promise<boolean> {
 const style = (el: Locator, property: string) =>
   el.evaluate((node, p) => getComputedStyle(node).getPropertyValue(p), property);
 
-test('a card on the board opens its details: pictures, struck price, add-ons and notes, and a broken picture', async () => {
+test('a card on the board opens its details: pictures, struck price, add-ons and notes, and a broken picture', async ({
+  openApp,
+  sim,
+}) => {
   const { page, context, consoleLines } = await openApp();
   await signIn(page);
   await openOrderFromBoard(page, 1058);
@@ -80,7 +80,7 @@ test('a card on the board opens its details: pictures, struck price, add-ons and
   await context.close();
 });
 
-test('pull-to-refresh loads the details again', async () => {
+test('pull-to-refresh loads the details again', async ({ openApp, sim }) => {
   const { page, context } = await openApp();
   await signIn(page);
   await openOrderFromBoard(page, 1057);
@@ -113,7 +113,10 @@ test('pull-to-refresh loads the details again', async () => {
   await context.close();
 });
 
-test('the completed orders from settings: date filters with counts, and a card opening its details', async () => {
+test('the completed orders from settings: date filters with counts, and a card opening its details', async ({
+  openApp,
+  sim,
+}) => {
   const { page, context } = await openApp();
   await signIn(page);
   await page.getByRole('tab', { name: /الإعدادات/ }).click();

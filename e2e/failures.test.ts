@@ -1,27 +1,14 @@
 // A bad connection as the merchant meets it: dropped answers, error pages and answers that never
 // come. The app says what failed, keeps what it had, and recovers by itself or with a retry.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import {
-  confirmKarradaOnMap,
-  freshSimulatorForEachTest,
-  openApp,
-  openHomeTab,
-  orderCard,
-  shot,
-  signIn,
-  sim,
-  waitForRequests,
-} from './support/harness';
+import { confirmKarradaOnMap, openHomeTab, orderCard, shot, signIn, test } from './support/fixtures';
 
 // A receiver in Karrada, about 1.3 km from the store: the first band, 2000 dinars.
 const KARRADA = { latitude: 33.3128, longitude: 44.4212 };
 const REFRESH_FAILED = 'تعذر التحديث، تحقق من الاتصال';
-
-freshSimulatorForEachTest();
 
 /** Signs in and waits until the sign-in bar has gone, since a styled bar shown meanwhile is dropped. */
 async function signInQuietly(page: Page): Promise<void> {
@@ -29,7 +16,10 @@ async function signInQuietly(page: Page): Promise<void> {
   await page.getByText('تم تسجيل الدخول').waitFor({ state: 'hidden', timeout: 5000 });
 }
 
-test('the wallet keeps its balance and history after a dropped refresh, and says why', async () => {
+test('the wallet keeps its balance and history after a dropped refresh, and says why', async ({
+  openApp,
+  sim,
+}) => {
   const { page, context } = await openApp();
   await signInQuietly(page);
   const wallet = await openHomeTab(page, 2, 'سجل العمليات');
@@ -50,14 +40,17 @@ test('the wallet keeps its balance and history after a dropped refresh, and says
   await context.close();
 });
 
-test('the board recovers from an orders answer that never comes and shows a new order afterwards', async () => {
+test('the board recovers from an orders answer that never comes and shows a new order afterwards', async ({
+  openApp,
+  sim,
+}) => {
   const { page, context } = await openApp();
   await signInQuietly(page);
   await orderCard(page, 1058).waitFor();
   // The next orders request is held far beyond the app's limit, like a half-open connection.
   await sim.fault({ endpoint: 'get_orders.php', delayMs: 120_000, times: 1 });
   const before = (await sim.requests('get_orders.php')).length;
-  await waitForRequests('get_orders.php', before + 1, 10_000);
+  await sim.waitForRequests('get_orders.php', before + 1, 10_000);
   const created = (await sim.control('orders/create', {
     storeId: 1,
     customer_name: 'زبون بعد الانقطاع',
@@ -76,7 +69,10 @@ test('the board recovers from an orders answer that never comes and shows a new 
   await context.close();
 });
 
-test('orders fetches that keep failing raise the no-connection banner, and one that works clears it', async () => {
+test('orders fetches that keep failing raise the no-connection banner, and one that works clears it', async ({
+  openApp,
+  sim,
+}) => {
   const { page, context } = await openApp();
   await signInQuietly(page);
   await orderCard(page, 1058).waitFor();
@@ -91,7 +87,10 @@ test('orders fetches that keep failing raise the no-connection banner, and one t
   await context.close();
 });
 
-test('a store status read that fails says "تعذر معرفة حالة المتجر" with the switch disabled; a refresh reads it', async () => {
+test('a store status read that fails says "تعذر معرفة حالة المتجر" with the switch disabled; a refresh reads it', async ({
+  openApp,
+  sim,
+}) => {
   await sim.fault({ endpoint: 'get_store_status.php', status: 500, body: 'html', times: 1 });
   const { page, context } = await openApp();
   await signInQuietly(page);
@@ -110,7 +109,10 @@ test('a store status read that fails says "تعذر معرفة حالة المت
   await context.close();
 });
 
-test('the price box says "تعذر حساب سعر التوصيل" when the rules fail, and its retry prices the point', async () => {
+test('the price box says "تعذر حساب سعر التوصيل" when the rules fail, and its retry prices the point', async ({
+  openApp,
+  sim,
+}) => {
   const { page, context } = await openApp({ geolocation: KARRADA });
   await signInQuietly(page);
   await page.getByTestId('home-tab-1').click();

@@ -1,17 +1,6 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import {
-  freshSimulatorForEachTest,
-  nextAnswerDrawn,
-  openApp,
-  orderCard,
-  shot,
-  signIn,
-  sim,
-} from './support/harness';
-
-freshSimulatorForEachTest();
+import { nextAnswerDrawn, orderCard, shot, signIn, test } from './support/fixtures';
 
 const DEEP = 3_600;
 
@@ -23,7 +12,10 @@ function boardWithDeepName(): string {
   return `{"success":true,"data":[${order(1058, '"أحمد كريم"')},${order(1057, deep)},${order(1056, '"نور الهدى"')}]}`;
 }
 
-test('an order nested 3,600 deep leaves the other cards on the board and the app working', async () => {
+test('an order nested 3,600 deep leaves the other cards on the board and the app working', async ({
+  openApp,
+  sim,
+}) => {
   await sim.fault({
     endpoint: 'get_orders.php',
     body: 'raw',

@@ -1,19 +1,8 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import {
-  DEMO_STORE,
-  freshSimulatorForEachTest,
-  openApp,
-  shot,
-  signIn,
-  sim,
-  waitForRequests,
-} from './support/harness';
+import { DEMO_STORE, shot, signIn, test } from './support/fixtures';
 
-freshSimulatorForEachTest();
-
-test('first start shows the login screen, and empty inputs are refused', async () => {
+test('first start shows the login screen, and empty inputs are refused', async ({ openApp, sim }) => {
   const { page, context } = await openApp();
   await page.getByText('تسجيل دخول التاجر').waitFor();
   await shot(page, 'login');
@@ -24,7 +13,10 @@ test('first start shows the login screen, and empty inputs are refused', async (
   await context.close();
 });
 
-test('a wrong password shows the server message; the server down shows the connection error', async () => {
+test('a wrong password shows the server message; the server down shows the connection error', async ({
+  openApp,
+  sim,
+}) => {
   const { page, context } = await openApp();
   await page.getByTestId('store-number').fill(DEMO_STORE.number);
   await page.getByTestId('password').fill('wrong');
@@ -38,7 +30,10 @@ test('a wrong password shows the server message; the server down shows the conne
   await context.close();
 });
 
-test('signing in reaches the home screen, survives a reload and never prints secrets', async () => {
+test('signing in reaches the home screen, survives a reload and never prints secrets', async ({
+  openApp,
+  sim,
+}) => {
   const { page, context, consoleLines } = await openApp();
   await page.getByTestId('store-number').fill(` ${DEMO_STORE.number} `);
   await page.getByTestId('password').fill(`${DEMO_STORE.password} `);
@@ -68,7 +63,10 @@ test('signing in reaches the home screen, survives a reload and never prints sec
   await context.close();
 });
 
-test('after a remote sign-out the back button cannot return to a signed-in screen', async () => {
+test('after a remote sign-out the back button cannot return to a signed-in screen', async ({
+  openApp,
+  sim,
+}) => {
   const { page, context } = await openApp();
   await signIn(page);
   await page.getByText('طلبات المتجر').first().waitFor();
@@ -90,11 +88,11 @@ test('after a remote sign-out the back button cannot return to a signed-in scree
   await context.close();
 });
 
-test('a push message shows its title in a plain message bar', async () => {
+test('a push message shows its title in a plain message bar', async ({ openApp, sim }) => {
   const { page, context } = await openApp();
   await signIn(page);
   // The page receives push messages once its token is registered.
-  await waitForRequests('save_token.php', 1);
+  await sim.waitForRequests('save_token.php', 1);
   const sent = (await sim.push({ storeId: 1, notification: { title: 'طلب جديد #900', body: 'تفاصيل' } })) as {
     delivered: number;
   };

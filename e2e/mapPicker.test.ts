@@ -1,15 +1,12 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { freshSimulatorForEachTest, openApp, shot, signIn, sim, waitUntilStill } from './support/harness';
+import { shot, signIn, waitUntilStill, test } from './support/fixtures';
 
 const KARRADA = { latitude: 33.305, longitude: 44.42 };
 // Western desert: in Iraq, far from every town and area.
 const DESERT = { latitude: 31.5, longitude: 42.0 };
-
-freshSimulatorForEachTest();
 
 /** Signs in, opens the delivery tab's wizard and pushes the picker from its location box. */
 async function openPicker(page: Page): Promise<void> {
@@ -22,7 +19,10 @@ async function openPicker(page: Page): Promise<void> {
 const label = (page: Page) => page.getByTestId('address-label');
 const plainBar = (page: Page) => page.getByTestId('plain-message-bar');
 
-test('a point inside an area is named "locality - area"; going back keeps nothing, confirming returns it', async () => {
+test('a point inside an area is named "locality - area"; going back keeps nothing, confirming returns it', async ({
+  openApp,
+  sim,
+}) => {
   const { page, context, consoleLines } = await openApp({ geolocation: KARRADA });
   await openPicker(page);
   await label(page).getByText('بغداد - الكرادة', { exact: true }).waitFor({ timeout: 15_000 });
@@ -50,7 +50,7 @@ test('a point inside an area is named "locality - area"; going back keeps nothin
   await context.close();
 });
 
-test('a point outside every area is warned about, and confirming it is refused', async () => {
+test('a point outside every area is warned about, and confirming it is refused', async ({ openApp }) => {
   const { page, context } = await openApp({ geolocation: DESERT });
   await openPicker(page);
   await label(page).getByText('خارج منطقة التغطية', { exact: true }).waitFor({ timeout: 15_000 });
@@ -64,7 +64,7 @@ test('a point outside every area is warned about, and confirming it is refused',
   await context.close();
 });
 
-test('a place search moves the map to the chosen place', async () => {
+test('a place search moves the map to the chosen place', async ({ openApp, sim }) => {
   const { page, context } = await openApp({ geolocation: KARRADA });
   await openPicker(page);
   await label(page).getByText('بغداد - الكرادة', { exact: true }).waitFor({ timeout: 15_000 });

@@ -1,27 +1,15 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
-import {
-  type AppSession,
-  freshSimulatorForEachTest,
-  openApp,
-  orderCard,
-  shot,
-  signIn,
-  sim,
-  waitForRequests,
-} from './support/harness';
-
-freshSimulatorForEachTest();
+import { type AppSession, orderCard, shot, signIn, type OpenApp, test } from './support/fixtures';
 
 async function bandColour(cardLocator: Locator): Promise<string> {
   return cardLocator.getByTestId('order-band').evaluate((el) => getComputedStyle(el).backgroundColor);
 }
 
 /** A signed-in page on the board; the page is closed however the test ends. */
-async function onBoard(run: (session: AppSession) => Promise<void>): Promise<void> {
+async function onBoard(openApp: OpenApp, run: (session: AppSession) => Promise<void>): Promise<void> {
   const session = await openApp();
   try {
     await signIn(session.page);
@@ -41,8 +29,8 @@ async function confirmAction(page: Page, id: number, button: string, title: stri
   await page.getByTestId('dialog-confirm').click();
 }
 
-test('the board shows the current orders with their bands, ages and amounts as sent', () =>
-  onBoard(async ({ page, consoleLines }) => {
+test('the board shows the current orders with their bands, ages and amounts as sent', ({ openApp }) =>
+  onBoard(openApp, async ({ page, consoleLines }) => {
     await shot(page, 'orders-board');
 
     assert.equal(await page.getByTestId('home-title').textContent(), 'طلبات المتجر');
@@ -86,8 +74,8 @@ test('the board shows the current orders with their bands, ages and amounts as s
     );
   }));
 
-test('accept, reject and ready each ask first, report "تم التحديث" and redraw the card', () =>
-  onBoard(async ({ page }) => {
+test('accept, reject and ready each ask first, report "تم التحديث" and redraw the card', ({ openApp, sim }) =>
+  onBoard(openApp, async ({ page }) => {
     await orderCard(page, 1058).getByText('قبول', { exact: true }).click();
     await page.getByText('هل تريد قبول الطلب؟').waitFor();
     await shot(page, 'orders-accept-dialog');
@@ -116,8 +104,8 @@ test('accept, reject and ready each ask first, report "تم التحديث" and 
     assert.deepEqual(posted, ['order_id=1058&status=1', 'order_id=1057&status=6', 'order_id=1055&status=3']);
   }));
 
-test('a failed status change says "فشل التحديث" and the card keeps its status', () =>
-  onBoard(async ({ page }) => {
+test('a failed status change says "فشل التحديث" and the card keeps its status', ({ openApp, sim }) =>
+  onBoard(openApp, async ({ page }) => {
     await sim.fault({ endpoint: 'update_order_status.php', status: 500, body: 'html' });
     await confirmAction(page, 1058, 'قبول', 'تأكيد القبول');
     await page.getByText('فشل التحديث').waitFor();
@@ -126,10 +114,13 @@ test('a failed status change says "فشل التحديث" and the card keeps its
     assert.deepEqual(await orderCard(page, 1058).getByRole('button').allTextContents(), ['رفض', 'قبول']);
   }));
 
-test('a new order appears within five seconds without a pull, and its message raises the badge once', () =>
-  onBoard(async ({ page }) => {
+test('a new order appears within five seconds without a pull, and its message raises the badge once', ({
+  openApp,
+  sim,
+}) =>
+  onBoard(openApp, async ({ page }) => {
     // The page receives push messages once its token is registered.
-    await waitForRequests('save_token.php', 1);
+    await sim.waitForRequests('save_token.php', 1);
     assert.equal(await page.getByTestId('notification-badge').count(), 0);
     const created = (await sim.control('orders/create', {
       storeId: 1,
@@ -147,14 +138,14 @@ test('a new order appears within five seconds without a pull, and its message ra
     await page.getByTestId('notification-badge').getByText('1', { exact: true }).waitFor();
     // The message is not counted again by the next tick's fetch.
     const fetched = (await sim.requests('get_orders.php')).length;
-    await waitForRequests('get_orders.php', fetched + 1);
+    await sim.waitForRequests('get_orders.php', fetched + 1);
     assert.equal(await page.getByTestId('notification-badge').textContent(), '1');
     await shot(page, 'orders-new-order');
     assert.equal((await sim.requests('get_orders.php')).filter((r) => r.method === 'GET').length >= 2, true);
   }));
 
-test('the bell opens the notifications list and coming back clears the badge', () =>
-  onBoard(async ({ page }) => {
+test('the bell opens the notifications list and coming back clears the badge', ({ openApp, sim }) =>
+  onBoard(openApp, async ({ page }) => {
     await sim.control('orders/create', { storeId: 1 });
     await page.getByTestId('notification-badge').getByText('1', { exact: true }).waitFor();
     await page.getByTestId('notifications-button').click();
@@ -169,8 +160,8 @@ test('the bell opens the notifications list and coming back clears the badge', (
     await page.getByTestId('notification-badge').waitFor({ state: 'detached' });
   }));
 
-test('a revoked sign-in lands on the login screen with the message and no way back', () =>
-  onBoard(async ({ page }) => {
+test('a revoked sign-in lands on the login screen with the message and no way back', ({ openApp, sim }) =>
+  onBoard(openApp, async ({ page }) => {
     await sim.revoke(1);
     await page.getByText('تم تسجيل خروجك').waitFor({ timeout: 8000 });
     await page.getByText('تسجيل دخول التاجر').waitFor();
@@ -191,9 +182,12 @@ test('a revoked sign-in lands on the login screen with the message and no way ba
     assert.equal(await page.getByTestId('home-title').count(), 0);
   }));
 
-test('with the delivery switch off, the delivery tab refuses with "خدمة التوصيل متوقفة مؤقتاً"', async () => {
+test('with the delivery switch off, the delivery tab refuses with "خدمة التوصيل متوقفة مؤقتاً"', async ({
+  openApp,
+  sim,
+}) => {
   await sim.control('orders/delivery', { enabled: false });
-  await onBoard(async ({ page }) => {
+  await onBoard(openApp, async ({ page }) => {
     await page.getByRole('tab', { name: 'توصيلة' }).click();
     await page.getByText('خدمة التوصيل متوقفة مؤقتاً').waitFor();
     await shot(page, 'orders-delivery-off');

@@ -1,24 +1,18 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 import {
-  SIM_URL,
-  freshSimulatorForEachTest,
   nextAnswerDrawn,
-  openApp,
   openHomeTab,
   shot,
   signIn,
-  sim,
-  waitForRequests,
   waitUntilStill,
-} from './support/harness';
+  type Simulator,
+  test,
+} from './support/fixtures';
 
 const PREFS_PREFIX = 'tarvina_merchant:';
-
-freshSimulatorForEachTest();
 
 const isChecked = (s: Locator) => s.evaluate((el) => (el as HTMLInputElement).checked);
 
@@ -27,9 +21,12 @@ async function noMessageShown(page: Page) {
   assert.equal(await page.getByTestId('app-snackbar').count(), 0);
 }
 
-const bodies = async (endpoint: string) => (await sim.requests(endpoint)).map((r) => r.body);
+const bodies = async (sim: Simulator, endpoint: string) => (await sim.requests(endpoint)).map((r) => r.body);
 
-test('a product switch moves only when the server confirms, and stays on a failure', async () => {
+test('a product switch moves only when the server confirms, and stays on a failure', async ({
+  openApp,
+  sim,
+}) => {
   const { page, context } = await openApp();
   await signIn(page);
   const products = await openHomeTab(page, 3, 'برگر لحم مشوي');
@@ -42,12 +39,12 @@ test('a product switch moves only when the server confirms, and stays on a failu
   await sim.fault({ endpoint: 'toggle_item_status.php', delayMs: 1500, times: 1 });
   await burger.click();
   // The simulator has the request and holds its answer: the switch has not moved yet.
-  await waitForRequests('toggle_item_status.php', 1);
+  await sim.waitForRequests('toggle_item_status.php', 1);
   assert.equal(await isChecked(burger), true);
   await page.waitForFunction((el) => !(el as HTMLInputElement).checked, await burger.elementHandle());
   await burger.click();
   await page.waitForFunction((el) => (el as HTMLInputElement).checked, await burger.elementHandle());
-  assert.deepEqual(await bodies('toggle_item_status.php'), ['id=101&is_active=0', 'id=101&is_active=1']);
+  assert.deepEqual(await bodies(sim, 'toggle_item_status.php'), ['id=101&is_active=0', 'id=101&is_active=1']);
 
   // A product at state 2 is switched on; a refused answer leaves it off and says nothing.
   const falafel = products.getByRole('switch', { name: 'فلافل بالخبز العراقي' });
@@ -57,7 +54,7 @@ test('a product switch moves only when the server confirms, and stays on a failu
   await refused;
   assert.equal(await isChecked(falafel), false);
   await noMessageShown(page);
-  assert.equal((await bodies('toggle_item_status.php'))[2], 'id=104&is_active=1');
+  assert.equal((await bodies(sim, 'toggle_item_status.php'))[2], 'id=104&is_active=1');
 
   // A product without a readable state sends nothing: the refresh clicked after it reaches the
   // server, the switch's request never does.
@@ -65,11 +62,11 @@ test('a product switch moves only when the server confirms, and stays on a failu
   await products.getByRole('switch', { name: 'عصير برتقال طبيعي' }).click();
   const loads = (await sim.requests('get_store_items.php')).length;
   await products.getByTestId('pull-refresh').click();
-  await waitForRequests('get_store_items.php', loads + 1);
-  assert.equal((await bodies('toggle_item_status.php')).length, 3);
+  await sim.waitForRequests('get_store_items.php', loads + 1);
+  assert.equal((await bodies(sim, 'toggle_item_status.php')).length, 3);
 
   // A refresh shows what the server holds now: the burger switched off and repriced elsewhere.
-  const answer = await fetch(`${SIM_URL}shop_api/merchant//get_store_items.php?store_id=1`);
+  const answer = await fetch(`${sim.url}shop_api/merchant//get_store_items.php?store_id=1`);
   const { items } = (await answer.json()) as { items: Record<string, unknown>[] };
   const changed = items.map((item) =>
     String(item.id) === '101' ? { ...item, is_active: 0, price: 7250 } : item,
@@ -83,7 +80,7 @@ test('a product switch moves only when the server confirms, and stays on a failu
   await context.close();
 });
 
-test('an add-on value switch moves after the server confirms', async () => {
+test('an add-on value switch moves after the server confirms', async ({ openApp, sim }) => {
   const { page, context } = await openApp();
   await signIn(page);
   const options = await openHomeTab(page, 4, 'حجم الوجبة');
@@ -97,7 +94,7 @@ test('an add-on value switch moves after the server confirms', async () => {
   await sim.fault({ endpoint: 'toggle_option_value.php', delayMs: 1200, times: 1 });
   await large.click();
   // The simulator has the request and holds its answer: the switch has not moved yet.
-  await waitForRequests('toggle_option_value.php', 1);
+  await sim.waitForRequests('toggle_option_value.php', 1);
   assert.equal(await isChecked(large), true);
   await page.waitForFunction((el) => !(el as HTMLInputElement).checked, await large.elementHandle());
 
@@ -108,11 +105,14 @@ test('an add-on value switch moves after the server confirms', async () => {
   await refused;
   assert.equal(await isChecked(onions), false);
   await noMessageShown(page);
-  assert.deepEqual(await bodies('toggle_option_value.php'), ['id=1002&is_active=0', 'id=1012&is_active=1']);
+  assert.deepEqual(await bodies(sim, 'toggle_option_value.php'), [
+    'id=1002&is_active=0',
+    'id=1012&is_active=1',
+  ]);
   await context.close();
 });
 
-test('settings close and open the store; a refused change says so', async () => {
+test('settings close and open the store; a refused change says so', async ({ openApp, sim }) => {
   const { page, context } = await openApp();
   await signIn(page);
   const settings = await openHomeTab(page, 5, 'المتجر مفتوح 🟢');
@@ -127,7 +127,7 @@ test('settings close and open the store; a refused change says so', async () => 
   await status.click();
   await settings.getByText('المتجر مفتوح 🟢').waitFor();
   assert.equal(await isChecked(status), true);
-  assert.deepEqual(await bodies('update_store_status.php'), [
+  assert.deepEqual(await bodies(sim, 'update_store_status.php'), [
     'store_id=1&is_active=0',
     'store_id=1&is_active=1',
   ]);
@@ -140,7 +140,7 @@ test('settings close and open the store; a refused change says so', async () => 
   await context.close();
 });
 
-test('settings show the app information and reach support on WhatsApp', async () => {
+test('settings show the app information and reach support on WhatsApp', async ({ openApp }) => {
   const { page, context } = await openApp();
   await signIn(page);
   const settings = await openHomeTab(page, 5, 'معلومات التطبيق');
@@ -161,7 +161,10 @@ test('settings show the app information and reach support on WhatsApp', async ()
   await context.close();
 });
 
-test('completed orders open from settings, and logout keeps everything but store_id', async () => {
+test('completed orders open from settings, and logout keeps everything but store_id', async ({
+  openApp,
+  sim,
+}) => {
   const { page, context } = await openApp();
   await signIn(page);
   const settings = await openHomeTab(page, 5, 'الطلبات المكتملة');
@@ -186,7 +189,7 @@ test('completed orders open from settings, and logout keeps everything but store
     await storedKeys(),
     before.filter((k) => k !== `${PREFS_PREFIX}store_id`),
   );
-  assert.deepEqual(await bodies('delete_token.php'), ['{"store_id":1}']);
+  assert.deepEqual(await bodies(sim, 'delete_token.php'), ['{"store_id":1}']);
   await noMessageShown(page);
 
   await context.close();

@@ -1,36 +1,22 @@
 import assert from 'node:assert/strict';
 import { statSync } from 'node:fs';
-import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import {
-  APP_URL,
-  DEMO_STORE,
-  SIM_URL,
-  framesDrawn,
-  freshSimulatorForEachTest,
-  openApp,
-  shot,
-  signIn,
-  sim,
-  waitForRequests,
-} from './support/harness';
+import { DEMO_STORE, framesDrawn, shot, signIn, type Simulator, test } from './support/fixtures';
 
 const HEADING = 'يوجد تحديث جديد';
 const HOME_TITLE = 'طلبات المتجر';
 const MESSAGE = 'هذه النسخة تصلح تأخر ظهور الطلبات الجديدة.';
-const PACKAGE_URL = `${SIM_URL}dev/update/package.apk`;
+const packageUrl = (sim: Simulator) => `${sim.url}dev/update/package.apk`;
 
-freshSimulatorForEachTest();
-
-function announce(members: Record<string, unknown> = {}) {
+function announce(sim: Simulator, members: Record<string, unknown> = {}) {
   return sim.control('update/announce', {
     latest_version: '1.1.0',
     build_number: 7,
     force_update: true,
     message: MESSAGE,
-    update_url: PACKAGE_URL,
+    update_url: packageUrl(sim),
     ...members,
   });
 }
@@ -43,7 +29,7 @@ async function submitLogin(page: Page): Promise<void> {
   await page.getByTestId('login-button').click();
 }
 
-async function downloads(): Promise<{ url: string; outcome: string }[]> {
+async function downloads(sim: Simulator): Promise<{ url: string; outcome: string }[]> {
   const state = (await sim.control('update/state', undefined, 'GET')) as {
     downloads: { url: string; outcome: string }[];
   };
@@ -54,9 +40,9 @@ async function downloads(): Promise<{ url: string; outcome: string }[]> {
  * Waits until the home screen has had the version answer for a while: the check goes out once the
  * board is loaded, and the first sign-in check, five seconds on, comes long after its answer.
  */
-async function waitForVersionAnswerRead(): Promise<void> {
-  await waitForRequests('versionmerchant.php', 1);
-  await waitForRequests('check_store.php', 1);
+async function waitForVersionAnswerRead(sim: Simulator): Promise<void> {
+  await sim.waitForRequests('versionmerchant.php', 1);
+  await sim.waitForRequests('check_store.php', 1);
 }
 
 /** Waits until the percentage under the bar shows a partial value (at least 20 %, below 100 %). */
@@ -72,10 +58,10 @@ async function waitForPartialProgress(page: Page): Promise<string> {
   throw new Error('the progress never showed a partial percentage');
 }
 
-test('while the server names the installed version, the home screen stays', async () => {
+test('while the server names the installed version, the home screen stays', async ({ openApp, sim }) => {
   const { page, context, consoleLines } = await openApp();
   await signIn(page);
-  await waitForVersionAnswerRead();
+  await waitForVersionAnswerRead(sim);
   assert.equal(await page.getByText(HEADING).count(), 0);
   assert.ok(await page.getByText(HOME_TITLE).first().isVisible());
   const checks = await sim.requests('versionmerchant.php');
@@ -85,8 +71,12 @@ test('while the server names the installed version, the home screen stays', asyn
   await context.close();
 });
 
-test('an announced version replaces the home screen for good, downloads with progress and hands over the package', async () => {
-  await announce({ update_url: `${PACKAGE_URL}?ms=2500` });
+test('an announced version replaces the home screen for good, downloads with progress and hands over the package', async ({
+  openApp,
+  sim,
+  servedApp,
+}) => {
+  await announce(sim, { update_url: `${packageUrl(sim)}?ms=2500` });
   const { page, context } = await openApp();
   await submitLogin(page);
   await page.getByText(HEADING).waitFor({ timeout: 15_000 });
@@ -98,7 +88,7 @@ test('an announced version replaces the home screen for good, downloads with pro
   await page.goBack();
   // The page has handled the back and drawn since; had it left the app, this runs elsewhere.
   await framesDrawn(page);
-  assert.ok(page.url().startsWith(APP_URL), 'back left the app');
+  assert.ok(page.url().startsWith(servedApp.appUrl), 'back left the app');
   assert.ok(await page.getByText(HEADING).isVisible(), 'back left the update screen');
   assert.equal(await page.getByText(HOME_TITLE).count(), 0);
 
@@ -114,7 +104,7 @@ test('an announced version replaces the home screen for good, downloads with pro
   assert.equal(file.suggestedFilename(), 'update.apk');
   assert.equal(statSync(await file.path()).size, 400 * 1024);
   assert.deepEqual(
-    (await downloads()).map((d) => d.outcome),
+    (await downloads(sim)).map((d) => d.outcome),
     ['complete'],
   );
   // Nothing marks the end of the handover: the line must simply still be there a moment later.
@@ -123,8 +113,11 @@ test('an announced version replaces the home screen for good, downloads with pro
   await context.close();
 });
 
-test('a package sent without a length keeps the bar at 0 % until it has arrived', async () => {
-  await announce({ update_url: `${PACKAGE_URL}?nolength=1&ms=2000` });
+test('a package sent without a length keeps the bar at 0 % until it has arrived', async ({
+  openApp,
+  sim,
+}) => {
+  await announce(sim, { update_url: `${packageUrl(sim)}?nolength=1&ms=2000` });
   const { page, context } = await openApp();
   await submitLogin(page);
   await page.getByText('تحديث الآن').click({ timeout: 15_000 });
@@ -141,8 +134,11 @@ for (const [kind, outcome, what] of [
   ['status', 'failed', 'a 500 answer'],
   ['drop', 'dropped', 'a connection dropped midway'],
 ] as const) {
-  test(`a failed download (${what}) shows the failure, and retrying downloads the package`, async () => {
-    await announce({ update_url: `${PACKAGE_URL}?ms=800` });
+  test(`a failed download (${what}) shows the failure, and retrying downloads the package`, async ({
+    openApp,
+    sim,
+  }) => {
+    await announce(sim, { update_url: `${packageUrl(sim)}?ms=800` });
     await sim.control('update/fail-downloads', { times: 1, kind });
     const { page, context, consoleLines } = await openApp();
     await submitLogin(page);
@@ -157,18 +153,18 @@ for (const [kind, outcome, what] of [
     await handedOver;
     assert.equal(await page.getByText('فشل التحديث').count(), 0);
     assert.deepEqual(
-      (await downloads()).map((d) => d.outcome),
+      (await downloads(sim)).map((d) => d.outcome),
       [outcome, 'complete'],
     );
     await context.close();
   });
 }
 
-test('a package address in the clear is refused and the home screen carries on', async () => {
-  await announce({ update_url: 'http://downloads.tarvina.example/update.apk' });
+test('a package address in the clear is refused and the home screen carries on', async ({ openApp, sim }) => {
+  await announce(sim, { update_url: 'http://downloads.tarvina.example/update.apk' });
   const { page, context, consoleLines } = await openApp();
   await signIn(page);
-  await waitForVersionAnswerRead();
+  await waitForVersionAnswerRead(sim);
   assert.equal(await page.getByText(HEADING).count(), 0);
   assert.ok(await page.getByText(HOME_TITLE).first().isVisible());
   assert.ok(consoleLines.some((l) => l.startsWith('Update error: ') && l.includes('https')));

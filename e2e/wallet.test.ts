@@ -1,11 +1,8 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { freshSimulatorForEachTest, openApp, shot, signIn, sim, waitUntilStill } from './support/harness';
-
-freshSimulatorForEachTest();
+import { shot, signIn, waitUntilStill, test } from './support/fixtures';
 
 async function openWallet(page: Page) {
   await page.getByTestId('home-tab-2').click();
@@ -20,7 +17,10 @@ async function openReviews(page: Page) {
   return page.getByTestId('reviews-screen');
 }
 
-test('the wallet shows the balance without sign and each movement with its sign, kind and references', async () => {
+test('the wallet shows the balance without sign and each movement with its sign, kind and references', async ({
+  openApp,
+  sim,
+}) => {
   const { page, context } = await openApp();
   await signIn(page);
   const wallet = await openWallet(page);
@@ -51,7 +51,10 @@ test('the wallet shows the balance without sign and each movement with its sign,
   await context.close();
 });
 
-test('a wallet refresh answered by an error page keeps the balance and says why; the next one works', async () => {
+test('a wallet refresh answered by an error page keeps the balance and says why; the next one works', async ({
+  openApp,
+  sim,
+}) => {
   const { page, context, consoleLines } = await openApp();
   await signIn(page);
   const wallet = await openWallet(page);
@@ -73,7 +76,7 @@ test('a wallet refresh answered by an error page keeps the balance and says why;
   await context.close();
 });
 
-test('the reviews screen sums up every review and filters the cards by stars', async () => {
+test('the reviews screen sums up every review and filters the cards by stars', async ({ openApp, sim }) => {
   const { page, context } = await openApp();
   await signIn(page);
   await sim.fault({ endpoint: 'get_store_reviews.php', delayMs: 1500, times: 1 });
@@ -120,7 +123,10 @@ test('the reviews screen sums up every review and filters the cards by stars', a
   await context.close();
 });
 
-test('a star filter that no review matches shows the summary and chips but no cards', async () => {
+test('a star filter that no review matches shows the summary and chips but no cards', async ({
+  openApp,
+  sim,
+}) => {
   await sim.control('wallet/store', {
     storeId: 1,
     reviews: [
@@ -149,7 +155,10 @@ test('a star filter that no review matches shows the summary and chips but no ca
   await context.close();
 });
 
-test('a store without reviews shows the empty view; a failed load says so and its retry loads', async () => {
+test('a store without reviews shows the empty view; a failed load says so and its retry loads', async ({
+  openApp,
+  sim,
+}) => {
   await sim.control('wallet/store', { storeId: 1, reviews: [] });
   const { page, context } = await openApp();
   await signIn(page);

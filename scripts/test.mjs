@@ -33,7 +33,7 @@ step('android bundle export', 'npx', ['expo', 'export', '-p', 'android', '--outp
   env: { ...process.env, EXPO_OFFLINE: '1' },
 });
 if (webBuilt && chromiumReady) {
-  step('browser tests', process.execPath, ['e2e/run.mjs'], {
+  step('browser tests', 'npx', ['playwright', 'test'], {
     env: { ...process.env, E2E_SKIP_BUILD: '1', E2E_DIST: 'dist/e2e-web', E2E_SIM_PORT },
   });
 } else {
