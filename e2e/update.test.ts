@@ -107,8 +107,9 @@ test('an announced version replaces the home screen for good, downloads with pro
     (await downloads(sim)).map((d) => d.outcome),
     ['complete'],
   );
-  // Nothing marks the end of the handover: the line must simply still be there a moment later.
-  await page.waitForTimeout(500);
+  // The handover ends with the click on the package's link, which the download reports: once the
+  // page has drawn since, a failure (or a way back to the board) would be on screen.
+  await framesDrawn(page);
   assert.ok(await page.getByText('جاري فتح التثبيت...').isVisible());
   await context.close();
 });
@@ -120,13 +121,29 @@ test('a package sent without a length keeps the bar at 0 % until it has arrived'
   await announce(sim, { update_url: `${packageUrl(sim)}?nolength=1&ms=2000` });
   const { page, context } = await openApp();
   await submitLogin(page);
-  await page.getByText('تحديث الآن').click({ timeout: 15_000 });
-  await page.getByText('0 %').waitFor();
-  // The package takes two seconds to arrive: a second into it the bar must still read 0 %. Only the
-  // bar itself shows how far the package has come, so this waits by the clock.
-  await page.waitForTimeout(1000);
-  assert.ok(await page.getByText('0 %').isVisible());
-  await page.getByText('جاري فتح التثبيت...').waitFor({ timeout: 15_000 });
+  await page.getByText('تحديث الآن').waitFor({ timeout: 15_000 });
+  // Every percentage the page draws, frame by frame, from the tap until the package has arrived
+  // (two seconds of it) and the installer line replaces the bar.
+  const drawn = page.evaluate(
+    (installing) =>
+      new Promise<string[]>((resolve) => {
+        const seen = new Set<string>();
+        const sample = () => {
+          const text = document.body.innerText;
+          for (const percent of text.match(/\d+ %/g) ?? []) seen.add(percent);
+          if (text.includes(installing)) resolve(Array.from(seen));
+          else requestAnimationFrame(sample);
+        };
+        requestAnimationFrame(sample);
+      }),
+    'جاري فتح التثبيت...',
+  );
+  await page.getByText('تحديث الآن').click();
+  assert.deepEqual(await drawn, ['0 %']);
+  assert.deepEqual(
+    (await downloads(sim)).map((d) => d.outcome),
+    ['complete'],
+  );
   await context.close();
 });
 
