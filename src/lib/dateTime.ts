@@ -47,6 +47,39 @@ export function sameLocalDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** The local time of day as 24-hour "HH:MM". */
+export function clockTime(date: Date): string {
+  return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}
+
+/** Minutes after midnight from a 24-hour "HH:MM" text; null when it is not one. */
+export function minutesOfClockTime(text: unknown): number | null {
+  if (typeof text !== 'string') return null;
+  const m = /^(\d{2}):(\d{2})$/.exec(text);
+  if (!m) return null;
+  const hours = Number(m[1]);
+  const minutes = Number(m[2]);
+  return hours > 23 || minutes > 59 ? null : hours * 60 + minutes;
+}
+
+/** "HH:MM" of a number of minutes after midnight. */
+export function clockTimeOfMinutes(minutes: number): string {
+  return `${pad2(Math.floor(minutes / 60))}:${pad2(minutes % 60)}`;
+}
+
+/** The first moment after `after` at which the local clock reads the given minutes after midnight. */
+export function nextTimeOfDay(after: Date, minutes: number): Date {
+  const at = new Date(after.getTime());
+  at.setHours(Math.floor(minutes / 60), minutes % 60, 0, 0);
+  if (at.getTime() <= after.getTime()) {
+    at.setDate(at.getDate() + 1);
+    at.setHours(Math.floor(minutes / 60), minutes % 60, 0, 0);
+  }
+  return at;
+}
+
 function zoneOffsetMinutes(zone: string): number | null {
   if (zone === 'Z' || zone === 'z') return 0;
   const m = /^([+-])(\d{2}):?(\d{2})?$/.exec(zone);

@@ -2,7 +2,7 @@
 // 80 mm receipt paper as well as A4. Every server text is escaped before it enters the page.
 import { CURRENCY_SUFFIX } from './amountFormat';
 import { type JsonObject, textOf, textOrEmpty } from './json';
-import { parseServerDateTime } from './dateTime';
+import { clockTime, parseServerDateTime } from './dateTime';
 import { addonGroupLines, fixText, itemPrices, readAddonData } from './orderItems';
 
 /** What the ticket needs of one order line (the order details' item record). */
@@ -41,7 +41,7 @@ export function ticketDateTime(createdAt: unknown): string {
   const date = parseServerDateTime(createdAt);
   if (!date) return textOrEmpty(createdAt);
   const day = `${date.getFullYear()}/${pad2(date.getMonth() + 1)}/${pad2(date.getDate())}`;
-  return `${day} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+  return `${day} ${clockTime(date)}`;
 }
 
 function itemHtml(item: TicketItem): string {

@@ -4,10 +4,17 @@ import { prefsStorage } from './prefsStorage';
 
 export type IntKey = 'store_id' | 'notif_count_store';
 export type RealKey = 'store_lat' | 'store_lng';
-export type TextKey = 'store_name' | 'store_phone' | 'store_address' | 'device_id' | 'device_name';
-/** Settings of this device rather than of the signed-in store; no sign-out removes them. */
+export type TextKey =
+  | 'store_name'
+  | 'store_phone'
+  | 'store_address'
+  | 'device_id'
+  | 'device_name'
+  | 'work_day_start';
 export type BoolKey = 'order_alarm';
-export type PrefKey = IntKey | RealKey | TextKey | BoolKey;
+/** Structured values the app writes itself (read back as plain JSON and checked by their reader). */
+export type RecordKey = 'auto_restore';
+export type PrefKey = IntKey | RealKey | TextKey | BoolKey | RecordKey;
 
 export const ALL_PREF_KEYS: readonly PrefKey[] = [
   'store_id',
@@ -19,9 +26,11 @@ export const ALL_PREF_KEYS: readonly PrefKey[] = [
   'store_lat',
   'store_lng',
   'notif_count_store',
+  'auto_restore',
 ];
 
-export const DEVICE_SETTING_KEYS: readonly BoolKey[] = ['order_alarm'];
+/** Settings of this device rather than of the signed-in store; no sign-out removes them. */
+export const DEVICE_SETTING_KEYS: readonly PrefKey[] = ['order_alarm', 'work_day_start'];
 
 async function readStored(key: PrefKey): Promise<unknown> {
   const raw = await prefsStorage.getItem(key);
@@ -62,6 +71,13 @@ export const prefs = {
     return typeof v === 'boolean' ? v : fallback;
   },
   async setBool(key: BoolKey, value: boolean): Promise<void> {
+    await prefsStorage.setItem(key, JSON.stringify(value));
+  },
+  /** The stored value as parsed JSON, or undefined when absent or unreadable. */
+  getRecord(key: RecordKey): Promise<unknown> {
+    return readStored(key);
+  },
+  async setRecord(key: RecordKey, value: object): Promise<void> {
     await prefsStorage.setItem(key, JSON.stringify(value));
   },
   async remove(key: PrefKey): Promise<void> {

@@ -6,6 +6,7 @@ import { logLine } from '../lib/log';
 import { type AppNavigation, resetTo } from '../navigation/routes';
 import { prefs } from '../platform/prefs';
 import { push } from '../platform/push';
+import { autoRestore } from './autoRestore';
 import { orderAlarm } from './orderAlarm';
 import { AppSnackBar } from '../components/AppSnackBar';
 
@@ -23,6 +24,7 @@ export async function remoteSignOut(
 ): Promise<void> {
   ctx.stopTimer();
   orderAlarm.signOut();
+  autoRestore.signOut();
   await ApiService.deleteStoreToken();
   try {
     await push.deleteToken();
@@ -37,9 +39,14 @@ export async function remoteSignOut(
   resetTo(ctx.navigation, 'StoreLogin');
 }
 
-/** The merchant logged out in settings: only store_id goes; the device keeps its push token. */
+/**
+ * The merchant logged out in settings: store_id goes, and with it what this device promised to
+ * switch back on for the store; the device keeps its push token.
+ */
 export async function settingsSignOut(ctx: SignOutContext): Promise<void> {
   orderAlarm.signOut();
+  autoRestore.signOut();
+  await prefs.remove('auto_restore');
   await ApiService.deleteStoreToken();
   await prefs.remove('store_id');
   if (!ctx.isShown()) return;

@@ -1,4 +1,12 @@
-import { parseServerDateTime, sameLocalDay, wholeDays } from '../dateTime';
+import {
+  clockTime,
+  clockTimeOfMinutes,
+  minutesOfClockTime,
+  nextTimeOfDay,
+  parseServerDateTime,
+  sameLocalDay,
+  wholeDays,
+} from '../dateTime';
 
 // Tests run with TZ=Asia/Baghdad (UTC+3, no daylight saving).
 describe('parseServerDateTime', () => {
@@ -59,5 +67,33 @@ describe('day arithmetic', () => {
     [new Date(2025, 3, 7, 0, 30), false],
   ])('%s is on the same local day: %s', (moment, same) => {
     expect(sameLocalDay(moment, now)).toBe(same);
+  });
+});
+
+describe('times of day', () => {
+  test.each([
+    ['06:00', 360],
+    ['00:00', 0],
+    ['23:59', 1439],
+    ['24:00', null],
+    ['6:00', null],
+    ['06:60', null],
+    [360, null],
+  ])('%j is %j minutes after midnight', (text, minutes) => {
+    expect(minutesOfClockTime(text)).toBe(minutes);
+  });
+
+  test('written back in 24-hour form', () => {
+    expect([0, 360, 1439].map(clockTimeOfMinutes)).toEqual(['00:00', '06:00', '23:59']);
+    expect(clockTime(new Date(2026, 11, 21, 21, 5, 59))).toBe('21:05');
+  });
+
+  test.each([
+    [new Date(2026, 11, 21, 21, 0), 360, new Date(2026, 11, 22, 6, 0)],
+    [new Date(2026, 11, 22, 5, 59), 360, new Date(2026, 11, 22, 6, 0)],
+    [new Date(2026, 11, 22, 6, 0), 360, new Date(2026, 11, 23, 6, 0)],
+    [new Date(2026, 11, 31, 23, 0), 30, new Date(2027, 0, 1, 0, 30)],
+  ])('after %s the clock next reads %i minutes at %s', (after, minutes, next) => {
+    expect(nextTimeOfDay(after, minutes)).toEqual(next);
   });
 });
