@@ -10,6 +10,7 @@ import { ScreenShownContext } from '../components/screenController';
 import { HomeAppBar, HomeTabBar } from './home/HomeBars';
 import { HOME_TABS } from './home/homeTabs';
 import { OrdersBoard } from './home/OrdersBoard';
+import { StoreStateStrip } from './home/StoreStateStrip';
 import { useHomeController } from './home/useHomeController';
 import { MerchantDeliveryScreen } from './MerchantDeliveryScreen';
 import { ProductsScreen } from './ProductsScreen';
@@ -62,6 +63,7 @@ export function HomeScreen() {
           style={[styles.tabBody, { display: selectedTab === 0 ? 'flex' : 'none' }]}
         >
           <ScreenErrorBoundary name="orders">
+            <StoreStateStrip />
             <OrdersBoard
               orders={state.orders}
               loading={state.loading}

@@ -1,5 +1,5 @@
 // The products tab: every product of the store with its availability switch.
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '../api/ApiService';
@@ -15,6 +15,8 @@ import { LoadFailedView } from '../components/LoadFailedView';
 import { LoadingView } from '../components/LoadingView';
 import { useRefreshableLoad } from '../components/useRefreshableLoad';
 import { AvailabilitySwitch } from '../components/AvailabilitySwitch';
+import { autoRestore, soldOutUntil, useAutoRestore } from '../session/autoRestore';
+import { SoldOutButton } from './products/SoldOutButton';
 import type { TabBodyProps } from './tabBody';
 import { colors, fontSizes, fontWeights } from '../theme';
 
@@ -35,11 +37,31 @@ export function ProductsScreen(_props: TabBodyProps) {
     const request = toggleRequestFor(product);
     if (!request) return;
     const ok = await ApiService.toggleItem(request.id, request.newState);
+    if (ok) void autoRestore.productSwitched(request.id, request.newState);
     if (!ok || !isShown()) return;
     setProducts((current) => withAvailability(current, product, request.id, request.newState));
   };
 
+  // Products this device switched back on at the start of the day show on at once.
+  useEffect(
+    () =>
+      autoRestore.onProductsRestored((ids) =>
+        setProducts((current) => ids.reduce((list, id) => withAvailability(list, undefined, id, 1), current)),
+      ),
+    [],
+  );
+  const restoreState = useAutoRestore();
+
   const refreshControl = <AppRefreshControl refreshing={refreshing} onRefresh={refresh} />;
+
+  const soldOutAtOf = (product: JsonValue): SoldOut | null => {
+    const request = toggleRequestFor(product);
+    if (!request || request.newState !== 1) return null;
+    return {
+      backAt: soldOutUntil(restoreState, request.id),
+      toggle: () => void autoRestore.toggleSoldOut(request.id),
+    };
+  };
 
   return (
     <View style={[styles.page, { direction: 'rtl' }]}>
@@ -63,8 +85,13 @@ export function ProductsScreen(_props: TabBodyProps) {
           testID="products-list"
           contentContainerStyle={styles.list}
           refreshControl={refreshControl}
+          extraData={restoreState}
           renderItem={({ item, index }) => (
-            <ProductCard product={item} onToggle={() => void toggleItem(index)} />
+            <ProductCard
+              product={item}
+              onToggle={() => void toggleItem(index)}
+              soldOutAt={soldOutAtOf(item)}
+            />
           )}
         />
       )}
@@ -72,7 +99,22 @@ export function ProductsScreen(_props: TabBodyProps) {
   );
 }
 
-function ProductCard({ product, onToggle }: { product: JsonValue; onToggle: () => void }) {
+interface SoldOut {
+  /** When it comes back on, or null when not marked. */
+  backAt: number | null;
+  toggle: () => void;
+}
+
+function ProductCard({
+  product,
+  onToggle,
+  soldOutAt,
+}: {
+  product: JsonValue;
+  onToggle: () => void;
+  /** Offered for a product that is off and can be switched. */
+  soldOutAt: SoldOut | null;
+}) {
   const record = isJsonObject(product) ? product : {};
   const name = textOrEmpty(record.name);
   return (
@@ -83,6 +125,9 @@ function ProductCard({ product, onToggle }: { product: JsonValue; onToggle: () =
           {name}
         </Text>
         <Text style={styles.price}>{withCurrency(textOf(record.price))}</Text>
+        {soldOutAt ? (
+          <SoldOutButton backAt={soldOutAt.backAt} productName={name} onPress={soldOutAt.toggle} />
+        ) : null}
       </View>
       <AvailabilitySwitch value={isAvailable(record.is_active)} onValueChange={onToggle} label={name} />
     </Card>

@@ -12,8 +12,10 @@ import { useScreenController } from '../components/screenController';
 import { buildButton } from './settings/MenuRow';
 import { NotificationsOffRow } from './settings/NotificationsOffRow';
 import { OrderAlarmSwitchRow } from './settings/OrderAlarmSwitchRow';
+import { PauseStoreRow } from './settings/PauseStoreRow';
 import { SettingsController } from './settings/settingsController';
 import { useRootNavigation } from './settings/useRootNavigation';
+import { WorkDayStartRow } from './settings/WorkDayStartRow';
 import type { TabBodyProps } from './tabBody';
 import { colors, fontSizes, fontWeights } from '../theme';
 
@@ -68,6 +70,11 @@ export function SettingsScreen(_props: TabBodyProps) {
             onValueChange={(on) => void controller.changeStoreStatus(on)}
           />
         </View>
+        <PauseStoreRow
+          open={open && !statusUnknown}
+          pauseUntil={state.pauseUntil}
+          onPause={(minutes) => controller.pauseStore(minutes)}
+        />
         <OrderAlarmSwitchRow
           soundOn={state.alarmSoundOn}
           onChange={(on) => void controller.setAlarmSound(on)}
@@ -75,6 +82,10 @@ export function SettingsScreen(_props: TabBodyProps) {
         <NotificationsOffRow
           refused={state.notificationsRefused}
           onPress={() => controller.openNotificationSettings()}
+        />
+        <WorkDayStartRow
+          minutes={state.workDayStart}
+          onChange={(minutes) => void controller.setWorkDayStart(minutes)}
         />
 
         {buildButton(

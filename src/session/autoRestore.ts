@@ -132,7 +132,8 @@ export class AutoRestore {
     const dayStart = minutesOfClockTime(await prefs.getText('work_day_start')) ?? DEFAULT_DAY_START;
     if (generation !== this.generation) return;
     this.storeId = storeId;
-    this.update({ schedule: stored, dayStart });
+    // Another store's schedule never applies here.
+    this.update({ schedule: stored?.storeId === storeId ? stored : null, dayStart });
   }
 
   /** Either sign-out: the schedule is forgotten here (signOut removes the stored one). */
@@ -342,6 +343,12 @@ export class AutoRestore {
 }
 
 export const autoRestore = new AutoRestore();
+
+/** When a product marked sold out comes back on, or null when it is not marked. */
+export function soldOutUntil(state: AutoRestoreState, id: number): number | null {
+  const entry = state.schedule?.soldOut.find((e) => e.id === id);
+  return entry ? restoreTime(entry.since, state.dayStart) : null;
+}
 
 /** The schedule and its notices, redrawn whenever they change. */
 export function useAutoRestore(): AutoRestoreState {

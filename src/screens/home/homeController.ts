@@ -12,6 +12,7 @@ import type { AppNavigation } from '../../navigation/routes';
 import { prefs } from '../../platform/prefs';
 import { push } from '../../platform/push';
 import type { PushMessage, Unsubscribe } from '../../platform/push.types';
+import { autoRestore } from '../../session/autoRestore';
 import { orderAlarm } from '../../session/orderAlarm';
 import { remoteSignOut } from '../../session/signOut';
 import { AppSnackBar } from '../../components/AppSnackBar';
@@ -150,6 +151,8 @@ export class HomeController extends ScreenController<HomeState> {
         this.fetchForMessage();
       }),
       orderAlarm.onShowRequest((orderId) => this.showBoardAt(orderId)),
+      // What this device promised to switch back on: run now and whenever the app returns.
+      autoRestore.start(),
     );
     push
       .getInitialNotification()
@@ -306,6 +309,7 @@ export class HomeController extends ScreenController<HomeState> {
 
   private async tick(): Promise<void> {
     if (!this.shown) return;
+    void autoRestore.run();
     const signedOut = await this.checkStore();
     if (signedOut || this.signingOut || !this.shown) return;
     if (this.state.selectedTab === ORDERS_TAB) void this.fetchOrders({ silent: true });

@@ -6,6 +6,7 @@ import { AppState } from 'react-native';
 import { ApiService } from '../../api/ApiService';
 import { isFailedAnswer } from '../../api/failedAnswer';
 import { appConfig } from '../../config/appConfig';
+import { DEFAULT_DAY_START } from '../../lib/autoRestore';
 import { isJsonTrue, textOf } from '../../lib/json';
 import { logLine } from '../../lib/log';
 import { jsonTypeName, openStateOf } from '../../lib/storeStatus';
@@ -17,6 +18,7 @@ import { links } from '../../platform/links';
 import { prefs } from '../../platform/prefs';
 import { push } from '../../platform/push';
 import type { Unsubscribe } from '../../platform/push.types';
+import { autoRestore } from '../../session/autoRestore';
 import { orderAlarm } from '../../session/orderAlarm';
 import { settingsSignOut } from '../../session/signOut';
 import { showPlainMessage } from '../../components/AppSnackBar';
@@ -42,6 +44,10 @@ export interface SettingsState {
   notificationsRefused: boolean;
   /** The new-order alarm's sound; on until the stored setting says otherwise. */
   alarmSoundOn: boolean;
+  /** The store is paused and this device opens it at this moment (ms since the epoch). */
+  pauseUntil: number | null;
+  /** The start of the work day, minutes after midnight: sold-out products come back then. */
+  workDayStart: number;
 }
 
 export const INITIAL_SETTINGS_STATE: SettingsState = {
@@ -54,6 +60,8 @@ export const INITIAL_SETTINGS_STATE: SettingsState = {
   appInfo: null,
   notificationsRefused: false,
   alarmSoundOn: true,
+  pauseUntil: null,
+  workDayStart: DEFAULT_DAY_START,
 };
 
 export interface SettingsControllerDeps {
@@ -75,11 +83,15 @@ export class SettingsController extends ScreenController<SettingsState> {
     if (this.shown) return Promise.resolve();
     this.shown = true;
     this.showAlarmSetting();
+    this.showAutoRestore();
     const appState = AppState.addEventListener('change', (state) => {
       if (state === 'active') void this.checkNotifications();
     });
     this.subscriptions.push(
       orderAlarm.subscribe(() => this.showAlarmSetting()),
+      autoRestore.subscribe(() => this.showAutoRestore()),
+      // The device's own reads (after opening the store by itself) show here too.
+      autoRestore.onStatusRead((openState) => this.update({ openState, statusUnknown: false })),
       () => appState.remove(),
     );
     void this.checkNotifications();
@@ -98,6 +110,7 @@ export class SettingsController extends ScreenController<SettingsState> {
     const storeId = await prefs.getInt('store_id');
     if (!this.shown) return;
     this.update({ storeId });
+    this.showAutoRestore();
     if (storeId <= 0) return;
     const storeName = await prefs.getText('store_name', UNKNOWN_NAME);
     const storePhone = await prefs.getText('store_phone', NO_PHONE);
@@ -109,13 +122,16 @@ export class SettingsController extends ScreenController<SettingsState> {
   async loadStoreStatus(): Promise<void> {
     const id = this.getState().storeId;
     if (id <= 0) return;
+    const askedAt = Date.now();
     const answer = await ApiService.getStoreStatus(id);
     if (!this.shown) return;
     if (isFailedAnswer(answer)) {
       // Never "closed" for a read that failed: the store may well be open.
       this.update({ statusUnknown: true });
     } else if (isJsonTrue(answer.success)) {
-      this.update({ openState: openStateOf(answer.is_active), statusUnknown: false });
+      const openState = openStateOf(answer.is_active);
+      this.update({ openState, statusUnknown: false });
+      autoRestore.statusRead(openState, askedAt);
       logLine('VALUE: ', textOf(answer.is_active));
       logLine('TYPE: ', jsonTypeName(answer.is_active));
     } else {
@@ -131,6 +147,7 @@ export class SettingsController extends ScreenController<SettingsState> {
   /** The switch keeps its position until the server reports the new state. */
   async changeStoreStatus(on: boolean): Promise<void> {
     if (this.getState().statusUnknown) return;
+    void autoRestore.endPause('switched by hand');
     const newState = on ? 1 : 0;
     const id = this.getState().storeId;
     logLine('STORE ID: ', String(id));
@@ -139,6 +156,34 @@ export class SettingsController extends ScreenController<SettingsState> {
     if (!this.shown) return;
     if (accepted) await this.loadStoreStatus();
     else showPlainMessage(STATUS_UPDATE_FAILED);
+  }
+
+  // --- the pause and the start of the work day ---
+
+  private showAutoRestore(): void {
+    const { schedule, dayStart } = autoRestore.getState();
+    const own = schedule && schedule.storeId === this.state.storeId ? schedule : null;
+    this.update({ pauseUntil: own?.openAt ?? null, workDayStart: dayStart });
+  }
+
+  /**
+   * Closes the store as the switch does, and has this device open it again after `minutes`. The
+   * pause is kept once the server has accepted the closing, even if the tab has gone meanwhile.
+   */
+  async pauseStore(minutes: number): Promise<void> {
+    const { statusUnknown, openState, storeId } = this.getState();
+    if (statusUnknown || openState !== 1) return;
+    logLine('STORE ID: ', String(storeId));
+    logLine('NEW VALUE: ', '0');
+    const accepted = await ApiService.updateStoreStatus(storeId, 0);
+    if (accepted) await autoRestore.startPause(minutes);
+    if (!this.shown) return;
+    if (accepted) await this.loadStoreStatus();
+    else showPlainMessage(STATUS_UPDATE_FAILED);
+  }
+
+  setWorkDayStart(minutes: number): Promise<void> {
+    return autoRestore.setDayStart(minutes);
   }
 
   // --- the alarm sound and the notification permission ---
