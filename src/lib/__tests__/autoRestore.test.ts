@@ -31,7 +31,12 @@ describe('planAutoRestore', () => {
     ]
   >([
     ['a pause not over yet', paused(t(21, 10, 30)), { now: t(21, 10, 29, 59) }, { kept: 'same' }],
-    ['a pause that ends while the app runs', paused(t(21, 10, 30)), { now: t(21, 10, 30, 4) }, { open: true, kept: 'same' }],
+    [
+      'a pause that ends while the app runs',
+      paused(t(21, 10, 30)),
+      { now: t(21, 10, 30, 4) },
+      { open: true, kept: 'same' },
+    ],
     [
       'a pause that ended while the app was closed, started again 11 hours later',
       paused(t(21, 10, 30)),
@@ -59,8 +64,18 @@ describe('planAutoRestore', () => {
     ],
     ["another store's schedule is ignored", paused(t(21, 10, 30), 2), { now: t(21, 11, 0) }, { kept: null }],
     ['no store signed in', paused(t(21, 10, 30)), { now: t(21, 11, 0), storeId: 0 }, { kept: null }],
-    ['sold out at 21:00: not before 06:00', soldOut([101, t(21, 21)]), { now: t(22, 5, 59, 59) }, { kept: 'same' }],
-    ['sold out at 21:00: back at 06:00', soldOut([101, t(21, 21)]), { now: t(22, 6) }, { restore: [101], kept: 'same' }],
+    [
+      'sold out at 21:00: not before 06:00',
+      soldOut([101, t(21, 21)]),
+      { now: t(22, 5, 59, 59) },
+      { kept: 'same' },
+    ],
+    [
+      'sold out at 21:00: back at 06:00',
+      soldOut([101, t(21, 21)]),
+      { now: t(22, 6) },
+      { restore: [101], kept: 'same' },
+    ],
     [
       'sold out at 05:00, before the day started: back at 06:00 that day',
       soldOut([101, t(22, 5)]),
@@ -97,7 +112,12 @@ describe('planAutoRestore', () => {
       { now: t(22, 7, 30) },
       { restore: [101], kept: 'same' },
     ],
-    ["another store's products are ignored", { ...soldOut([101, t(21, 21)]), storeId: 3 }, { now: t(22, 6) }, { kept: null }],
+    [
+      "another store's products are ignored",
+      { ...soldOut([101, t(21, 21)]), storeId: 3 },
+      { now: t(22, 6) },
+      { kept: null },
+    ],
   ])('%s', (_name, schedule, given, expected) => {
     const plan = planAutoRestore({
       schedule,
@@ -117,14 +137,26 @@ describe('planAutoRestore', () => {
 
   test('a pause and products in one schedule: the missed pause goes, the products stay', () => {
     const schedule = { ...soldOut([101, t(21, 21)]), openAt: t(21, 8) };
-    const plan = planAutoRestore({ schedule, storeId: 1, now: t(21, 21, 30), dayStart: 360, storeOpen: false });
+    const plan = planAutoRestore({
+      schedule,
+      storeId: 1,
+      now: t(21, 21, 30),
+      dayStart: 360,
+      storeOpen: false,
+    });
     expect(plan).toMatchObject({ open: false, pauseMissed: true, restore: [] });
     expect(plan.schedule).toEqual(soldOut([101, t(21, 21)]));
   });
 
   test('once its work is done and dropped, nothing is due again, later or the next day', () => {
-    let schedule: AutoRestoreSchedule | null = withSoldOut(withPause(null, 1, t(21, 10, 30)), 1, 101, t(21, 21));
-    const plan = (now: number) => planAutoRestore({ schedule, storeId: 1, now, dayStart: 360, storeOpen: false });
+    let schedule: AutoRestoreSchedule | null = withSoldOut(
+      withPause(null, 1, t(21, 10, 30)),
+      1,
+      101,
+      t(21, 21),
+    );
+    const plan = (now: number) =>
+      planAutoRestore({ schedule, storeId: 1, now, dayStart: 360, storeOpen: false });
     expect(plan(t(21, 10, 30, 5)).open).toBe(true);
     schedule = withoutPause(schedule);
     expect(plan(t(21, 10, 30, 10)).open).toBe(false);
@@ -166,7 +198,11 @@ describe('the stored form', () => {
     ['nothing promised', { store_id: 1, open_at: null, sold_out: [] }, null],
     [
       'unreadable parts are left out, a repeated product kept once',
-      { store_id: 1, open_at: '10:30', sold_out: [{ id: 101, since: 7 }, { id: '102', since: 7 }, { id: 101, since: 9 }, 5] },
+      {
+        store_id: 1,
+        open_at: '10:30',
+        sold_out: [{ id: 101, since: 7 }, { id: '102', since: 7 }, { id: 101, since: 9 }, 5],
+      },
       { storeId: 1, openAt: null, soldOut: [{ id: 101, since: 7 }] },
     ],
   ])('%s', (_name, stored, expected) => {

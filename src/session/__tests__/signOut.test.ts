@@ -5,6 +5,7 @@ import { push } from '../../platform/push';
 import type { FakePush } from '../../testing/fakePush';
 import { createFakeNavigation } from '../../testing/navigation';
 import { AppSnackBar } from '../../components/AppSnackBar';
+import { autoRestore } from '../autoRestore';
 import { remoteSignOut, settingsSignOut } from '../signOut';
 
 const fakePush = push as FakePush;
@@ -16,6 +17,7 @@ async function signedInState() {
   await prefs.setText('device_id', 'TP1A');
   await prefs.setReal('store_lat', 33.3);
   await prefs.setInt('notif_count_store', 4);
+  await prefs.setRecord('auto_restore', { store_id: 17, open_at: Date.now() + 60_000, sold_out: [] });
 }
 
 async function storedKeys() {
@@ -114,3 +116,27 @@ describe('settings sign-out', () => {
     expect(navigation.reset).toHaveBeenCalledWith(loginReset);
   });
 });
+
+test.each([
+  [
+    'remote',
+    () =>
+      remoteSignOut({
+        navigation: createFakeNavigation(),
+        isShown: () => true,
+        stopTimer: () => undefined,
+        message: undefined,
+      }),
+  ],
+  ['settings', () => settingsSignOut({ navigation: createFakeNavigation(), isShown: () => true })],
+])(
+  'the %s sign-out ends what this device promised to switch back on for the store',
+  async (_name, signOut) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await autoRestore.startPause(30);
+    expect(autoRestore.getState().schedule).toMatchObject({ storeId: 17 });
+    await signOut();
+    expect(autoRestore.getState().schedule).toBeNull();
+    expect(await prefsStorage.getItem('auto_restore')).toBeNull();
+  },
+);
