@@ -5,12 +5,7 @@ import { prefsStorage } from './prefsStorage';
 export type IntKey = 'store_id' | 'notif_count_store';
 export type RealKey = 'store_lat' | 'store_lng';
 export type TextKey =
-  | 'store_name'
-  | 'store_phone'
-  | 'store_address'
-  | 'device_id'
-  | 'device_name'
-  | 'work_day_start';
+  'store_name' | 'store_phone' | 'store_address' | 'device_id' | 'device_name' | 'work_day_start';
 export type BoolKey = 'order_alarm';
 /** Structured values the app writes itself (read back as plain JSON and checked by their reader). */
 export type RecordKey = 'auto_restore';

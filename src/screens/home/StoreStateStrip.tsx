@@ -22,9 +22,10 @@ export const pausedUntilText = (openAt: number) => `المتجر مغلق مؤق
 function closedText(state: ReturnType<typeof useAutoRestore>): string | null {
   const openAt = state.schedule?.openAt ?? null;
   if (state.openFailed) return AUTO_OPEN_FAILED;
-  if (openAt !== null && state.openState !== 1) return pausedUntilText(openAt);
-  if (state.openState === null || state.openState === 1) return null;
-  return state.pauseMissed ? PAUSE_MISSED : STORE_CLOSED_STRIP;
+  if (state.openState === 1) return null;
+  if (openAt !== null) return pausedUntilText(openAt);
+  if (state.pauseMissed) return PAUSE_MISSED;
+  return state.openState === null ? null : STORE_CLOSED_STRIP;
 }
 
 export function StoreStateStrip() {

@@ -9,8 +9,7 @@ import { clockTime } from '../../lib/dateTime';
 import { colors, fontSizes, fontWeights, radii, spacing } from '../../theme';
 
 export const PAUSE_BUTTON = 'إيقاف مؤقت';
-export const reopensAtText = (openAt: number) =>
-  `سيُفتح المتجر تلقائياً الساعة ${clockTime(new Date(openAt))}`;
+export const reopensAtText = (openAt: number) => `سيُفتح المتجر تلقائياً الساعة ${clockTime(new Date(openAt))}`;
 
 interface Props {
   open: boolean;

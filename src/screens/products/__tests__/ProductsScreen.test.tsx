@@ -7,6 +7,8 @@ import { prefs } from '../../../platform/prefs';
 import { type CannedAnswer } from '../../../testing/loopbackServer';
 import { callsFinished } from '../../../testing/waits';
 import { withLoopbackServer } from '../../../testing/withLoopbackServer';
+import { autoRestore } from '../../../session/autoRestore';
+import { captureMessages, releaseMessages } from '../../../testing/capturedMessages';
 import { ProductsScreen } from '../../ProductsScreen';
 
 const ITEMS = '/shop_api/merchant//get_store_items.php';
@@ -117,4 +119,72 @@ test('a refresh with the server unreachable keeps the list, and a later pull bri
   server.on(ITEMS, { body: PRODUCTS });
   await act(async () => screen.getByTestId('products-list').props.refreshControl.props.onRefresh());
   expect(await screen.findByText('فلافل')).toBeTruthy();
+});
+
+describe('available again tomorrow', () => {
+  const at = (day: number, hh: number, mm = 0) => new Date(2026, 11, day, hh, mm).getTime();
+  let now: number;
+
+  beforeEach(async () => {
+    autoRestore.signOut();
+    await prefs.remove('auto_restore');
+    await prefs.remove('work_day_start');
+    now = at(21, 21);
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    captureMessages();
+  });
+  afterEach(releaseMessages);
+
+  const offerOf = (name: string) => screen.queryByRole('button', { name: new RegExp(`^${name}: `) });
+
+  test('offered on products that are off and can be switched; a tap says when, a second tap cancels', async () => {
+    await renderLoaded();
+    expect(['برگر لحم', 'شاورما', 'فلافل', 'عصير', 'سلطة'].map((name) => offerOf(name) !== null)).toEqual([
+      false,
+      false,
+      true,
+      true,
+      false,
+    ]);
+    expect(offerOf('فلافل')).toHaveTextContent('متاح غداً تلقائياً');
+    fireEvent.press(offerOf('فلافل')!);
+    await waitFor(() => expect(offerOf('فلافل')).toHaveTextContent('يعود متاحاً غداً 06:00'));
+    expect(await prefs.getRecord('auto_restore')).toEqual({
+      store_id: 1,
+      open_at: null,
+      sold_out: [{ id: 3, since: now }],
+    });
+    fireEvent.press(offerOf('فلافل')!);
+    await waitFor(() => expect(offerOf('فلافل')).toHaveTextContent('متاح غداً تلقائياً'));
+    expect(await prefs.getRecord('auto_restore')).toBeUndefined();
+  });
+
+  test('the row follows the start of the work day', async () => {
+    await autoRestore.setDayStart(9 * 60);
+    await renderLoaded();
+    fireEvent.press(offerOf('عصير')!);
+    await waitFor(() => expect(offerOf('عصير')).toHaveTextContent('يعود متاحاً غداً 09:00'));
+  });
+
+  test('switched back on in the morning: the switch shows it and the offer goes', async () => {
+    server.on(TOGGLE, { body: { status: 'success' } });
+    await renderLoaded();
+    fireEvent.press(offerOf('فلافل')!);
+    await waitFor(() => expect(offerOf('فلافل')).toHaveTextContent(/^يعود متاحاً غداً/));
+    now = at(22, 6, 0);
+    await act(() => autoRestore.run());
+    expect(toggles()).toEqual(['id=3&is_active=1']);
+    await waitFor(() => expect(isOn('فلافل')).toBe(true));
+    expect(offerOf('فلافل')).toBeNull();
+  });
+
+  test('switching a marked product on by hand cancels its return', async () => {
+    server.on(TOGGLE, { body: { status: 'success' } });
+    await renderLoaded();
+    fireEvent.press(offerOf('فلافل')!);
+    await waitFor(() => expect(offerOf('فلافل')).toHaveTextContent(/^يعود متاحاً غداً/));
+    fireEvent(switchOf('فلافل'), 'valueChange', true);
+    await waitFor(() => expect(isOn('فلافل')).toBe(true));
+    await waitFor(() => expect(autoRestore.getState().schedule).toBeNull());
+  });
 });

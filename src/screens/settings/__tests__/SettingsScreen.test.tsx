@@ -17,6 +17,7 @@ import { callsFinished } from '../../../testing/waits';
 import { withLoopbackServer } from '../../../testing/withLoopbackServer';
 import { AppSnackBar } from '../../../components/AppSnackBar';
 import { MessengerHost } from '../../../components/MessengerHost';
+import { autoRestore } from '../../../session/autoRestore';
 import { orderAlarm } from '../../../session/orderAlarm';
 import { SettingsScreen } from '../../SettingsScreen';
 
@@ -229,4 +230,76 @@ test('while notifications are refused a row opens the system settings', async ()
   fireEvent.press(await screen.findByText('إشعارات الطلبات متوقفة'));
   expect(openSettings).toHaveBeenCalledTimes(1);
   fakePush.reset();
+});
+
+describe('the pause and the start of the work day', () => {
+  // 10:00 in Baghdad (the tests' time zone).
+  const TEN = new Date(2026, 11, 21, 10, 0).getTime();
+
+  beforeEach(async () => {
+    autoRestore.signOut();
+    await prefs.remove('work_day_start');
+    server.on(UPDATE, (req) => {
+      storeActive = req.body.endsWith('=1') ? '1' : '0';
+      return { body: { success: true } };
+    });
+  });
+
+  test.each([
+    ['15 دقيقة', '10:15'],
+    ['ساعة', '11:00'],
+    ['ساعتان', '12:00'],
+  ])('"%s" closes the store and says when it opens: %s', async (choice, time) => {
+    jest.spyOn(Date, 'now').mockReturnValue(TEN);
+    await renderLoaded();
+    fireEvent.press(screen.getByText('إيقاف مؤقت'));
+    expect(['15 دقيقة', '30 دقيقة', 'ساعة', 'ساعتان'].map((c) => screen.queryByText(c) !== null)).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    fireEvent.press(screen.getByText(choice));
+    expect(await screen.findByText(`سيُفتح المتجر تلقائياً الساعة ${time}`)).toBeTruthy();
+    expect(screen.getByText('المتجر مغلق 🔴')).toBeTruthy();
+    expect(switchOn()).toBe(false);
+    // Closed: nothing more to pause.
+    expect(screen.queryByText('إيقاف مؤقت')).toBeNull();
+    expect(server.requests.filter((r) => r.url === UPDATE).map((r) => r.body)).toEqual([
+      'store_id=17&is_active=0',
+    ]);
+  });
+
+  test('opening by hand ends the pause: its time goes and the pause is offered again', async () => {
+    await renderLoaded();
+    fireEvent.press(screen.getByText('إيقاف مؤقت'));
+    fireEvent.press(screen.getByText('30 دقيقة'));
+    await screen.findByTestId('store-reopens-at');
+    fireEvent(screen.getByTestId('store-status-switch'), 'valueChange', true);
+    expect(await screen.findByText('المتجر مفتوح 🟢')).toBeTruthy();
+    expect(screen.queryByTestId('store-reopens-at')).toBeNull();
+    expect(screen.getByText('إيقاف مؤقت')).toBeTruthy();
+    expect(autoRestore.getState().schedule).toBeNull();
+  });
+
+  test('a refused closing says so and promises nothing', async () => {
+    server.on(UPDATE, { body: { success: false } });
+    await renderLoaded();
+    fireEvent.press(screen.getByText('إيقاف مؤقت'));
+    fireEvent.press(screen.getByText('30 دقيقة'));
+    expect(await screen.findByText('فشل تحديث الحالة ❌')).toBeTruthy();
+    expect(screen.getByText('المتجر مفتوح 🟢')).toBeTruthy();
+    expect(screen.queryByTestId('store-reopens-at')).toBeNull();
+    expect(autoRestore.getState().schedule).toBeNull();
+  });
+
+  test('the work day starts at 06:00 until another hour is chosen, kept on the device', async () => {
+    await renderLoaded();
+    const row = screen.getByRole('button', { name: 'بداية يوم العمل 06:00' });
+    fireEvent.press(row);
+    fireEvent.press(screen.getByText('08:00'));
+    expect(await screen.findByRole('button', { name: 'بداية يوم العمل 08:00' })).toBeTruthy();
+    expect(screen.queryByText('07:00')).toBeNull();
+    expect(await prefs.getText('work_day_start')).toBe('08:00');
+  });
 });
