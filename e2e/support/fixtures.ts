@@ -46,6 +46,8 @@ export interface OpenAppOptions {
   permissions?: string[];
   /** Extra path after the app's address. */
   path?: string;
+  /** The page's clock starts at this moment (and runs on), so a test can move it forward. */
+  clockAt?: Date;
 }
 
 export interface AppSession {
@@ -136,6 +138,7 @@ export const test = base.extend<{ sim: Simulator; openApp: OpenApp }, { servedAp
         permissions: options.permissions ?? (options.geolocation ? ['geolocation'] : []),
       });
       opened.push(context);
+      if (options.clockAt) await context.clock.install({ time: options.clockAt });
       const page = await context.newPage();
       const consoleLines: string[] = [];
       page.on('console', (m) => consoleLines.push(m.text()));
