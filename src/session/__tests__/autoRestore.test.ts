@@ -1,3 +1,5 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
 import { prefs } from '../../platform/prefs';
 import { captureMessages, releaseMessages } from '../../testing/capturedMessages';
 import type { CannedAnswer } from '../../testing/loopbackServer';
@@ -399,4 +401,26 @@ describe('sold out until the next work day', () => {
       '⏰ AUTO RESTORE: product 102 switched back on',
     ]);
   });
+});
+
+test('the app coming back to the front runs what fell due while it was away', async () => {
+  let listener: ((s: AppStateStatus) => void) | null = null;
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, l) => {
+    listener = l as (s: AppStateStatus) => void;
+    return { remove: () => (listener = null) };
+  });
+  await pausedAtTen();
+  const run = jest.spyOn(app, 'run');
+  const stop = app.start();
+  await run.mock.results[0].value;
+  expect(changesSent()).toEqual([]);
+  now = t(21, 11);
+  listener!('background');
+  listener!('active');
+  expect(run).toHaveBeenCalledTimes(2);
+  await run.mock.results[1].value;
+  expect(changesSent()).toEqual(['open']);
+  stop();
+  expect(listener).toBeNull();
+  jest.restoreAllMocks();
 });
