@@ -220,10 +220,12 @@ describe.each(CASES)('$name', (c) => {
   test('a successful answer without records shows the screen’s own empty view', async () => {
     server.on(c.path, c.empty);
     render(c.draw());
-    // The first load has come back: its request was answered and the spinner has gone.
+    // The first load has come back: its request was answered and the spinner (or the reviews'
+    // placeholders) has gone.
     await waitFor(() => {
       expect(server.requests).toHaveLength(1);
       expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+      expect(screen.queryAllByTestId('review-placeholder')).toHaveLength(0);
     });
     if (c.emptyText) expect(screen.getByText(c.emptyText)).toBeTruthy();
     expect(screen.queryByText(LOAD_FAILED)).toBeNull();
