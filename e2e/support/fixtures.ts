@@ -112,6 +112,11 @@ export const test = base.extend<{ sim: Simulator; openApp: OpenApp }, { servedAp
         webPort: String(webPort),
         dist,
         controlToken,
+      }).catch((e: Error) => {
+        throw new Error(
+          `Worker ${workerInfo.parallelIndex} could not serve the app on ports ${simPort} and ${webPort} ` +
+            `(${e.message.trim()}). Another run may hold them: set E2E_SIM_PORT or pass fewer --workers.`,
+        );
       });
       await provide({ simUrl, appUrl: `http://127.0.0.1:${webPort}/`, controlToken });
       stop();
