@@ -1,13 +1,15 @@
-// Puts the new-order banner above whatever screen of the stack is shown. While it shows, it takes
-// the status-bar inset, so the screen below draws its app bar without one.
+// Puts the new-order banner above whatever screen of the stack is shown. While the home screen is
+// up, the banner's place is kept whether an order waits or not, so the screen below never moves
+// when the banner comes or goes; that place takes the status-bar inset, and the screen below
+// draws its app bar without one.
 import { StackActions } from '@react-navigation/native';
-import React, { useCallback, useContext, useSyncExternalStore } from 'react';
+import React, { useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { navigationRef } from '../navigation/routes';
 import { orderAlarm } from '../session/orderAlarm';
-import { OrderAlarmBanner } from './OrderAlarmBanner';
+import { OrderAlarmBanner, OrderAlarmIdle } from './OrderAlarmBanner';
 
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
@@ -22,27 +24,40 @@ export function OrderAlarmArea({ children }: { children: React.ReactNode }) {
   const alarm = useSyncExternalStore(orderAlarm.subscribe, orderAlarm.getState);
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const shown = alarm.pending.length > 0;
+  const placeKept = shown || alarm.onDuty;
+  const offerNotices = alarm.noticePermission === 'default';
 
-  const onShow = useCallback(() => {
-    backToHome();
-    orderAlarm.requestShow();
+  // "عرض" and a click on a hidden tab's notice both lead to the board.
+  useEffect(() => orderAlarm.onShowRequest(backToHome), []);
+  const onShow = useCallback(() => orderAlarm.requestShow(), []);
+  const onStop = useCallback(() => orderAlarm.silenceAll(), []);
+  const onTextPress = useCallback(() => {
+    orderAlarm.retrySound();
+    if (orderAlarm.getState().noticePermission === 'default') void orderAlarm.askNoticePermission();
   }, []);
-  const onStop = useCallback(() => orderAlarm.acknowledgeAll(), []);
-  const onEnableSound = useCallback(() => orderAlarm.retrySound(), []);
+
+  let place: React.ReactNode = null;
+  if (shown) {
+    place = (
+      <OrderAlarmBanner
+        pending={alarm.pending}
+        ringing={alarm.ringing && alarm.soundEnabled === true}
+        soundBlocked={alarm.soundBlocked}
+        offerNotices={offerNotices}
+        topInset={insets.top}
+        onShow={onShow}
+        onStop={onStop}
+        onTextPress={onTextPress}
+      />
+    );
+  } else if (placeKept) {
+    place = <OrderAlarmIdle topInset={insets.top} />;
+  }
 
   return (
     <View style={styles.area}>
-      {shown ? (
-        <OrderAlarmBanner
-          pending={alarm.pending}
-          soundBlocked={alarm.soundBlocked}
-          topInset={insets.top}
-          onShow={onShow}
-          onStop={onStop}
-          onEnableSound={onEnableSound}
-        />
-      ) : null}
-      <SafeAreaInsetsContext.Provider value={shown ? { ...insets, top: 0 } : insets}>
+      {place}
+      <SafeAreaInsetsContext.Provider value={placeKept ? { ...insets, top: 0 } : insets}>
         {children}
       </SafeAreaInsetsContext.Provider>
     </View>

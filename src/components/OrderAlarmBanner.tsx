@@ -1,6 +1,8 @@
 // The new-order banner at the top of the signed-in screens: which orders wait, "عرض" to see the
-// first of them on the board, "إيقاف" to silence the alarm for them. When the browser refused to
-// play the sound, a tap on the banner starts it.
+// first of them on the board, "إيقاف" to silence the alarm for them. Silenced, it stays without
+// "إيقاف" until each order is answered or opened. A tap on its text starts the sound the browser
+// refused, and asks the browser to show notices in a hidden tab when it has not been asked yet.
+// It fills a place of fixed height kept above the screens, so nothing moves when it comes or goes.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +11,10 @@ import { colors, fontSizes, fontWeights, radii, spacing } from '../theme';
 export const SHOW_LABEL = 'عرض';
 export const STOP_LABEL = 'إيقاف';
 export const ENABLE_SOUND_TEXT = 'اضغط لتفعيل الصوت';
+export const ENABLE_NOTICES_TEXT = 'اضغط لتفعيل إشعارات المتصفح';
+export const NOTHING_WAITING_TEXT = 'لا طلبات جديدة';
+/** The banner's place: a title and a hint line. A larger font scale may make it grow. */
+export const BANNER_HEIGHT = 56;
 
 /** "🔔 طلب جديد #1058" for one order, "🔔 3 طلبات جديدة" for several. */
 export function alarmBannerText(pending: readonly string[]): string {
@@ -18,35 +24,69 @@ export function alarmBannerText(pending: readonly string[]): string {
 
 interface Props {
   pending: readonly string[];
+  /** Some of the orders still ring: "إيقاف" is offered. */
+  ringing: boolean;
   soundBlocked: boolean;
+  /** The browser has not been asked to show notices yet. */
+  offerNotices: boolean;
   topInset: number;
   onShow: () => void;
   onStop: () => void;
-  onEnableSound: () => void;
+  onTextPress: () => void;
 }
 
-export function OrderAlarmBanner({ pending, soundBlocked, topInset, onShow, onStop, onEnableSound }: Props) {
+const placeOf = (topInset: number) => ({ paddingTop: topInset, minHeight: BANNER_HEIGHT + topInset });
+
+function hintOf(soundBlocked: boolean, offerNotices: boolean): string | null {
+  if (soundBlocked) return ENABLE_SOUND_TEXT;
+  if (offerNotices) return ENABLE_NOTICES_TEXT;
+  return null;
+}
+
+export function OrderAlarmBanner({
+  pending,
+  ringing,
+  soundBlocked,
+  offerNotices,
+  topInset,
+  onShow,
+  onStop,
+  onTextPress,
+}: Props) {
+  const hint = hintOf(soundBlocked, offerNotices);
+  const background = ringing ? styles.ringing : styles.silent;
   return (
     <View
       testID="order-alarm-banner"
       accessibilityRole="alert"
-      style={[styles.banner, { paddingTop: topInset + spacing.sm, direction: 'rtl' }]}
+      style={[styles.banner, background, placeOf(topInset), { direction: 'rtl' }]}
     >
       <Pressable
         testID="order-alarm-text"
         style={styles.texts}
-        onPress={soundBlocked ? onEnableSound : undefined}
-        disabled={!soundBlocked}
+        onPress={onTextPress}
+        disabled={hint === null}
       >
         <Text style={styles.title}>{alarmBannerText(pending)}</Text>
-        {soundBlocked ? <Text style={styles.hint}>{ENABLE_SOUND_TEXT}</Text> : null}
+        {hint !== null ? <Text style={styles.hint}>{hint}</Text> : null}
       </Pressable>
       <Pressable testID="order-alarm-show" accessibilityRole="button" onPress={onShow} style={styles.show}>
-        <Text style={styles.showText}>{SHOW_LABEL}</Text>
+        <Text style={[styles.showText, ringing ? styles.ringingText : styles.silentText]}>{SHOW_LABEL}</Text>
       </Pressable>
-      <Pressable testID="order-alarm-stop" accessibilityRole="button" onPress={onStop} style={styles.stop}>
-        <Text style={styles.stopText}>{STOP_LABEL}</Text>
-      </Pressable>
+      {ringing ? (
+        <Pressable testID="order-alarm-stop" accessibilityRole="button" onPress={onStop} style={styles.stop}>
+          <Text style={styles.stopText}>{STOP_LABEL}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** The banner's place while no order waits: the same height, quiet. */
+export function OrderAlarmIdle({ topInset }: { topInset: number }) {
+  return (
+    <View testID="order-alarm-idle" style={[styles.banner, styles.idle, placeOf(topInset)]}>
+      <Text style={styles.idleText}>{NOTHING_WAITING_TEXT}</Text>
     </View>
   );
 }
@@ -57,10 +97,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.sm,
     paddingHorizontal: spacing.md,
-    paddingBottom: spacing.sm,
-    backgroundColor: colors.alert,
   },
-  texts: { flex: 1 },
+  ringing: { backgroundColor: colors.alert },
+  silent: { backgroundColor: colors.alertSilent },
+  idle: {
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  idleText: { color: colors.textHint, fontSize: fontSizes.md, textAlign: 'center' },
+  texts: { flex: 1, paddingVertical: spacing.xs },
   title: {
     color: colors.textOnDark,
     fontSize: fontSizes.lg,
@@ -79,7 +126,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs + spacing.xxs,
   },
-  showText: { color: colors.alert, fontSize: fontSizes.md, fontWeight: fontWeights.bold },
+  showText: { fontSize: fontSizes.md, fontWeight: fontWeights.bold },
+  ringingText: { color: colors.alert },
+  silentText: { color: colors.alertSilent },
   stop: {
     borderColor: colors.textOnDark,
     borderWidth: 1,

@@ -2,11 +2,20 @@
 // when an answer has the same bytes as the last one the page holds for the request; the page
 // then hands out that same array, and the request path above recognises it at once. Where no
 // worker can be started (or it fails to load), answers are read on the page's thread as before.
+// The same worker keeps the page's steady beats (steadyTimer.web.ts), which the page's own timers
+// take over when there is no worker.
 import { REMEMBERED_REQUESTS, rememberRecent, sameBytes } from '../lib/recentAnswers';
 import type { AnswerFetch, AnswerFetchOptions } from './answerFetch.types';
-import { answerWorkerMain, type WorkerAsk, type WorkerCancel, type WorkerReply } from './answerWorker';
+import {
+  answerWorkerMain,
+  type WorkerAsk,
+  type WorkerBeat,
+  type WorkerCancel,
+  type WorkerReply,
+} from './answerWorker';
 import { httpFetch } from './httpFetch';
 import type { HttpRequestInit } from './httpFetch.types';
+import type { RepeatEvery } from './steadyTimer.types';
 import { AnswerTooLargeError, fetchWholeAnswer, readLimitedBody, type WholeAnswer } from './wholeAnswer';
 
 interface HeldBody {
@@ -27,7 +36,7 @@ interface Waiting {
 
 /** A started worker, as the reader uses it. */
 export interface ReaderWorker {
-  post(message: WorkerAsk | WorkerCancel): void;
+  post(message: WorkerAsk | WorkerCancel | WorkerBeat): void;
   terminate(): void;
 }
 
@@ -53,17 +62,35 @@ export function answerWorkerSource(): string {
   return `(${answerWorkerMain.toString()})(self, ${helpers});`;
 }
 
+interface Beat {
+  everyMs: number;
+  tick: () => void;
+  /** The page's own interval, once there is no worker to keep the beat. */
+  pageTimer: ReturnType<typeof setInterval> | null;
+}
+
+export interface AnswerReader {
+  fetch: AnswerFetch;
+  every: RepeatEvery;
+}
+
 /** An answer reader over one worker; `start` is the browser's Worker unless a test hands one in. */
-export function createAnswerFetch(start: StartWorker | null): AnswerFetch {
+export function createAnswerReader(start: StartWorker | null): AnswerReader {
   const heldBodies = new Map<string, HeldBody>();
   const waiting = new Map<number, Waiting>();
+  const beats = new Map<number, Beat>();
   let worker: ReaderWorker | null | undefined = start === null ? null : undefined;
   let lastId = 0;
+  let lastBeatId = 0;
   let workerRan = false;
 
   const settle = (reply: WorkerReply) => {
     if ('ready' in reply) {
       workerRan = true;
+      return;
+    }
+    if ('beat' in reply) {
+      beats.get(reply.beat)?.tick();
       return;
     }
     const entry = waiting.get(reply.id);
@@ -101,6 +128,7 @@ export function createAnswerFetch(start: StartWorker | null): AnswerFetch {
       if (!workerRan || entry.method === 'GET') entry.readHere();
       else entry.reject(new TypeError('Failed to fetch'));
     }
+    for (const beat of beats.values()) beat.pageTimer ??= setInterval(beat.tick, beat.everyMs);
   };
 
   const currentWorker = (): ReaderWorker | null => {
@@ -113,7 +141,22 @@ export function createAnswerFetch(start: StartWorker | null): AnswerFetch {
     return worker;
   };
 
-  return (url: string, init: HttpRequestInit, options: AnswerFetchOptions) => {
+  const every: RepeatEvery = (everyMs, tick) => {
+    lastBeatId += 1;
+    const id = lastBeatId;
+    const beat: Beat = { everyMs, tick, pageTimer: null };
+    beats.set(id, beat);
+    const keeper = currentWorker();
+    if (keeper === null) beat.pageTimer = setInterval(tick, everyMs);
+    else keeper.post({ beat: id, everyMs });
+    return () => {
+      if (!beats.delete(id)) return;
+      if (beat.pageTimer !== null) clearInterval(beat.pageTimer);
+      else worker?.post({ beat: id, everyMs: null });
+    };
+  };
+
+  const fetch: AnswerFetch = (url: string, init: HttpRequestInit, options: AnswerFetchOptions) => {
     const readOnThisThread = () => fetchWholeAnswer(httpFetch, url, init, options.limitBytes);
     const reader = currentWorker();
     if (reader === null) return readOnThisThread();
@@ -161,6 +204,13 @@ export function createAnswerFetch(start: StartWorker | null): AnswerFetch {
       });
     });
   };
+
+  return { fetch, every };
+}
+
+/** The reader's exchange alone. */
+export function createAnswerFetch(start: StartWorker | null): AnswerFetch {
+  return createAnswerReader(start).fetch;
 }
 
 function abortReason(signal: AbortSignal): unknown {
@@ -178,4 +228,7 @@ function rebuiltError(error: { name: string; message: string }, limitBytes: numb
 const canStartWorkers =
   typeof Worker === 'function' && typeof Blob === 'function' && typeof URL.createObjectURL === 'function';
 
-export const answerFetch: AnswerFetch = createAnswerFetch(canStartWorkers ? startBrowserWorker : null);
+/** The page's one reader: its exchanges and its steady beats share one worker. */
+export const answerReader: AnswerReader = createAnswerReader(canStartWorkers ? startBrowserWorker : null);
+
+export const answerFetch: AnswerFetch = answerReader.fetch;

@@ -1,7 +1,8 @@
 // The web build's answer reader, run in a worker: it fetches, reads the body under the cap and
 // compares it with the last body of the same request, so an unchanged answer (the orders board
 // asks every five seconds) costs the page one small message instead of a fetch, a body read and
-// a comparison of a third of a megabyte on its own thread.
+// a comparison of a third of a megabyte on its own thread. It also keeps the page's beats (the
+// board's five seconds): a hidden page's timers are held back by the browser, a worker's are not.
 //
 // The worker is started from this function's source text, so the function must stand alone:
 // nothing from outside its body but its parameters and the globals of a worker. The helpers it
@@ -27,18 +28,28 @@ export interface WorkerCancel {
   cancel: number;
 }
 
+/** Starts a beat of that id every `everyMs`, or stops it (null). */
+export interface WorkerBeat {
+  beat: number;
+  everyMs: number | null;
+}
+
 export type WorkerReply =
   /** The worker's script has run and takes asks. */
   | { ready: true }
+  /** One beat of that id. */
+  | { beat: number }
   | { id: number; status: number; contentType: string | null; same: true }
   | { id: number; status: number; contentType: string | null; same: false; bytes: ArrayBuffer }
   | { id: number; error: { name: string; message: string } };
 
 /** The part of a worker's global scope used here; tests hand in one of their own. */
 export interface AnswerWorkerScope {
-  onmessage: ((event: { data: WorkerAsk | WorkerCancel }) => void) | null;
+  onmessage: ((event: { data: WorkerAsk | WorkerCancel | WorkerBeat }) => void) | null;
   postMessage(reply: WorkerReply, transfer?: Transferable[]): void;
   fetch(url: string, init: HttpRequestInit & { credentials: 'omit' }): Promise<HttpResponseLike>;
+  setInterval(callback: () => void, ms: number): ReturnType<typeof setInterval>;
+  clearInterval(timer: ReturnType<typeof setInterval>): void;
 }
 
 /** The page's own helpers, run in the worker from their source text. */
@@ -53,6 +64,7 @@ export function answerWorkerMain(scope: AnswerWorkerScope, helpers: AnswerWorker
   const { readBody, sameBytes, rememberRecent, remembered } = helpers;
   const lastBodies = new Map<string, { id: number; bytes: Uint8Array }>();
   const running = new Map<number, AbortController>();
+  const beats = new Map<number, ReturnType<typeof setInterval>>();
 
   const tooLarge = (limit: number) => {
     const error = new Error(`Answer larger than ${limit} bytes`);
@@ -94,8 +106,23 @@ export function answerWorkerMain(scope: AnswerWorkerScope, helpers: AnswerWorker
     }
   };
 
+  const setBeat = ({ beat, everyMs }: WorkerBeat) => {
+    const timer = beats.get(beat);
+    if (timer !== undefined) scope.clearInterval(timer);
+    beats.delete(beat);
+    if (everyMs !== null)
+      beats.set(
+        beat,
+        scope.setInterval(() => scope.postMessage({ beat }), everyMs),
+      );
+  };
+
   scope.onmessage = (event) => {
     const message = event.data;
+    if ('beat' in message) {
+      setBeat(message);
+      return;
+    }
     if ('cancel' in message) {
       running.get(message.cancel)?.abort();
       return;

@@ -9,6 +9,7 @@ import { AppRefreshControl } from '../components/AppRefreshControl';
 import { AvailabilitySwitch } from '../components/AvailabilitySwitch';
 import { LoadingView } from '../components/LoadingView';
 import { useScreenController } from '../components/screenController';
+import { BrowserNoticesRow } from './settings/BrowserNoticesRow';
 import { buildButton } from './settings/MenuRow';
 import { NotificationsOffRow } from './settings/NotificationsOffRow';
 import { OrderAlarmSwitchRow } from './settings/OrderAlarmSwitchRow';
@@ -79,6 +80,7 @@ export function SettingsScreen(_props: TabBodyProps) {
           soundOn={state.alarmSoundOn}
           onChange={(on) => void controller.setAlarmSound(on)}
         />
+        <BrowserNoticesRow />
         <NotificationsOffRow
           refused={state.notificationsRefused}
           onPress={() => controller.openNotificationSettings()}

@@ -1,7 +1,10 @@
 // The new-order alarm: rings while the board holds a new order that the merchant has not yet
-// acknowledged in this run (accepted, rejected, opened, or silenced with the banner's button).
-// The home screen feeds it the board; the banner above the screens and the settings switch read
-// it. After ten minutes of ringing for the same orders the sound stops by itself; the banner stays.
+// acknowledged in this run (accepted, rejected or opened). The banner's "إيقاف" silences the
+// orders waiting then, as ten minutes of ringing for the same orders do by themselves: the banner
+// stays, silent, until each of them is answered or opened, and an order that comes later rings
+// again. The home screen feeds it the board; the banner above the screens and the settings read
+// it. In a hidden browser tab, each order that arrives also shows a system notice.
+import { alarmBannerText } from '../components/OrderAlarmBanner';
 import { type JsonObject, textOrEmpty } from '../lib/json';
 import { logLine } from '../lib/log';
 import { STATUS_NEW, statusCodeOf } from '../lib/orderStatus';
@@ -9,18 +12,24 @@ import { alarmSound } from '../platform/alarmSound';
 import type { AlarmSound } from '../platform/alarmSound.types';
 import { prefs } from '../platform/prefs';
 import type { Unsubscribe } from '../platform/push.types';
+import { systemNotices } from '../platform/systemNotices';
+import type { NoticePermission, SystemNotices } from '../platform/systemNotices.types';
 
 export const ALARM_LIMIT_MS = 10 * 60_000;
 
 export interface OrderAlarmState {
   /** The new orders not yet acknowledged, by id, in the board's order. */
   pending: readonly string[];
-  /** The sound (and vibration) is asked for right now. */
+  /** Some of them have not been silenced: the sound (and vibration) is asked for right now. */
   ringing: boolean;
   /** The browser refused to play until the page is tapped. */
   soundBlocked: boolean;
   /** The merchant's setting; null until it has been read. */
   soundEnabled: boolean | null;
+  /** The home screen is up: the banner's place above the screens is kept for it. */
+  onDuty: boolean;
+  /** Whether the browser shows the app's notices in a hidden tab ('unsupported' on the phone). */
+  noticePermission: NoticePermission;
 }
 
 const INITIAL_STATE: OrderAlarmState = {
@@ -28,6 +37,8 @@ const INITIAL_STATE: OrderAlarmState = {
   ringing: false,
   soundBlocked: false,
   soundEnabled: null,
+  onDuty: false,
+  noticePermission: 'unsupported',
 };
 
 /** The ids of the board's new orders, in order, each once. */
@@ -41,6 +52,16 @@ export function newOrderIds(orders: readonly JsonObject[]): string[] {
   return [...ids];
 }
 
+function customerNames(orders: readonly JsonObject[], ids: readonly string[]): Map<string, string> {
+  const names = new Map<string, string>();
+  const wanted = new Set(ids);
+  for (const order of orders) {
+    const id = textOrEmpty(order.id);
+    if (wanted.has(id) && !names.has(id)) names.set(id, textOrEmpty(order.customer_name));
+  }
+  return names;
+}
+
 const sameIds = (a: readonly string[], b: readonly string[]) =>
   a.length === b.length && a.every((id, i) => id === b[i]);
 
@@ -49,9 +70,15 @@ export class OrderAlarm {
   private readonly listeners = new Set<() => void>();
   private readonly showListeners = new Set<(orderId: string | null) => void>();
   private boardNew: string[] = [];
+  /** The customer's name of each new order on the board, for its notice. */
+  private customers = new Map<string, string>();
   private readonly acknowledged = new Set<string>();
-  /** Orders that have rung for the full ten minutes. */
+  /** Orders silenced by "إيقاف" or by ringing for the full ten minutes. */
   private readonly silenced = new Set<string>();
+  /** Orders that have waited in the banner in this run: only the others are announced. */
+  private readonly announced = new Set<string>();
+  /** The notices on screen, by order, with what takes each away. */
+  private readonly notices = new Map<string, () => void>();
   /** The orders the current ten minutes are counted for. */
   private ringingFor = new Set<string>();
   private limitTimer: ReturnType<typeof setTimeout> | null = null;
@@ -60,8 +87,12 @@ export class OrderAlarm {
 
   constructor(
     private readonly sound: AlarmSound,
+    private readonly systemNotices: SystemNotices,
     private readonly limitMs = ALARM_LIMIT_MS,
-  ) {}
+  ) {
+    this.state = { ...INITIAL_STATE, noticePermission: systemNotices.permission() };
+    systemNotices.onVisibilityChange(() => this.onVisibilityChange());
+  }
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -76,6 +107,8 @@ export class OrderAlarm {
       next.ringing === this.state.ringing &&
       next.soundBlocked === this.state.soundBlocked &&
       next.soundEnabled === this.state.soundEnabled &&
+      next.onDuty === this.state.onDuty &&
+      next.noticePermission === this.state.noticePermission &&
       sameIds(next.pending, this.state.pending)
     )
       return;
@@ -85,9 +118,15 @@ export class OrderAlarm {
 
   // --- what the alarm is told ---
 
+  /** The home screen is up: the banner's place is kept from now on, shown or not. */
+  enterBoard(): void {
+    this.update({ onDuty: true });
+  }
+
   /** The orders of a successful board fetch. */
   onBoard(orders: readonly JsonObject[]): void {
     this.boardNew = newOrderIds(orders);
+    this.customers = customerNames(orders, this.boardNew);
     this.refresh();
   }
 
@@ -97,15 +136,16 @@ export class OrderAlarm {
     this.refresh();
   }
 
-  /** The banner's stop: every order that is new now is acknowledged; a later one rings again. */
-  acknowledgeAll(): void {
-    this.state.pending.forEach((id) => this.acknowledged.add(id));
+  /** The banner's stop: the orders waiting now go silent and stay in the banner; a later one rings. */
+  silenceAll(): void {
+    this.state.pending.forEach((id) => this.silenced.add(id));
     this.refresh();
   }
 
   /** The home screen has gone: nothing to ring for until a board arrives again. */
   leaveBoard(): void {
     this.boardNew = [];
+    this.update({ onDuty: false });
     this.refresh();
   }
 
@@ -114,7 +154,15 @@ export class OrderAlarm {
     this.boardNew = [];
     this.acknowledged.clear();
     this.silenced.clear();
+    this.announced.clear();
+    this.update({ onDuty: false });
     this.refresh();
+  }
+
+  /** Inside a tap (the banner, settings): asks the browser to show the app's notices. */
+  async askNoticePermission(): Promise<void> {
+    const permission = await this.systemNotices.requestPermission();
+    this.update({ noticePermission: permission });
   }
 
   /** Reads the setting (on unless the merchant turned it off). */
@@ -149,10 +197,9 @@ export class OrderAlarm {
 
   // --- the banner's "show" ---
 
-  /** Asks the home screen to show the board at the first new order. */
-  requestShow(): void {
-    const first = this.state.pending[0] ?? null;
-    this.showListeners.forEach((l) => l(first));
+  /** Asks for the board at that order, or at the first new one. */
+  requestShow(orderId: string | null = this.state.pending[0] ?? null): void {
+    this.showListeners.forEach((l) => l(orderId));
   }
 
   onShowRequest(listener: (orderId: string | null) => void): Unsubscribe {
@@ -177,6 +224,37 @@ export class OrderAlarm {
       this.endGestureWait();
     }
     this.update({ pending, ringing, soundBlocked: this.soundOn && this.state.soundBlocked });
+    this.announceArrivals(pending);
+  }
+
+  // --- the notices of a hidden browser tab ---
+
+  /** Each order that joins the banner while the page is out of sight gets a notice of its own. */
+  private announceArrivals(pending: readonly string[]): void {
+    for (const [id, close] of this.notices) {
+      if (pending.includes(id)) continue;
+      close();
+      this.notices.delete(id);
+    }
+    const arrivals = pending.filter((id) => !this.announced.has(id));
+    arrivals.forEach((id) => this.announced.add(id));
+    if (!this.systemNotices.pageHidden()) return;
+    for (const id of arrivals) {
+      const notice = { tag: `order-${id}`, title: alarmBannerText([id]), body: this.customers.get(id) ?? '' };
+      this.notices.set(
+        id,
+        this.systemNotices.show(notice, () => this.requestShow(id)),
+      );
+    }
+  }
+
+  /** Back in sight, the banner says it all: the notices go. The permission may have changed meanwhile. */
+  private onVisibilityChange(): void {
+    if (!this.systemNotices.pageHidden()) {
+      this.notices.forEach((close) => close());
+      this.notices.clear();
+    }
+    this.update({ noticePermission: this.systemNotices.permission() });
   }
 
   /** A new order among the ringing ones starts the ten minutes again. */
@@ -226,4 +304,4 @@ export class OrderAlarm {
 }
 
 /** The app's one alarm, shared by the home screen, the banner, settings and sign-out. */
-export const orderAlarm = new OrderAlarm(alarmSound);
+export const orderAlarm = new OrderAlarm(alarmSound, systemNotices);

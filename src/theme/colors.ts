@@ -63,6 +63,8 @@ export const colors = {
   errorText: palette.crimson,
   danger: palette.red700,
   alert: palette.red600,
+  /** The new-order banner once its orders have been silenced. */
+  alertSilent: palette.neutral33,
   warning: palette.orange800,
   whatsApp: palette.teal600,
   shadow: palette.black,

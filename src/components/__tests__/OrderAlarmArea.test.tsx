@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { FlatList, Text } from 'react-native';
+import { Dimensions, FlatList, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { appConfig } from '../../config/appConfig';
@@ -69,34 +69,66 @@ async function renderSignedIn(): Promise<void> {
   await waitUntil(() => screen.getByLabelText(/^طلب #1058 - /));
 }
 
-describe('the banner texts', () => {
-  test.each<[string[], boolean, string[]]>([
-    [['1058'], false, ['🔔 طلب جديد #1058']],
-    [['1058', '1057'], false, ['🔔 2 طلبات جديدة']],
-    [['1058', '1057', '1'], true, ['🔔 3 طلبات جديدة', 'اضغط لتفعيل الصوت']],
-  ])('%j, sound refused %p: %j', (pending, soundBlocked, texts) => {
-    const onEnableSound = jest.fn();
+describe('the banner', () => {
+  test.each<
+    [
+      string,
+      { pending: string[]; ringing: boolean; soundBlocked: boolean; offerNotices: boolean },
+      string[],
+      boolean,
+    ]
+  >([
+    [
+      'one ringing order',
+      { pending: ['1058'], ringing: true, soundBlocked: false, offerNotices: false },
+      ['🔔 طلب جديد #1058', 'عرض', 'إيقاف'],
+      false,
+    ],
+    [
+      'two, silenced',
+      { pending: ['1058', '1057'], ringing: false, soundBlocked: false, offerNotices: false },
+      ['🔔 2 طلبات جديدة', 'عرض'],
+      false,
+    ],
+    [
+      'sound refused',
+      { pending: ['1058', '1057', '1'], ringing: true, soundBlocked: true, offerNotices: true },
+      ['🔔 3 طلبات جديدة', 'اضغط لتفعيل الصوت', 'عرض', 'إيقاف'],
+      true,
+    ],
+    [
+      'notices not asked yet, silenced',
+      { pending: ['1058'], ringing: false, soundBlocked: false, offerNotices: true },
+      ['🔔 طلب جديد #1058', 'اضغط لتفعيل إشعارات المتصفح', 'عرض'],
+      true,
+    ],
+  ])('%s', (_name, props, texts, textTaps) => {
+    const onTextPress = jest.fn();
+    const onStop = jest.fn();
     render(
       <OrderAlarmBanner
-        pending={pending}
-        soundBlocked={soundBlocked}
+        {...props}
         topInset={0}
         onShow={jest.fn()}
-        onStop={jest.fn()}
-        onEnableSound={onEnableSound}
+        onStop={onStop}
+        onTextPress={onTextPress}
       />,
     );
-    for (const text of texts) screen.getByText(text);
-    if (!soundBlocked) expect(screen.queryByText('اضغط لتفعيل الصوت')).toBeNull();
+    const shownTexts = screen.getAllByText(/./).map((t) => t.props.children);
+    expect(shownTexts).toEqual(texts);
     fireEvent.press(screen.getByTestId('order-alarm-text'));
-    expect(onEnableSound).toHaveBeenCalledTimes(soundBlocked ? 1 : 0);
-    expect(screen.getByText('عرض')).toBeTruthy();
-    expect(screen.getByText('إيقاف')).toBeTruthy();
+    expect(onTextPress).toHaveBeenCalledTimes(textTaps ? 1 : 0);
+    if (props.ringing) {
+      fireEvent.press(screen.getByText('إيقاف'));
+      expect(onStop).toHaveBeenCalledTimes(1);
+    }
   });
 });
 
 describe('over the signed-in screens', () => {
   beforeEach(async () => {
+    const phone = { width: 390, height: 844, scale: 3, fontScale: 1 };
+    Dimensions.set({ window: phone, screen: phone });
     useFakeTimersWithRealIo({ now: new Date(2025, 2, 7, 12, 0, 0) });
     server = await startLoopbackServer();
     jest.replaceProperty(appConfig, 'serverRoot', server.root);
@@ -140,14 +172,51 @@ describe('over the signed-in screens', () => {
     expect(sound.playing).toBe(true);
   });
 
-  test('opening a new order from its card leaves the other one in the banner; "إيقاف" clears it and silences', async () => {
+  test('opening a new order from its card leaves the other one in the banner; "إيقاف" silences it, and it stays until answered', async () => {
     await renderSignedIn();
     fireEvent.press(screen.getByLabelText(/^طلب #1058 - /));
     expect(await waitUntil(() => screen.getByText('تفاصيل 1058'))).toBeTruthy();
     expect(screen.getByText('🔔 طلب جديد #1057')).toBeTruthy();
 
     fireEvent.press(screen.getByText('إيقاف'));
-    await waitUntil(() => expect(screen.queryByTestId('order-alarm-banner')).toBeNull());
+    await waitUntil(() => expect(screen.queryByText('إيقاف')).toBeNull());
     expect(sound.playing).toBe(false);
+    expect(screen.getByText('🔔 طلب جديد #1057')).toBeTruthy();
+    expect(screen.getByText('عرض')).toBeTruthy();
+
+    // Answered elsewhere: the next board no longer holds it new, and the banner gives way to its quiet place.
+    server.on(ORDERS, { body: ORDERS_BODY.replace('"id":1057,"status":"0"', '"id":1057,"status":"1"') });
+    act(() => navigationRef.goBack());
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    await waitUntil(() => expect(screen.queryByTestId('order-alarm-banner')).toBeNull(), {
+      timeoutMs: 15_000,
+    });
+    expect(screen.getByTestId('order-alarm-idle')).toBeTruthy();
+    expect(sound.playing).toBe(false);
+  });
+
+  test('the place is kept while the home screen is up, whether an order waits or not, and not before', async () => {
+    server.on(ORDERS, { body: '{"success":true,"data":[]}' });
+    const signInScreen = render(
+      <OrderAlarmArea>
+        <Text>الدخول</Text>
+      </OrderAlarmArea>,
+    );
+    expect(screen.queryByTestId('order-alarm-idle')).toBeNull();
+    signInScreen.unmount();
+    render(
+      <PaperProvider>
+        <NavigationContainer ref={navigationRef}>
+          <OrderAlarmArea>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="Home" component={HomeScreen} />
+            </Stack.Navigator>
+          </OrderAlarmArea>
+        </NavigationContainer>
+      </PaperProvider>,
+    );
+    expect(screen.getByTestId('order-alarm-idle')).toBeTruthy();
+    await waitUntil(() => screen.getByText('لا توجد طلبات'));
+    expect(screen.getByText('لا طلبات جديدة')).toBeTruthy();
   });
 });

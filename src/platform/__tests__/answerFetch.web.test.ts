@@ -4,7 +4,7 @@
 import { REMEMBERED_REQUESTS, rememberRecent, sameBytes } from '../../lib/recentAnswers';
 import { nodeFetch } from '../../testing/nodeFetch';
 import { type LoopbackServer, startLoopbackServer } from '../../testing/loopbackServer';
-import { createAnswerFetch, type StartWorker } from '../answerFetch.web';
+import { createAnswerFetch, createAnswerReader, type StartWorker } from '../answerFetch.web';
 import { type AnswerWorkerScope, answerWorkerMain, type WorkerReply } from '../answerWorker';
 import { AnswerTooLargeError, readLimitedBody } from '../wholeAnswer';
 
@@ -33,6 +33,8 @@ function inProcessWorker() {
         else deliver();
       },
       fetch: (url, init) => nodeFetch(url, init),
+      setInterval: (callback, ms) => setInterval(callback, ms),
+      clearInterval: (timer) => clearInterval(timer),
     };
     answerWorkerMain(scope, {
       readBody: readLimitedBody,
@@ -188,5 +190,62 @@ describe('without a worker the page reads the answers itself', () => {
     await expect(action).rejects.toBeInstanceOf(TypeError);
     expect(text((await list).bytes)).toBe('{"orders":[]}');
     expect(server.requests.map((r) => r.url)).toEqual(['/orders']);
+  });
+});
+
+describe('the steady beat', () => {
+  /** Resolves once `count` more ticks have come. */
+  const ticks = (count: number) => {
+    let seen = 0;
+    let done: () => void = () => undefined;
+    const reached = new Promise<void>((r) => (done = r));
+    return {
+      tick: () => {
+        seen += 1;
+        if (seen === count) done();
+      },
+      reached,
+      seen: () => seen,
+    };
+  };
+
+  test("is kept by the worker's timer, the page's only passing the ticks on; stopped, it ends there", async () => {
+    const worker = inProcessWorker();
+    const reader = createAnswerReader(worker.start);
+    const beat = ticks(3);
+    const stop = reader.every(10, beat.tick);
+    await beat.reached;
+    expect(worker.started.sent).toEqual([{ beat: 1, everyMs: 10 }]);
+    stop();
+    stop();
+    expect(worker.started.sent).toEqual([
+      { beat: 1, everyMs: 10 },
+      { beat: 1, everyMs: null },
+    ]);
+    const seen = beat.seen();
+    await new Promise((r) => setTimeout(r, 50));
+    // At most a beat already on its way when the stop was posted.
+    expect(beat.seen()).toBeLessThanOrEqual(seen + 1);
+  });
+
+  test.each([
+    ['no worker can be started', () => null],
+    [
+      'the worker fails',
+      () =>
+        ((_source, events) => {
+          setTimeout(events.onFailure, 20);
+          return { post: () => undefined, terminate: () => undefined };
+        }) as StartWorker,
+    ],
+  ])("%s: the page's own timer keeps it", async (_name, start) => {
+    const reader = createAnswerReader(start());
+    const beat = ticks(3);
+    const stop = reader.every(10, beat.tick);
+    await beat.reached;
+    stop();
+    const seen = beat.seen();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(beat.seen()).toBe(seen);
   });
 });

@@ -1,6 +1,16 @@
-// The orders tab: a progress indicator, the centred "no orders" text, or the list of cards.
+// The orders tab: a progress indicator, the centred "no orders" text, or the list of cards: one
+// column on a phone, two on a tablet or a counter PC, three on a wide screen, in the board's order
+// from right to left.
 import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, type ListRenderItem, Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  type ListRenderItem,
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { AppRefreshControl } from '../../components/AppRefreshControl';
 import { LoadFailedView } from '../../components/LoadFailedView';
@@ -19,6 +29,13 @@ export const NO_ORDERS = 'لا توجد طلبات';
 export const NO_CONNECTION = '⚠️ لا يوجد اتصال بالخادم';
 
 const NONE_BUSY: readonly number[] = [];
+
+/** Cards side by side for a window this wide (in dp). */
+export function boardColumns(width: number): number {
+  if (width >= 1100) return 3;
+  if (width >= 700) return 2;
+  return 1;
+}
 
 export interface OrdersBoardProps {
   orders: readonly JsonObject[];
@@ -72,7 +89,8 @@ function OrdersBoardBody({
   const [pending, setPending] = useState<PendingAction | null>(null);
   const keyAt = useMemo(() => listKeys(orders), [orders]);
   const listRef = useRef<FlatList<JsonObject>>(null);
-  const onScrollToIndexFailed = useScrollToOrder(listRef, orders, loading ? null : scrollRequest);
+  const columns = boardColumns(useWindowDimensions().width);
+  const onScrollToIndexFailed = useScrollToOrder(listRef, orders, loading ? null : scrollRequest, columns);
 
   const openOrder = useCallback(
     (order: JsonObject) => {
@@ -105,9 +123,11 @@ function OrdersBoardBody({
     ({ item }) => {
       const actionId = actionOrderId(item);
       const busy = actionId !== null && busyOrderIds.includes(actionId);
-      return <OrderCard order={item} onOpen={openOrder} onAction={askAction} busy={busy} />;
+      const card = <OrderCard order={item} onOpen={openOrder} onAction={askAction} busy={busy} />;
+      // A short last row keeps its cards as wide as the others.
+      return columns === 1 ? card : <View style={{ width: `${100 / columns}%` }}>{card}</View>;
     },
-    [openOrder, askAction, busyOrderIds],
+    [openOrder, askAction, busyOrderIds, columns],
   );
   const keyOf = useCallback((_item: JsonObject, index: number) => keyAt(index), [keyAt]);
 
@@ -125,6 +145,9 @@ function OrdersBoardBody({
   } else {
     body = (
       <FlatList
+        // A list cannot change its number of columns once drawn: a new count draws a new list.
+        key={columns}
+        numColumns={columns}
         ref={listRef}
         testID="orders-list"
         onScrollToIndexFailed={onScrollToIndexFailed}
@@ -133,8 +156,8 @@ function OrdersBoardBody({
         renderItem={renderItem}
         keyExtractor={keyOf}
         contentContainerStyle={styles.listContent}
-        // A phone's screen holds three or four cards; the first draw builds only those, so they
-        // appear soon after the answer, and the next batches follow.
+        // A phone's screen holds three or four cards (rows of cards on a wide one); the first
+        // draw builds only those, so they appear soon after the answer, and the next batches follow.
         initialNumToRender={4}
         maxToRenderPerBatch={6}
         windowSize={7}

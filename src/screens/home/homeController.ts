@@ -11,6 +11,7 @@ import { logLine } from '../../lib/log';
 import type { AppNavigation } from '../../navigation/routes';
 import { prefs } from '../../platform/prefs';
 import { push } from '../../platform/push';
+import { repeatEvery } from '../../platform/steadyTimer';
 import type { PushMessage, Unsubscribe } from '../../platform/push.types';
 import { autoRestore } from '../../session/autoRestore';
 import { orderAlarm } from '../../session/orderAlarm';
@@ -93,7 +94,8 @@ function perfHook(): PerfHook | undefined {
 
 export class HomeController extends ScreenController<HomeState> {
   readonly clock = new BoardClock();
-  private timer: ReturnType<typeof setInterval> | null = null;
+  /** Stops the five-second tick; a hidden browser tab keeps its pace too. */
+  private stopTicks: (() => void) | null = null;
   private updateCheck: ReturnType<typeof setTimeout> | null = null;
   private subscriptions: Unsubscribe[] = [];
   /** The fetch under way and when it started; null when none runs. */
@@ -128,6 +130,7 @@ export class HomeController extends ScreenController<HomeState> {
   start(): void {
     if (this.shown) return;
     this.shown = true;
+    orderAlarm.enterBoard();
     // Started again: the board already drawn rings at once, even if the next answer is unchanged.
     if (!this.state.loading) orderAlarm.onBoard(this.state.orders);
     const { navigation } = this.deps;
@@ -160,7 +163,7 @@ export class HomeController extends ScreenController<HomeState> {
         if (m) this.countMessage(m);
       })
       .catch((e: unknown) => logLine('', e));
-    this.timer = setInterval(() => void this.tick(), TICK_MS);
+    this.stopTicks = repeatEvery(TICK_MS, () => void this.tick());
     const hook = perfHook();
     if (hook) hook.fetchOrders = (silent) => this.fetchOrders({ silent });
   }
@@ -179,8 +182,8 @@ export class HomeController extends ScreenController<HomeState> {
   }
 
   private stopTimer(): void {
-    if (this.timer) clearInterval(this.timer);
-    this.timer = null;
+    this.stopTicks?.();
+    this.stopTicks = null;
   }
 
   // --- the orders board ---

@@ -1,5 +1,6 @@
 // Scrolls the board to the order the alarm banner's "عرض" asked for, once per request; a request
-// made while the list is still loading is served when the order arrives.
+// made while the list is still loading is served when the order arrives. With cards in columns
+// the list counts rows, so it is asked for the order's row.
 import { type RefObject, useEffect, useRef } from 'react';
 import type { FlatList } from 'react-native';
 
@@ -19,6 +20,7 @@ export function useScrollToOrder(
   list: RefObject<FlatList<JsonObject> | null>,
   orders: readonly JsonObject[],
   request: ScrollRequest | null | undefined,
+  columns = 1,
 ): (info: ScrollFailure) => void {
   const served = useRef(0);
 
@@ -27,8 +29,8 @@ export function useScrollToOrder(
     const index = orders.findIndex((o) => textOrEmpty(o.id) === request.orderId);
     if (index < 0) return;
     served.current = request.seq;
-    list.current.scrollToIndex({ index, animated: true, viewPosition: 0 });
-  }, [list, orders, request]);
+    list.current.scrollToIndex({ index: Math.floor(index / columns), animated: true, viewPosition: 0 });
+  }, [list, orders, request, columns]);
 
   // A card far down is not measured yet: jump near it, then aim again once it is drawn.
   return ({ index, averageItemLength }: ScrollFailure) => {

@@ -2,6 +2,7 @@ import { jsonNumber } from '../../lib/json';
 import { prefs } from '../../platform/prefs';
 import { prefsStorage } from '../../platform/prefsStorage';
 import { type FakeAlarmSound, createFakeAlarmSound } from '../../testing/fakeAlarmSound';
+import { type FakeSystemNotices, createFakeSystemNotices } from '../../testing/fakeSystemNotices';
 import { ALARM_LIMIT_MS, OrderAlarm, newOrderIds } from '../orderAlarm';
 
 /** A board of orders given as [id, status]. */
@@ -24,6 +25,7 @@ type Step =
 type Expect = [playing: boolean, pending: string[]];
 
 let sound: FakeAlarmSound;
+let notices: FakeSystemNotices;
 let alarm: OrderAlarm;
 
 async function flush(): Promise<void> {
@@ -33,7 +35,7 @@ async function flush(): Promise<void> {
 async function run(step: Step): Promise<void> {
   if ('board' in step) alarm.onBoard(board(...step.board));
   else if ('ack' in step) alarm.acknowledge(step.ack);
-  else if ('stop' in step) alarm.acknowledgeAll();
+  else if ('stop' in step) alarm.silenceAll();
   else if ('wait' in step) jest.advanceTimersByTime(step.wait);
   else if ('signOut' in step) alarm.signOut();
   else if ('leave' in step) alarm.leaveBoard();
@@ -45,7 +47,8 @@ beforeEach(async () => {
   jest.useFakeTimers();
   await prefsStorage.clear();
   sound = createFakeAlarmSound();
-  alarm = new OrderAlarm(sound);
+  notices = createFakeSystemNotices();
+  alarm = new OrderAlarm(sound, notices);
   await alarm.loadSetting();
 });
 
@@ -108,7 +111,7 @@ describe('when the alarm rings', () => {
       ],
     ],
     [
-      '"إيقاف" acknowledges the orders new now; a later new order rings again',
+      '"إيقاف" silences the orders new now, which stay in the banner until answered; a later one rings',
       [
         [
           {
@@ -119,16 +122,56 @@ describe('when the alarm rings', () => {
           },
           [true, ['1058', '1057']],
         ],
-        [{ stop: true }, [false, []]],
+        [{ stop: true }, [false, ['1058', '1057']]],
+        // The next fetches bring the same orders: still silent.
+        [
+          {
+            board: [
+              [1058, 0],
+              [1057, 0],
+            ],
+          },
+          [false, ['1058', '1057']],
+        ],
+        [{ ack: 1058 }, [false, ['1057']]],
+        [
+          {
+            board: [
+              [1059, 0],
+              [1057, 0],
+            ],
+          },
+          [true, ['1059', '1057']],
+        ],
+        // Answering the ringing one leaves the silenced one, silent.
+        [{ ack: 1059 }, [false, ['1057']]],
+        [{ board: [[1057, 1]] }, [false, []]],
+      ],
+    ],
+    [
+      'a second "إيقاف" after a later order silences it too; sign-out forgets what was silenced',
+      [
+        [{ board: [[1058, 0]] }, [true, ['1058']]],
+        [{ stop: true }, [false, ['1058']]],
         [
           {
             board: [
               [1059, 0],
               [1058, 0],
-              [1057, 0],
             ],
           },
-          [true, ['1059']],
+          [true, ['1059', '1058']],
+        ],
+        [{ stop: true }, [false, ['1059', '1058']]],
+        [{ signOut: true }, [false, []]],
+        [
+          {
+            board: [
+              [1059, 0],
+              [1058, 0],
+            ],
+          },
+          [true, ['1059', '1058']],
         ],
       ],
     ],
@@ -258,7 +301,7 @@ describe('when the alarm rings', () => {
   });
 
   test('nothing plays before the setting has been read', async () => {
-    alarm = new OrderAlarm(sound);
+    alarm = new OrderAlarm(sound, notices);
     await prefs.setBool('order_alarm', false);
     alarm.onBoard(board([1058, 0]));
     expect(sound.starts).toBe(0);
@@ -300,6 +343,81 @@ describe('a browser that refuses to play', () => {
   });
 });
 
+describe('the notices of a hidden browser tab', () => {
+  /** New orders with their customers' names; 1056 is being prepared. */
+  const named = (...ids: number[]) => [
+    ...ids.map((id) => ({ id: jsonNumber(id), status: jsonNumber(0), customer_name: `زبون ${id}` })),
+    { id: jsonNumber(1056), status: jsonNumber(1), customer_name: 'سارة' },
+  ];
+  const shown = () => notices.shown.map((n) => [n.tag, n.title, n.body]);
+
+  beforeEach(() => notices.reset('granted'));
+
+  test('each order arriving while hidden shows one notice; those already waiting do not; back in sight they go', () => {
+    alarm.onBoard(named(1058));
+    notices.setHidden(true);
+    alarm.onBoard(named(1058));
+    expect(shown()).toEqual([]);
+
+    alarm.onBoard(named(1060, 1059, 1058));
+    alarm.onBoard(named(1060, 1059, 1058));
+    expect(shown()).toEqual([
+      ['order-1060', '🔔 طلب جديد #1060', 'زبون 1060'],
+      ['order-1059', '🔔 طلب جديد #1059', 'زبون 1059'],
+    ]);
+    // Silencing is not answering: the notice stays with its order.
+    alarm.silenceAll();
+    expect(notices.shown).toHaveLength(2);
+    alarm.acknowledge(1060);
+    expect(shown().map(([tag]) => tag)).toEqual(['order-1059']);
+
+    notices.setHidden(false);
+    expect(notices.shown).toEqual([]);
+    // Seen in the banner, it is not announced again on the next hidden spell.
+    notices.setHidden(true);
+    alarm.onBoard(named(1059, 1058));
+    expect(notices.shown).toEqual([]);
+  });
+
+  test("a click asks for the board at the notice's own order", () => {
+    const asked: (string | null)[] = [];
+    alarm.onShowRequest((id) => asked.push(id));
+    notices.setHidden(true);
+    alarm.onBoard(named(1059, 1058));
+    notices.click('order-1058');
+    expect(asked).toEqual(['1058']);
+    expect(shown().map(([tag]) => tag)).toEqual(['order-1059']);
+  });
+
+  test.each<[string, 'default' | 'denied', 'granted' | 'denied', number, number]>([
+    ['not asked yet: the tap asks, and allowed, the next arrival shows', 'default', 'granted', 1, 1],
+    ['not asked yet: the tap asks, and refused, nothing shows', 'default', 'denied', 1, 0],
+    ['refused before: the browser is not asked again', 'denied', 'granted', 0, 0],
+  ])('%s', async (_name, before, answer, asked, shownAfter) => {
+    notices.reset(before);
+    notices.answer = answer;
+    notices.setHidden(true);
+    alarm.onBoard(named(1058));
+    expect(notices.shown).toEqual([]);
+    expect(alarm.getState().noticePermission).toBe(before);
+
+    await alarm.askNoticePermission();
+    expect(notices.asked).toBe(asked);
+    expect(alarm.getState().noticePermission).toBe(before === 'default' ? answer : before);
+    alarm.onBoard(named(1059, 1058));
+    expect(notices.shown).toHaveLength(shownAfter);
+  });
+
+  test('sign-out takes the notices away; after the next sign-in the orders are announced again', () => {
+    notices.setHidden(true);
+    alarm.onBoard(named(1058));
+    alarm.signOut();
+    expect(notices.shown).toEqual([]);
+    alarm.onBoard(named(1058));
+    expect(shown().map(([tag]) => tag)).toEqual(['order-1058']);
+  });
+});
+
 describe('the setting', () => {
   test('is on by default, kept under order_alarm, and survives the remote sign-out that clears the store', async () => {
     expect(alarm.getState().soundEnabled).toBe(true);
@@ -308,7 +426,7 @@ describe('the setting', () => {
     await prefs.setInt('store_id', 7);
     await prefs.clear();
     expect(await prefs.getInt('store_id')).toBe(0);
-    const next = new OrderAlarm(sound);
+    const next = new OrderAlarm(sound, notices);
     await next.loadSetting();
     expect(next.getState().soundEnabled).toBe(false);
   });

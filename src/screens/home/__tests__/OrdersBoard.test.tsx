@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions, FlatList } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { type JsonObject, parseJsonObject } from '../../../lib/json';
@@ -86,4 +87,34 @@ test('long names are clipped on the card, so one record cannot push the others o
   const long = 'ا'.repeat(5000);
   drawBoard({ orders: [{ ...ORDERS[0], customer_name: long }] });
   expect(screen.getByText(long).props.numberOfLines).toBe(2);
+});
+
+describe('a wide window shows the cards in columns', () => {
+  const four = [7, 8, 9, 10].map((id) =>
+    parseJsonObject(`{"id":${id},"status":0,"customer_name":"زبون ${id}","total":1,"cash":1,"wallet":0}`),
+  );
+  const setWidth = (width: number) => {
+    const window = { width, height: 768, scale: 1, fontScale: 1 };
+    Dimensions.set({ window, screen: window });
+  };
+  afterEach(() => setWidth(390));
+
+  // The list counts rows once cards stand side by side: "عرض" must ask for the order's row.
+  test.each([
+    [390, 1, 3],
+    [699, 1, 3],
+    [700, 2, 1],
+    [1099, 2, 1],
+    [1100, 3, 1],
+  ])('at %i dp: %i a row, and the fourth order is found on row %i', (width, _columns, row) => {
+    setWidth(width);
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
+    drawBoard({ orders: four, scrollRequest: { orderId: '10', seq: 1 } });
+    expect(scrolled).toHaveBeenCalledWith(expect.objectContaining({ index: row }));
+    // Every card is drawn once, in the board's order.
+    expect(screen.getAllByTestId('order-card').map((c) => within(c).getByText(/^#/).props.children)).toEqual(
+      four.map((o) => `#${String(o.id)} - جديد`),
+    );
+    scrolled.mockRestore();
+  });
 });
