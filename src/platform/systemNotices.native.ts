@@ -5,7 +5,5 @@ import type { SystemNotices } from './systemNotices.types';
 export const systemNotices: SystemNotices = {
   permission: () => 'unsupported',
   requestPermission: () => Promise.resolve('unsupported'),
-  pageHidden: () => false,
-  onVisibilityChange: () => () => undefined,
   show: () => () => undefined,
 };

@@ -1,5 +1,3 @@
-import type { Unsubscribe } from './push.types';
-
 /** What the system lets the app do; 'unsupported' where there is no such facility. */
 export type NoticePermission = 'granted' | 'denied' | 'default' | 'unsupported';
 
@@ -18,10 +16,6 @@ export interface SystemNotices {
   permission(): NoticePermission;
   /** Must be called inside a tap: browsers refuse to ask at any other time. */
   requestPermission(): Promise<NoticePermission>;
-  /** The page is out of sight: what it draws is not seen. */
-  pageHidden(): boolean;
-  /** The page was hidden or shown again. */
-  onVisibilityChange(listener: () => void): Unsubscribe;
   /**
    * Shows a notice that stays until it is clicked or dismissed; a click brings the page to the
    * front and calls `onClick`. Answers a function that takes the notice away.

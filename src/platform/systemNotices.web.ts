@@ -21,11 +21,6 @@ export const systemNotices: SystemNotices = {
       return Notification.permission;
     }
   },
-  pageHidden: () => document.visibilityState === 'hidden',
-  onVisibilityChange(listener) {
-    document.addEventListener('visibilitychange', listener);
-    return () => document.removeEventListener('visibilitychange', listener);
-  },
   show({ tag, title, body }, onClick) {
     if (!supported() || Notification.permission !== 'granted') return () => undefined;
     let notice: Notification;

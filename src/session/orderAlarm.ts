@@ -10,6 +10,8 @@ import { logLine } from '../lib/log';
 import { STATUS_NEW, statusCodeOf } from '../lib/orderStatus';
 import { alarmSound } from '../platform/alarmSound';
 import type { AlarmSound } from '../platform/alarmSound.types';
+import { pageVisibility } from '../platform/pageVisibility';
+import type { PageVisibility } from '../platform/pageVisibility.types';
 import { prefs } from '../platform/prefs';
 import type { Unsubscribe } from '../platform/push.types';
 import { systemNotices } from '../platform/systemNotices';
@@ -88,10 +90,11 @@ export class OrderAlarm {
   constructor(
     private readonly sound: AlarmSound,
     private readonly systemNotices: SystemNotices,
+    private readonly page: PageVisibility,
     private readonly limitMs = ALARM_LIMIT_MS,
   ) {
     this.state = { ...INITIAL_STATE, noticePermission: systemNotices.permission() };
-    systemNotices.onVisibilityChange(() => this.onVisibilityChange());
+    page.onChange(() => this.onVisibilityChange());
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -238,7 +241,7 @@ export class OrderAlarm {
     }
     const arrivals = pending.filter((id) => !this.announced.has(id));
     arrivals.forEach((id) => this.announced.add(id));
-    if (!this.systemNotices.pageHidden()) return;
+    if (!this.page.hidden()) return;
     for (const id of arrivals) {
       const notice = { tag: `order-${id}`, title: alarmBannerText([id]), body: this.customers.get(id) ?? '' };
       this.notices.set(
@@ -250,7 +253,7 @@ export class OrderAlarm {
 
   /** Back in sight, the banner says it all: the notices go. The permission may have changed meanwhile. */
   private onVisibilityChange(): void {
-    if (!this.systemNotices.pageHidden()) {
+    if (!this.page.hidden()) {
       this.notices.forEach((close) => close());
       this.notices.clear();
     }
@@ -304,4 +307,4 @@ export class OrderAlarm {
 }
 
 /** The app's one alarm, shared by the home screen, the banner, settings and sign-out. */
-export const orderAlarm = new OrderAlarm(alarmSound, systemNotices);
+export const orderAlarm = new OrderAlarm(alarmSound, systemNotices, pageVisibility);

@@ -11,8 +11,6 @@ export interface FakeSystemNotices extends SystemNotices {
   asked: number;
   /** The user changes it in the site's settings. */
   setPermission(permission: NoticePermission): void;
-  /** The tab goes out of sight or comes back. */
-  setHidden(hidden: boolean): void;
   /** The user clicks the notice of that tag. */
   click(tag: string): void;
   /** Back to a fresh page with that permission ('unsupported', as on the phone, unless told). */
@@ -21,8 +19,6 @@ export interface FakeSystemNotices extends SystemNotices {
 
 export function createFakeSystemNotices(permission: NoticePermission = 'unsupported'): FakeSystemNotices {
   let current = permission;
-  let hidden = false;
-  let visibilityListeners: (() => void)[] = [];
   let clicks = new Map<SystemNotice, () => void>();
   const remove = (notice: SystemNotice) => {
     fake.shown = fake.shown.filter((n) => n !== notice);
@@ -40,13 +36,6 @@ export function createFakeSystemNotices(permission: NoticePermission = 'unsuppor
       }
       return Promise.resolve(current);
     },
-    pageHidden: () => hidden,
-    onVisibilityChange(listener) {
-      visibilityListeners.push(listener);
-      return () => {
-        visibilityListeners = visibilityListeners.filter((l) => l !== listener);
-      };
-    },
     show(notice, onClick) {
       if (current !== 'granted') return () => undefined;
       fake.shown.filter((n) => n.tag === notice.tag).forEach(remove);
@@ -58,10 +47,6 @@ export function createFakeSystemNotices(permission: NoticePermission = 'unsuppor
     setPermission(next) {
       current = next;
     },
-    setHidden(next) {
-      hidden = next;
-      visibilityListeners.forEach((l) => l());
-    },
     click(tag) {
       const notice = fake.shown.find((n) => n.tag === tag);
       if (!notice) throw new Error(`no notice ${tag} on screen`);
@@ -71,7 +56,6 @@ export function createFakeSystemNotices(permission: NoticePermission = 'unsuppor
     },
     reset(next = 'unsupported') {
       current = next;
-      hidden = false;
       fake.shown = [];
       fake.asked = 0;
       fake.answer = 'granted';

@@ -9,6 +9,7 @@ import { boardOrdersOf, reuseUnchanged } from '../../lib/boardOrders';
 import { type JsonObject, equalsNumberOne, isJsonTrue } from '../../lib/json';
 import { logLine } from '../../lib/log';
 import type { AppNavigation } from '../../navigation/routes';
+import { pageVisibility } from '../../platform/pageVisibility';
 import { prefs } from '../../platform/prefs';
 import { push } from '../../platform/push';
 import { repeatEvery } from '../../platform/steadyTimer';
@@ -315,7 +316,9 @@ export class HomeController extends ScreenController<HomeState> {
     void autoRestore.run();
     const signedOut = await this.checkStore();
     if (signedOut || this.signingOut || !this.shown) return;
-    if (this.state.selectedTab === ORDERS_TAB) void this.fetchOrders({ silent: true });
+    // A counter station's browser tab out of sight still rings for new orders, whatever tab it left.
+    if (this.state.selectedTab === ORDERS_TAB || pageVisibility.hidden())
+      void this.fetchOrders({ silent: true });
     else if (this.state.selectedTab === DELIVERY_TAB) this.update({ redrawTick: this.state.redrawTick + 1 });
   }
 

@@ -2,6 +2,7 @@ import { jsonNumber } from '../../lib/json';
 import { prefs } from '../../platform/prefs';
 import { prefsStorage } from '../../platform/prefsStorage';
 import { type FakeAlarmSound, createFakeAlarmSound } from '../../testing/fakeAlarmSound';
+import { type FakePageVisibility, createFakePageVisibility } from '../../testing/fakePageVisibility';
 import { type FakeSystemNotices, createFakeSystemNotices } from '../../testing/fakeSystemNotices';
 import { ALARM_LIMIT_MS, OrderAlarm, newOrderIds } from '../orderAlarm';
 
@@ -26,6 +27,7 @@ type Expect = [playing: boolean, pending: string[]];
 
 let sound: FakeAlarmSound;
 let notices: FakeSystemNotices;
+let page: FakePageVisibility;
 let alarm: OrderAlarm;
 
 async function flush(): Promise<void> {
@@ -48,7 +50,8 @@ beforeEach(async () => {
   await prefsStorage.clear();
   sound = createFakeAlarmSound();
   notices = createFakeSystemNotices();
-  alarm = new OrderAlarm(sound, notices);
+  page = createFakePageVisibility();
+  alarm = new OrderAlarm(sound, notices, page);
   await alarm.loadSetting();
 });
 
@@ -301,7 +304,7 @@ describe('when the alarm rings', () => {
   });
 
   test('nothing plays before the setting has been read', async () => {
-    alarm = new OrderAlarm(sound, notices);
+    alarm = new OrderAlarm(sound, notices, page);
     await prefs.setBool('order_alarm', false);
     alarm.onBoard(board([1058, 0]));
     expect(sound.starts).toBe(0);
@@ -355,7 +358,7 @@ describe('the notices of a hidden browser tab', () => {
 
   test('each order arriving while hidden shows one notice; those already waiting do not; back in sight they go', () => {
     alarm.onBoard(named(1058));
-    notices.setHidden(true);
+    page.setHidden(true);
     alarm.onBoard(named(1058));
     expect(shown()).toEqual([]);
 
@@ -371,10 +374,10 @@ describe('the notices of a hidden browser tab', () => {
     alarm.acknowledge(1060);
     expect(shown().map(([tag]) => tag)).toEqual(['order-1059']);
 
-    notices.setHidden(false);
+    page.setHidden(false);
     expect(notices.shown).toEqual([]);
     // Seen in the banner, it is not announced again on the next hidden spell.
-    notices.setHidden(true);
+    page.setHidden(true);
     alarm.onBoard(named(1059, 1058));
     expect(notices.shown).toEqual([]);
   });
@@ -382,7 +385,7 @@ describe('the notices of a hidden browser tab', () => {
   test("a click asks for the board at the notice's own order", () => {
     const asked: (string | null)[] = [];
     alarm.onShowRequest((id) => asked.push(id));
-    notices.setHidden(true);
+    page.setHidden(true);
     alarm.onBoard(named(1059, 1058));
     notices.click('order-1058');
     expect(asked).toEqual(['1058']);
@@ -396,7 +399,7 @@ describe('the notices of a hidden browser tab', () => {
   ])('%s', async (_name, before, answer, asked, shownAfter) => {
     notices.reset(before);
     notices.answer = answer;
-    notices.setHidden(true);
+    page.setHidden(true);
     alarm.onBoard(named(1058));
     expect(notices.shown).toEqual([]);
     expect(alarm.getState().noticePermission).toBe(before);
@@ -409,7 +412,7 @@ describe('the notices of a hidden browser tab', () => {
   });
 
   test('sign-out takes the notices away; after the next sign-in the orders are announced again', () => {
-    notices.setHidden(true);
+    page.setHidden(true);
     alarm.onBoard(named(1058));
     alarm.signOut();
     expect(notices.shown).toEqual([]);
@@ -426,7 +429,7 @@ describe('the setting', () => {
     await prefs.setInt('store_id', 7);
     await prefs.clear();
     expect(await prefs.getInt('store_id')).toBe(0);
-    const next = new OrderAlarm(sound, notices);
+    const next = new OrderAlarm(sound, notices, page);
     await next.loadSetting();
     expect(next.getState().soundEnabled).toBe(false);
   });

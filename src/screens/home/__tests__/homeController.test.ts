@@ -3,9 +3,11 @@ import { type JsonObject, parseJsonObject, textOf } from '../../../lib/json';
 import { ALL_PREF_KEYS, prefs } from '../../../platform/prefs';
 import { prefsStorage } from '../../../platform/prefsStorage';
 import { alarmSound as alarmSoundSeam } from '../../../platform/alarmSound';
+import { pageVisibility } from '../../../platform/pageVisibility';
 import { push as pushSeam } from '../../../platform/push';
 import type { PushMessage } from '../../../platform/push.types';
 import type { FakeAlarmSound } from '../../../testing/fakeAlarmSound';
+import type { FakePageVisibility } from '../../../testing/fakePageVisibility';
 import type { FakePush } from '../../../testing/fakePush';
 import { type CannedAnswer, type LoopbackServer, startLoopbackServer } from '../../../testing/loopbackServer';
 import { AppSnackBar } from '../../../components/AppSnackBar';
@@ -17,6 +19,7 @@ import { useFakeTimersWithRealIo } from '../../../testing/fakeTimers';
 import { allCallsFinished, callsFinished, waitUntil } from '../../../testing/waits';
 
 const push = pushSeam as FakePush;
+const visibility = pageVisibility as FakePageVisibility;
 
 const CHECK = '/shop_api/merchant//check_store.php';
 const ORDERS = '/shop_api/merchant/get_orders.php';
@@ -107,6 +110,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   controller?.dispose();
+  visibility.setHidden(false);
   spies.forEach((s) => s.mockRestore());
   jest.useRealTimers();
   log.mockRestore();
@@ -165,17 +169,21 @@ describe('start-up', () => {
 
 describe('the five-second tick', () => {
   test.each([
-    [0, 1, 0],
-    [1, 0, 1],
-    [2, 0, 0],
-    [3, 0, 0],
-    [4, 0, 0],
-    [5, 0, 0],
+    [0, false, 1, 0],
+    [1, false, 0, 1],
+    [2, false, 0, 0],
+    [3, false, 0, 0],
+    [4, false, 0, 0],
+    [5, false, 0, 0],
+    // A browser tab out of sight fetches the board from any tab.
+    [1, true, 1, 0],
+    [5, true, 1, 0],
   ])(
-    'on tab %i it checks the sign-in, fetches %i time(s) and redraws the delivery tab %i time(s)',
-    async (tab, fetches, redraws) => {
+    'on tab %i, hidden %p, it checks the sign-in, fetches %i time(s) and redraws the delivery tab %i time(s)',
+    async (tab, hidden, fetches, redraws) => {
       await startHome();
       controller.selectTab(tab);
+      visibility.setHidden(hidden);
       const before = requestsTo(ORDERS).length;
       await advance(TICK_MS);
       expect(requestsTo(CHECK).map((r) => r.body)).toEqual(['id=7&device_id=TP1A.220624.014']);
