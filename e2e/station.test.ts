@@ -231,6 +231,11 @@ test('in a hidden tab a new order is fetched by the tick, rings, and shows a not
     const banner = page.getByTestId('order-alarm-banner');
     // Nothing is asked at load; the banner's tap asks.
     assert.deepEqual(await page.evaluate(() => window.__permissionAsks), { withTap: 0, withoutTap: 0 });
+    await page.getByRole('tab', { name: 'الإعدادات' }).click();
+    await page.getByRole('button', { name: 'السماح بإشعارات المتصفح للطلبات الجديدة' }).waitFor();
+    await shot(page, 'station-settings-asks');
+    await page.getByRole('tab', { name: 'الطلبات' }).click();
+    await shot(page, 'station-banner-asks');
     await banner.getByText('اضغط لتفعيل إشعارات المتصفح').click();
     await banner.getByText('اضغط لتفعيل إشعارات المتصفح').waitFor({ state: 'detached' });
     assert.deepEqual(await page.evaluate(() => window.__permissionAsks), { withTap: 1, withoutTap: 0 });
