@@ -67,9 +67,25 @@ async function signedIn(openApp: OpenApp, run: (session: AppSession) => Promise<
   }
 }
 
+/** Where the screen below the banner starts: the home screen's app bar. */
+async function screenTop(page: Page): Promise<number> {
+  const box = await page.getByTestId('home-title').boundingBox();
+  assert.ok(box);
+  return box.y;
+}
+
+/** Accepts or rejects the order from its card, then waits for the banner's next text. */
+async function answer(page: Page, id: number, button: 'قبول' | 'رفض', bannerText: string): Promise<void> {
+  const card = orderCard(page, id);
+  await card.scrollIntoViewIfNeeded();
+  await card.getByText(button, { exact: true }).click();
+  await page.getByTestId('dialog-confirm').click();
+  await banner(page).getByText(bannerText).waitFor();
+}
+
 // The seed holds three orders the board reads as new: 1058, 1057 and 1040, whose status "5.0"
 // is not an integer and so reads as 0.
-test('the waiting orders ring after sign-in; "إيقاف" silences them; a new order rings until it is accepted', ({
+test('"إيقاف" silences the waiting orders, which stay in the banner until answered; a new order rings; nothing below moves', ({
   openApp,
   sim,
 }) =>
@@ -77,24 +93,44 @@ test('the waiting orders ring after sign-in; "إيقاف" silences them; a new o
     await banner(page).getByText('🔔 3 طلبات جديدة').waitFor();
     await waitForSound(page);
     await shot(page, 'alarm-two-waiting');
+    const top = await screenTop(page);
 
     await page.getByTestId('order-alarm-stop').click();
-    await banner(page).waitFor({ state: 'detached' });
+    await page.getByTestId('order-alarm-stop').waitFor({ state: 'detached' });
     await waitForSilence(page);
+    await banner(page).getByText('🔔 3 طلبات جديدة').waitFor();
+    assert.ok(await banner(page).getByTestId('order-alarm-show').isVisible());
+    assert.equal(await screenTop(page), top);
+    await shot(page, 'alarm-silenced');
+    // The next ticks bring the same orders: still silent, still in sight.
+    const ticked = (await sim.requests('get_orders.php')).length;
+    await sim.waitForRequests('get_orders.php', ticked + 2, 15_000);
+    assert.equal((await alarmAudio(page)).playing, false);
+    assert.equal(await page.getByTestId('order-alarm-stop').count(), 0);
 
     const created = (await sim.control('orders/create', { storeId: 1, customer_name: 'زبون المساء' })) as {
       order: { id: number };
     };
     const id = created.order.id;
     // The push message fetches the board at once, well before the five-second tick.
-    await banner(page).getByText(`🔔 طلب جديد #${id}`).waitFor({ timeout: 4000 });
+    await banner(page).getByText('🔔 4 طلبات جديدة').waitFor({ timeout: 4000 });
+    await page.getByTestId('order-alarm-stop').waitFor();
     await waitForSound(page);
     await shot(page, 'alarm-new-order');
 
-    await orderCard(page, id).getByText('قبول', { exact: true }).click();
-    await page.getByTestId('dialog-confirm').click();
-    await banner(page).waitFor({ state: 'detached' });
+    await answer(page, id, 'قبول', '🔔 3 طلبات جديدة');
     await waitForSilence(page);
+    assert.equal(await page.getByTestId('order-alarm-stop').count(), 0);
+    // The silenced ones go as they are accepted, rejected or opened.
+    await answer(page, 1058, 'قبول', '🔔 2 طلبات جديدة');
+    await answer(page, 1057, 'رفض', '🔔 طلب جديد #1040');
+    await orderCard(page, 1040).scrollIntoViewIfNeeded();
+    await orderCard(page, 1040).getByTestId('order-band').click();
+    await page.getByTestId('app-bar-back').click();
+    await banner(page).waitFor({ state: 'detached' });
+    await page.getByTestId('order-alarm-idle').waitFor();
+    assert.equal(await screenTop(page), top);
+    await shot(page, 'alarm-all-answered');
     // Two more ticks: the first one's answer has long been drawn when the second one asks.
     const fetched = (await sim.requests('get_orders.php')).length;
     await sim.waitForRequests('get_orders.php', fetched + 2, 15_000);

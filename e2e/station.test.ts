@@ -1,13 +1,10 @@
 // The browser build as a counter station: the board goes on in a hidden tab and announces a new
 // order with a system notification; on a wide screen the cards stand in columns.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 
-import { freshSimulatorForEachTest, openApp, orderCard, shot, signIn, sim } from './support/harness';
-
-freshSimulatorForEachTest();
+import { orderCard, shot, signIn, test } from './support/fixtures';
 
 interface RecordedNotice {
   title: string;
@@ -224,7 +221,10 @@ async function stationPage(context: BrowserContext, page: Page): Promise<void> {
   await orderCard(page, 1058).waitFor({ timeout: 10_000 });
 }
 
-test('in a hidden tab a new order is fetched by the tick, rings, and shows a notification whose click brings the board', async () => {
+test('in a hidden tab a new order is fetched by the tick, rings, and shows a notification whose click brings the board', async ({
+  openApp,
+  sim,
+}) => {
   const { page, context, consoleLines } = await openApp();
   try {
     await stationPage(context, page);
@@ -280,7 +280,9 @@ test('in a hidden tab a new order is fetched by the tick, rings, and shows a not
   }
 });
 
-test('at 1,024 × 768 the board shows the cards two a row, in order from right to left', async () => {
+test('at 1,024 × 768 the board shows the cards two a row, in order from right to left', async ({
+  openApp,
+}) => {
   const { page, context } = await openApp();
   try {
     await page.setViewportSize({ width: 1024, height: 768 });
