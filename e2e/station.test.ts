@@ -232,7 +232,7 @@ test('in a hidden tab a new order is fetched by the tick, rings, and shows a not
     // Nothing is asked at load; the banner's tap asks.
     assert.deepEqual(await page.evaluate(() => window.__permissionAsks), { withTap: 0, withoutTap: 0 });
     await page.getByRole('tab', { name: 'الإعدادات' }).click();
-    await page.getByRole('button', { name: 'السماح بإشعارات المتصفح للطلبات الجديدة' }).waitFor();
+    await page.getByRole('button', { name: 'السماح بإشعارات المتصفح' }).waitFor();
     await shot(page, 'station-settings-asks');
     await page.getByRole('tab', { name: 'الطلبات' }).click();
     await shot(page, 'station-banner-asks');

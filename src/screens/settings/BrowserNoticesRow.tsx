@@ -9,7 +9,7 @@ import { orderAlarm } from '../../session/orderAlarm';
 import { colors, fontSizes, radii, spacing } from '../../theme';
 import { buildButton } from './MenuRow';
 
-export const ALLOW_NOTICES_LABEL = 'السماح بإشعارات المتصفح للطلبات الجديدة';
+export const ALLOW_NOTICES_LABEL = 'السماح بإشعارات المتصفح';
 export const NOTICES_REFUSED_TEXT = 'إشعارات المتصفح ممنوعة: اسمح بها من إعدادات الموقع في المتصفح';
 
 export function BrowserNoticesRow() {
