@@ -52,6 +52,12 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       // Asked for when the merchant picks a receiver from the contacts: the picker alone does not
       // let the app read the chosen contact's phone numbers.
       'android.permission.READ_CONTACTS',
+      // The ringing notification for a new order may light the screen with a full-screen intent;
+      // Android 14 honours it only where the merchant allows it in the system settings.
+      'android.permission.USE_FULL_SCREEN_INTENT',
+      // The phone check asks, on the merchant's tap, that battery saving leave the app alone so
+      // that pushes still start it.
+      'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
     ],
     // Added by the template or by libraries, used by nothing in the app.
     blockedPermissions: [
@@ -59,6 +65,13 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      // Notifee's core declares these for scheduled and foreground-service notifications, which
+      // the app does not use.
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS',
+      'android.permission.ACCESS_NOTIFICATION_POLICY',
     ],
     config: { googleMaps: { apiKey: process.env.GOOGLE_MAPS_API_KEY ?? '' } },
   },
@@ -69,7 +82,14 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     ['react-native-maps', { androidGoogleMapsApiKey: process.env.GOOGLE_MAPS_API_KEY ?? '' }],
     ['expo-location', { locationWhenInUsePermission: 'نحتاج موقعك لتحديد موقع استلام الطلب على الخريطة.' }],
     ['expo-contacts', { contactsPermission: 'لاختيار رقم المستلم من جهات الاتصال.' }],
-    ['./plugins/withOrdersChannel', { id: 'orders', name: 'الطلبات الجديدة' }],
+    [
+      './plugins/withOrdersChannel',
+      {
+        id: 'orders',
+        name: 'الطلبات الجديدة',
+        alarm: { id: 'order-alarm', name: 'تنبيه الطلبات الجديدة', sound: 'order_alarm' },
+      },
+    ],
   ],
   extra: { buildNumber: String(BUILD_NUMBER) },
 });

@@ -19,6 +19,9 @@ const WRAPPED = [
   'expo/fetch',
   'expo-print',
   'expo-audio',
+  '@notifee/react-native',
+  'expo-keep-awake',
+  'react-native-volume-manager',
 ];
 
 module.exports = defineConfig([

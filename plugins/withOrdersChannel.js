@@ -1,11 +1,17 @@
-// Config plugin: the "orders" notification channel. The app creates the channel natively when the
-// process starts (before Firebase can deliver anything, also for a message that wakes a stopped
-// app) and names it Firebase's default channel for messages that name none. The messaging
-// library declares the same meta-data with an empty value, so ours replaces it in the merge.
-const { withAndroidManifest, withMainApplication } = require('expo/config-plugins');
+// Config plugin: the app's two notification channels, created natively when the process starts
+// (before Firebase can deliver anything, also for a message that wakes a stopped app).
+// - "orders": Firebase's default channel for the pushes it shows itself (the notification sound).
+//   The messaging library declares the same meta-data with an empty value, so ours replaces it.
+// - "order-alarm": the ringing notification the app shows for a push while it is not in front:
+//   the app's own alarm sound (copied into res/raw) played with alarm usage, so it sounds at
+//   alarm volume, vibration, and its text shown on the lock screen.
+const fs = require('node:fs');
+const path = require('node:path');
+const { withAndroidManifest, withDangerousMod, withMainApplication } = require('expo/config-plugins');
 
 const CHANNEL_META_DATA = 'com.google.firebase.messaging.default_notification_channel_id';
-const MARKER = 'createOrdersChannel';
+const MARKER = 'createNotificationChannels';
+const ALARM_SOURCE = 'assets/sounds/order-alarm.wav';
 
 function withChannelMetaData(config, { id }) {
   return withAndroidManifest(config, (config) => {
@@ -23,29 +29,62 @@ function withChannelMetaData(config, { id }) {
   });
 }
 
+/** The alarm sound as an Android raw resource: the channel names it by resource name. */
+function withAlarmSound(config, { alarm }) {
+  return withDangerousMod(config, [
+    'android',
+    (config) => {
+      const raw = path.join(config.modRequest.platformProjectRoot, 'app/src/main/res/raw');
+      fs.mkdirSync(raw, { recursive: true });
+      fs.copyFileSync(
+        path.join(config.modRequest.projectRoot, ALARM_SOURCE),
+        path.join(raw, `${alarm.sound}.wav`),
+      );
+      return config;
+    },
+  ]);
+}
+
 function kotlinText(text) {
   return JSON.stringify(text);
 }
 
-function channelFunction({ id, name }) {
+function channelFunction({ id, name, alarm }) {
   return `
-  // New-order pushes ring and pop up: high importance, the notification sound and vibration.
+  // New-order pushes ring and pop up. "${id}": high importance, the notification sound and
+  // vibration. "${alarm.id}": the app's alarm sound at alarm volume, shown on the lock screen.
   private fun ${MARKER}() {
     if (android.os.Build.VERSION.SDK_INT < android.os.Build.VERSION_CODES.O) return
-    val channel = android.app.NotificationChannel(
+    val manager = getSystemService(android.app.NotificationManager::class.java) ?: return
+    val orders = android.app.NotificationChannel(
       ${kotlinText(id)},
       ${kotlinText(name)},
       android.app.NotificationManager.IMPORTANCE_HIGH
     )
-    channel.enableVibration(true)
-    channel.setSound(
+    orders.enableVibration(true)
+    orders.setSound(
       android.media.RingtoneManager.getDefaultUri(android.media.RingtoneManager.TYPE_NOTIFICATION),
       android.media.AudioAttributes.Builder()
         .setUsage(android.media.AudioAttributes.USAGE_NOTIFICATION)
         .setContentType(android.media.AudioAttributes.CONTENT_TYPE_SONIFICATION)
         .build()
     )
-    getSystemService(android.app.NotificationManager::class.java)?.createNotificationChannel(channel)
+    manager.createNotificationChannel(orders)
+    val alarm = android.app.NotificationChannel(
+      ${kotlinText(alarm.id)},
+      ${kotlinText(alarm.name)},
+      android.app.NotificationManager.IMPORTANCE_HIGH
+    )
+    alarm.enableVibration(true)
+    alarm.lockscreenVisibility = android.app.Notification.VISIBILITY_PUBLIC
+    alarm.setSound(
+      android.net.Uri.parse("android.resource://" + packageName + "/raw/${alarm.sound}"),
+      android.media.AudioAttributes.Builder()
+        .setUsage(android.media.AudioAttributes.USAGE_ALARM)
+        .setContentType(android.media.AudioAttributes.CONTENT_TYPE_SONIFICATION)
+        .build()
+    )
+    manager.createNotificationChannel(alarm)
   }
 `;
 }
@@ -70,6 +109,9 @@ function withChannelCreation(config, props) {
 }
 
 module.exports = function withOrdersChannel(config, props) {
-  if (!props || !props.id || !props.name) throw new Error('withOrdersChannel needs { id, name }');
-  return withChannelCreation(withChannelMetaData(config, props), props);
+  const alarm = props && props.alarm;
+  if (!props || !props.id || !props.name || !alarm || !alarm.id || !alarm.name || !alarm.sound) {
+    throw new Error('withOrdersChannel needs { id, name, alarm: { id, name, sound } }');
+  }
+  return withChannelCreation(withAlarmSound(withChannelMetaData(config, props), props), props);
 };

@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
@@ -20,6 +21,9 @@ const ALLOWED_PERMISSIONS = {
   'android.permission.REQUEST_INSTALL_PACKAGES': 'the self-update hands the package to the installer',
   'android.permission.VIBRATE': 'the orders channel vibrates',
   'android.permission.READ_CONTACTS': "the receiver's phone number from the contacts",
+  'android.permission.USE_FULL_SCREEN_INTENT': 'the ringing new-order notification lights the screen',
+  'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS':
+    'the phone check asks, on a tap, that battery saving leave the app alone',
   // Declared by libraries (their manifests are merged into the app at build time).
   'android.permission.ACCESS_NETWORK_STATE': 'Firebase messaging, expo-image',
   'android.permission.WAKE_LOCK': 'Firebase messaging',
@@ -30,7 +34,25 @@ const MUST_BE_REMOVED = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.WRITE_CONTACTS',
+  // Notifee's core: scheduled notifications and its foreground service, unused by the app.
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS',
+  'android.permission.ACCESS_NOTIFICATION_POLICY',
 ];
+
+/** The ringing notification's channel as the app names it (the plugin must create the same). */
+function alarmChannel() {
+  const types = fs.readFileSync(path.join(root, 'src/platform/ringingNotification.types.ts'), 'utf8');
+  const constant = (name) => new RegExp(`${name} = '([^']+)'`).exec(types)?.[1];
+  return {
+    id: constant('ORDER_ALARM_CHANNEL_ID'),
+    name: constant('ORDER_ALARM_CHANNEL_NAME'),
+    sound: constant('ORDER_ALARM_SOUND'),
+  };
+}
+const ALARM_CHANNEL = alarmChannel();
 
 const failures = [];
 const check = (ok, message) => {
@@ -72,15 +94,55 @@ function permissionsOf(xml) {
   return found;
 }
 
+/** One stored or deflated entry of a zip file (an .aar), found through its central directory. */
+function zipEntry(file, wanted) {
+  const zip = fs.readFileSync(file);
+  const end = zip.lastIndexOf(Buffer.from([0x50, 0x4b, 0x05, 0x06]));
+  if (end < 0) return null;
+  let at = zip.readUInt32LE(end + 16);
+  for (let n = zip.readUInt16LE(end + 10); n > 0; n -= 1) {
+    const method = zip.readUInt16LE(at + 10);
+    const size = zip.readUInt32LE(at + 20);
+    const nameLength = zip.readUInt16LE(at + 28);
+    const skip = nameLength + zip.readUInt16LE(at + 30) + zip.readUInt16LE(at + 32);
+    const name = zip.toString('utf8', at + 46, at + 46 + nameLength);
+    if (name === wanted) {
+      const local = zip.readUInt32LE(at + 42);
+      const start = local + 30 + zip.readUInt16LE(local + 26) + zip.readUInt16LE(local + 28);
+      const data = zip.subarray(start, start + size);
+      return (method === 8 ? zlib.inflateRawSync(data) : data).toString('utf8');
+    }
+    at += 46 + skip;
+  }
+  return null;
+}
+
+/** Manifests a library brings: its own, and those of the Android archives it ships inside. */
+function libraryManifests(dep) {
+  const android = path.join(root, 'node_modules', dep, 'android');
+  const manifests = [];
+  const own = path.join(android, 'src', 'main', 'AndroidManifest.xml');
+  if (fs.existsSync(own)) manifests.push(fs.readFileSync(own, 'utf8'));
+  const libs = path.join(android, 'libs');
+  if (fs.existsSync(libs)) {
+    for (const file of fs.readdirSync(libs, { recursive: true })) {
+      if (!String(file).endsWith('.aar')) continue;
+      const text = zipEntry(path.join(libs, String(file)), 'AndroidManifest.xml');
+      if (text) manifests.push(text);
+    }
+  }
+  return manifests;
+}
+
 /** Permissions that the libraries in package.json bring through their own manifests. */
 function libraryPermissions() {
   const pkg = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
   const found = new Map();
   for (const dep of Object.keys(pkg.dependencies ?? {})) {
-    const manifest = path.join(root, 'node_modules', dep, 'android', 'src', 'main', 'AndroidManifest.xml');
-    if (!fs.existsSync(manifest)) continue;
-    for (const name of permissionsOf(fs.readFileSync(manifest, 'utf8')).keys()) {
-      found.set(name, [...(found.get(name) ?? []), dep]);
+    for (const manifest of libraryManifests(dep)) {
+      for (const name of permissionsOf(manifest).keys()) {
+        found.set(name, [...new Set([...(found.get(name) ?? []), dep])]);
+      }
     }
   }
   return found;
@@ -184,12 +246,50 @@ function checkGradle(android) {
     'utf8',
   );
   check(
-    /super\.onCreate\(\)\s*\n\s*createOrdersChannel\(\)/.test(mainApp),
-    'the orders channel must be created first thing in onCreate',
+    /super\.onCreate\(\)\s*\n\s*createNotificationChannels\(\)/.test(mainApp),
+    'the notification channels must be created first thing in onCreate',
+  );
+  const orders = channelCode(mainApp, 'orders');
+  check(
+    /IMPORTANCE_HIGH/.test(orders) && /enableVibration\(true\)/.test(orders) && /setSound\(/.test(orders),
+    'the orders channel must be high importance with sound and vibration',
+  );
+  checkAlarmChannel(android, channelCode(mainApp, ALARM_CHANNEL.id));
+}
+
+/** The Kotlin that builds one channel: from its constructor to its createNotificationChannel. */
+function channelCode(mainApp, id) {
+  const match = new RegExp(
+    `val (\\w+) = android\\.app\\.NotificationChannel\\(\\s*"${id}"[\\s\\S]*?createNotificationChannel\\(\\1\\)`,
+  ).exec(mainApp);
+  check(match, `the channel "${id}" must be created`);
+  return match?.[0] ?? '';
+}
+
+function checkAlarmChannel(android, code) {
+  const { name, sound } = ALARM_CHANNEL;
+  check(code.includes(`"${name}"`), `the alarm channel must be named "${name}"`);
+  check(/IMPORTANCE_HIGH/.test(code), 'the alarm channel must be high importance');
+  check(/enableVibration\(true\)/.test(code), 'the alarm channel must vibrate');
+  check(
+    /lockscreenVisibility = android\.app\.Notification\.VISIBILITY_PUBLIC/.test(code),
+    'the alarm channel must show on the lock screen',
   );
   check(
-    /IMPORTANCE_HIGH/.test(mainApp) && /enableVibration\(true\)/.test(mainApp) && /setSound\(/.test(mainApp),
-    'the orders channel must be high importance with sound and vibration',
+    new RegExp(
+      `setSound\\(\\s*android\\.net\\.Uri\\.parse\\("android\\.resource://" \\+ packageName \\+ "/raw/${sound}"\\)`,
+    ).test(code),
+    `the alarm channel must play the app's raw sound "${sound}"`,
+  );
+  check(
+    /setUsage\(android\.media\.AudioAttributes\.USAGE_ALARM\)/.test(code),
+    'the alarm channel sound must have alarm usage',
+  );
+  const raw = path.join(android, 'app/src/main/res/raw', `${sound}.wav`);
+  check(
+    fs.existsSync(raw) &&
+      fs.readFileSync(raw).equals(fs.readFileSync(path.join(root, 'assets/sounds/order-alarm.wav'))),
+    `res/raw/${sound}.wav must be the app's alarm sound`,
   );
 }
 

@@ -10,13 +10,17 @@ import { loadApp } from './loadApp';
 import { logLine } from './lib/log';
 import { push } from './platform/push';
 import type { PushMessage } from './platform/push.types';
+import { ringForPush, watchRinging } from './session/backgroundRinging';
 import { SplashView } from './screens/SplashView';
 import { colors } from './theme/colors';
 import { fontSizes } from './theme/typography';
 
 export const LOAD_FAILED_TEXT = 'تعذر تحميل التطبيق، أعد فتحه';
 
-/** Runs without any screen, in the push platform's background context: it only prints. */
+/**
+ * Runs without any screen, in the push platform's background context, for every push that comes
+ * while the app is not in front: prints it, then rings until the merchant opens or dismisses it.
+ */
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   try {
     await push.initialize();
@@ -24,6 +28,7 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
     logLine('📩 Background init error: ', e);
   }
   logLine('📩 Background: ', message.notification?.title ?? 'null');
+  await ringForPush(message);
 }
 
 /** False when Firebase could not start; the app then runs without push messages. */
@@ -80,6 +85,7 @@ export function StartUp({ ready }: { ready: Promise<unknown> }) {
 
 export function main(): void {
   const ready = startPush();
+  watchRinging();
   registerRootComponent(() => <StartUp ready={ready} />);
 }
 

@@ -16,6 +16,7 @@ import {
 import { Linking, PermissionsAndroid, Platform } from 'react-native';
 
 import type { PushMessage, PushService } from './push.types';
+import { ringingNotification } from './ringingNotification';
 
 /** Android 13 (API 33) made showing notifications a run-time permission. */
 const NOTIFICATION_PERMISSION_API = 33;
@@ -64,12 +65,18 @@ export const push: PushService = {
   onMessage(listener) {
     return onMessage(messaging(), (m) => listener(toPushMessage(m)));
   },
+  // Firebase's own notifications and the app's ringing one open the app the same way.
   onNotificationOpenedApp(listener) {
-    return onNotificationOpenedApp(messaging(), (m) => listener(toPushMessage(m)));
+    const offFirebase = onNotificationOpenedApp(messaging(), (m) => listener(toPushMessage(m)));
+    const offRinging = ringingNotification.onOpened(listener);
+    return () => {
+      offFirebase();
+      offRinging();
+    };
   },
   async getInitialNotification() {
     const m = await getInitialNotification(messaging());
-    return m ? toPushMessage(m) : null;
+    return m ? toPushMessage(m) : ringingNotification.getInitialOpen();
   },
   onTokenRefresh(listener) {
     return onTokenRefresh(messaging(), () => listener());

@@ -15,6 +15,7 @@ import { push } from '../../platform/push';
 import { repeatEvery } from '../../platform/steadyTimer';
 import type { PushMessage, Unsubscribe } from '../../platform/push.types';
 import { autoRestore } from '../../session/autoRestore';
+import { stopRingingWithAlarm } from '../../session/backgroundRinging';
 import { orderAlarm } from '../../session/orderAlarm';
 import { remoteSignOut } from '../../session/signOut';
 import { AppSnackBar } from '../../components/AppSnackBar';
@@ -157,6 +158,7 @@ export class HomeController extends ScreenController<HomeState> {
       orderAlarm.onShowRequest((orderId) => this.showBoardAt(orderId)),
       // What this device promised to switch back on: run now and whenever the app returns.
       autoRestore.start(),
+      stopRingingWithAlarm(orderAlarm),
     );
     push
       .getInitialNotification()
