@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
 import { ScreenErrorBoundary } from '../components/ScreenErrorBoundary';
+import { AlarmCheckScreen } from '../screens/AlarmCheckScreen';
 import { CompletedOrdersScreen } from '../screens/CompletedOrdersScreen';
 import { HomeScreen } from '../screens/HomeScreen';
 import { MapPickerScreen } from '../screens/MapPickerScreen';
@@ -34,6 +35,7 @@ export function RootNavigator() {
       <Stack.Screen name="StoreNotifications" component={StoreNotificationsScreen} />
       <Stack.Screen name="MapPicker" component={MapPickerScreen} />
       <Stack.Screen name="Update" component={UpdateScreen} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="AlarmCheck" component={AlarmCheckScreen} />
     </Stack.Navigator>
   );
 }

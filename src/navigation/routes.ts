@@ -23,6 +23,7 @@ export type RootStackParamList = {
   /** The picker answers through the screen-result registry under this key. */
   MapPicker: { resultKey: string };
   Update: UpdateInfo;
+  AlarmCheck: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -4,13 +4,15 @@ import { Vibration } from 'react-native';
 
 import alarmAsset from '../../assets/sounds/order-alarm.wav';
 import { logLine } from '../lib/log';
-import type { AlarmSound } from './alarmSound.types';
+import { type AlarmSound, TRY_OUT_MS } from './alarmSound.types';
 
 /** Wait, buzz, pause, buzz, then a longer rest; repeated from the start until stopped. */
 const VIBRATION_PATTERN = [0, 700, 300, 700, 1300];
 
 let player: AudioPlayer | null = null;
 let modeSet: Promise<void> | null = null;
+let ringing = false;
+let tryOutEnd: ReturnType<typeof setTimeout> | null = null;
 
 function alarmPlayer(): AudioPlayer {
   if (!player) {
@@ -32,6 +34,7 @@ function audioMode(): Promise<void> {
 
 export const alarmSound: AlarmSound = {
   async start() {
+    ringing = true;
     Vibration.vibrate(VIBRATION_PATTERN, true);
     try {
       await audioMode();
@@ -45,8 +48,27 @@ export const alarmSound: AlarmSound = {
     }
   },
   stop() {
+    ringing = false;
     Vibration.cancel();
     player?.pause();
+  },
+  async tryOut() {
+    if (ringing) return 'playing';
+    try {
+      await audioMode();
+      const p = alarmPlayer();
+      await p.seekTo(0);
+      p.play();
+      if (tryOutEnd) clearTimeout(tryOutEnd);
+      tryOutEnd = setTimeout(() => {
+        tryOutEnd = null;
+        if (!ringing) p.pause();
+      }, TRY_OUT_MS);
+      return 'playing';
+    } catch (e) {
+      logLine('🔔 ALARM SOUND ERROR: ', e);
+      return 'failed';
+    }
   },
   unlock() {},
   onUserGesture() {

@@ -5,7 +5,7 @@ import { Asset } from 'expo-asset';
 
 import alarmAsset from '../../assets/sounds/order-alarm.wav';
 import { logLine } from '../lib/log';
-import type { AlarmSound, AlarmSoundOutcome } from './alarmSound.types';
+import { type AlarmSound, type AlarmSoundOutcome, TRY_OUT_MS } from './alarmSound.types';
 
 /** The element's test id; browser tests read its paused state. */
 const ELEMENT_ID = 'order-alarm-audio';
@@ -13,6 +13,7 @@ const ELEMENT_ID = 'order-alarm-audio';
 let audio: HTMLAudioElement | null = null;
 /** The alarm should be sounding; a start that settles after a stop must not leave it playing. */
 let wanted = false;
+let tryOutEnd: ReturnType<typeof setTimeout> | null = null;
 
 function alarmElement(): HTMLAudioElement {
   if (!audio) {
@@ -57,6 +58,29 @@ export const alarmSound: AlarmSound = {
     if (!audio) return;
     audio.pause();
     audio.currentTime = 0;
+  },
+  tryOut() {
+    if (wanted) return Promise.resolve('playing');
+    const a = alarmElement();
+    a.muted = false;
+    a.currentTime = 0;
+    if (tryOutEnd) clearTimeout(tryOutEnd);
+    tryOutEnd = setTimeout(() => {
+      tryOutEnd = null;
+      if (wanted) return;
+      a.pause();
+      a.currentTime = 0;
+    }, TRY_OUT_MS);
+    let attempt: Promise<void>;
+    try {
+      attempt = a.play();
+    } catch (e) {
+      return Promise.resolve(outcomeOf(e));
+    }
+    return attempt.then(
+      (): AlarmSoundOutcome => 'playing',
+      (e: unknown) => outcomeOf(e),
+    );
   },
   unlock() {
     if (wanted) return;

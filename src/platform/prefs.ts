@@ -6,7 +6,7 @@ export type IntKey = 'store_id' | 'notif_count_store';
 export type RealKey = 'store_lat' | 'store_lng';
 export type TextKey =
   'store_name' | 'store_phone' | 'store_address' | 'device_id' | 'device_name' | 'work_day_start';
-export type BoolKey = 'order_alarm';
+export type BoolKey = 'order_alarm' | 'keep_awake' | 'alarm_check_offered';
 /** Structured values the app writes itself (read back as plain JSON and checked by their reader). */
 export type RecordKey = 'auto_restore';
 export type PrefKey = IntKey | RealKey | TextKey | BoolKey | RecordKey;
@@ -25,7 +25,12 @@ export const ALL_PREF_KEYS: readonly PrefKey[] = [
 ];
 
 /** Settings of this device rather than of the signed-in store; no sign-out removes them. */
-export const DEVICE_SETTING_KEYS: readonly PrefKey[] = ['order_alarm', 'work_day_start'];
+export const DEVICE_SETTING_KEYS: readonly PrefKey[] = [
+  'order_alarm',
+  'work_day_start',
+  'keep_awake',
+  'alarm_check_offered',
+];
 
 async function readStored(key: PrefKey): Promise<unknown> {
   const raw = await prefsStorage.getItem(key);

@@ -11,6 +11,8 @@ import { HomeAppBar, HomeTabBar } from './home/HomeBars';
 import { HOME_TABS } from './home/homeTabs';
 import { OrdersBoard } from './home/OrdersBoard';
 import { StoreStateStrip } from './home/StoreStateStrip';
+import { ORDERS_TAB } from './home/homeController';
+import { useBoardAwake } from './home/useBoardAwake';
 import { useHomeController } from './home/useHomeController';
 import { MerchantDeliveryScreen } from './MerchantDeliveryScreen';
 import { ProductsScreen } from './ProductsScreen';
@@ -34,6 +36,7 @@ export function HomeScreen() {
   const [controller, state] = useHomeController();
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const { selectedTab } = state;
+  useBoardAwake(selectedTab === ORDERS_TAB);
 
   const onRefresh = useCallback(() => void controller._onRefresh(), [controller]);
   const onOpenOrder = useCallback(

@@ -15,6 +15,7 @@ import { NotificationsOffRow } from './settings/NotificationsOffRow';
 import { OrderAlarmSwitchRow } from './settings/OrderAlarmSwitchRow';
 import { PauseStoreRow } from './settings/PauseStoreRow';
 import { SettingsController } from './settings/settingsController';
+import { SwitchRow } from './settings/SwitchRow';
 import { useRootNavigation } from './settings/useRootNavigation';
 import { WorkDayStartRow } from './settings/WorkDayStartRow';
 import type { TabBodyProps } from './tabBody';
@@ -24,6 +25,8 @@ export const STORE_OPEN = 'المتجر مفتوح 🟢';
 export const STORE_CLOSED = 'المتجر مغلق 🔴';
 export const STORE_STATUS_UNKNOWN = 'تعذر معرفة حالة المتجر';
 export const COPYRIGHT = 'جميع الحقوق محفوظة © Tarvina';
+export const KEEP_AWAKE_LABEL = 'إبقاء الشاشة مضاءة';
+export const ALARM_CHECK_ROW = 'فحص التنبيهات';
 
 export function SettingsScreen(_props: TabBodyProps) {
   const navigation = useRootNavigation();
@@ -89,6 +92,18 @@ export function SettingsScreen(_props: TabBodyProps) {
           minutes={state.workDayStart}
           onChange={(minutes) => void controller.setWorkDayStart(minutes)}
         />
+        <SwitchRow
+          label={KEEP_AWAKE_LABEL}
+          testID="keep-awake-switch"
+          value={state.keepAwakeOn}
+          onChange={(on) => void controller.setKeepAwake(on)}
+        />
+        {buildButton(
+          colors.warning,
+          'notifications-active',
+          () => controller.openAlarmCheck(),
+          ALARM_CHECK_ROW,
+        )}
 
         {buildButton(
           colors.success,

@@ -17,7 +17,8 @@ import {
 import { ApiService } from '../api/ApiService';
 import { type JsonObject, decimalOf, intOrNull, isJsonObject, isJsonTrue, textOrEmpty } from '../lib/json';
 import { logLine } from '../lib/log';
-import { type AppNavigation } from '../navigation/routes';
+import { type AppNavigation, navigationRef } from '../navigation/routes';
+import { offerAlarmCheckOnce } from '../session/alarmCheckOffer';
 import { orderAlarm } from '../session/orderAlarm';
 import { prefs } from '../platform/prefs';
 import { AppSnackBar } from '../components/AppSnackBar';
@@ -96,7 +97,10 @@ export function StoreLoginScreen() {
       await ApiService.saveStoreToken();
       ApiService.listenToTokenRefresh();
       AppSnackBar.success(LOGIN_DONE);
-      if (isMounted()) navigation.replace('Home');
+      if (!isMounted()) return;
+      navigation.replace('Home');
+      // This screen has gone by then: the check opens over the home screen through the app's root.
+      void offerAlarmCheckOnce(() => navigationRef.isReady() && navigationRef.navigate('AlarmCheck'));
     } catch (e) {
       logLine('LOGIN ERROR: ', e);
       AppSnackBar.error(LOGIN_FAILED);

@@ -6,6 +6,7 @@ export interface FakeAlarmSound extends AlarmSound {
   /** Sounding right now. */
   playing: boolean;
   starts: number;
+  tryOuts: number;
   /** What the next starts answer; 'refused' and 'failed' leave it silent. */
   outcome: AlarmSoundOutcome;
   unlocks: number;
@@ -19,8 +20,13 @@ export function createFakeAlarmSound(): FakeAlarmSound {
   const fake: FakeAlarmSound = {
     playing: false,
     starts: 0,
+    tryOuts: 0,
     outcome: 'playing',
     unlocks: 0,
+    tryOut() {
+      fake.tryOuts += 1;
+      return Promise.resolve(fake.outcome);
+    },
     start() {
       fake.starts += 1;
       const outcome = fake.outcome;
@@ -45,6 +51,7 @@ export function createFakeAlarmSound(): FakeAlarmSound {
     reset() {
       fake.playing = false;
       fake.starts = 0;
+      fake.tryOuts = 0;
       fake.outcome = 'playing';
       fake.unlocks = 0;
       gestureListeners = [];

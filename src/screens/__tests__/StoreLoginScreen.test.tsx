@@ -148,6 +148,8 @@ describe('login', () => {
       'store_lat',
       'store_lng',
       'saveStoreToken',
+      // After home has opened: the phone check is offered once on this device.
+      'alarm_check_offered',
     ]);
     const written = Object.fromEntries(setItem.mock.calls.map(([k, v]) => [k, JSON.parse(v)]));
     expect(written).toEqual({
@@ -159,6 +161,7 @@ describe('login', () => {
       device_name: 'samsung SM-A525F',
       store_lat: 33.31,
       store_lng: 0,
+      alarm_check_offered: true,
     });
     expect(ApiService.listenToTokenRefresh).toHaveBeenCalled();
     expect(AppSnackBar.success).toHaveBeenCalledWith('تم تسجيل الدخول');

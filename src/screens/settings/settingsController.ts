@@ -1,6 +1,6 @@
 // The settings tab's state and operations: the signed-in store, its open/closed status (read and
-// changed on the server), the new-order alarm's sound, whether notifications are refused, the
-// support links, the app information dialog and logout. The screen draws a snapshot of this state.
+// changed on the server), the new-order alarm's sound, keeping the screen on, the phone check,
+// whether notifications are refused, the support links, the app information dialog and logout. The screen draws a snapshot of this state.
 import { AppState } from 'react-native';
 
 import { ApiService } from '../../api/ApiService';
@@ -20,6 +20,7 @@ import { push } from '../../platform/push';
 import type { Unsubscribe } from '../../platform/push.types';
 import { autoRestore } from '../../session/autoRestore';
 import { orderAlarm } from '../../session/orderAlarm';
+import { screenAwake } from '../../session/screenAwake';
 import { settingsSignOut } from '../../session/signOut';
 import { showPlainMessage } from '../../components/AppSnackBar';
 import { ScreenController } from '../../components/screenController';
@@ -48,6 +49,8 @@ export interface SettingsState {
   pauseUntil: number | null;
   /** The start of the work day, minutes after midnight: sold-out products come back then. */
   workDayStart: number;
+  /** The screen stays on while the board is shown; on until the stored setting says otherwise. */
+  keepAwakeOn: boolean;
 }
 
 export const INITIAL_SETTINGS_STATE: SettingsState = {
@@ -62,6 +65,7 @@ export const INITIAL_SETTINGS_STATE: SettingsState = {
   alarmSoundOn: true,
   pauseUntil: null,
   workDayStart: DEFAULT_DAY_START,
+  keepAwakeOn: true,
 };
 
 export interface SettingsControllerDeps {
@@ -84,6 +88,8 @@ export class SettingsController extends ScreenController<SettingsState> {
     this.shown = true;
     this.showAlarmSetting();
     this.showAutoRestore();
+    this.showKeepAwakeSetting();
+    void screenAwake.loadSetting();
     const appState = AppState.addEventListener('change', (state) => {
       if (state === 'active') void this.checkNotifications();
     });
@@ -92,6 +98,7 @@ export class SettingsController extends ScreenController<SettingsState> {
       autoRestore.subscribe(() => this.showAutoRestore()),
       // The device's own reads (after opening the store by itself) show here too.
       autoRestore.onStatusRead((openState) => this.update({ openState, statusUnknown: false })),
+      screenAwake.subscribe(() => this.showKeepAwakeSetting()),
       () => appState.remove(),
     );
     void this.checkNotifications();
@@ -196,6 +203,14 @@ export class SettingsController extends ScreenController<SettingsState> {
     return orderAlarm.setSoundEnabled(on);
   }
 
+  private showKeepAwakeSetting(): void {
+    this.update({ keepAwakeOn: screenAwake.isEnabled() });
+  }
+
+  setKeepAwake(on: boolean): Promise<void> {
+    return screenAwake.setEnabled(on);
+  }
+
   /** Asked when the tab opens and whenever the app comes back to the foreground. */
   async checkNotifications(): Promise<void> {
     try {
@@ -214,6 +229,10 @@ export class SettingsController extends ScreenController<SettingsState> {
 
   openCompletedOrders(): void {
     this.deps.navigation.navigate('CompletedOrders');
+  }
+
+  openAlarmCheck(): void {
+    this.deps.navigation.navigate('AlarmCheck');
   }
 
   callSupport(): void {
