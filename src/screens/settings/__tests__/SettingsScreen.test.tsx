@@ -38,6 +38,7 @@ function renderSettings() {
           <Stack.Screen name="Home" component={Home} />
           <Stack.Screen name="StoreLogin" component={Placeholder} />
           <Stack.Screen name="CompletedOrders" component={Placeholder} />
+          <Stack.Screen name="AlarmCheck" component={Placeholder} />
         </Stack.Navigator>
       </NavigationContainer>
       <MessengerHost ref={AppSnackBar.messengerKey} />
@@ -219,6 +220,20 @@ test('the new-order alarm switch is on by default; off is kept under order_alarm
   await screen.findByText('screen StoreLogin');
   expect(await prefs.getBool('order_alarm', true)).toBe(false);
   await prefs.remove('order_alarm');
+});
+
+test('"إبقاء الشاشة مضاءة" is on by default and kept off under keep_awake; "فحص التنبيهات" opens the phone check', async () => {
+  await prefs.remove('keep_awake');
+  await renderLoaded();
+  const keepAwakeSwitch = () => screen.getByTestId('keep-awake-switch');
+  await waitFor(() => expect(keepAwakeSwitch().props.on).toBe(true));
+  fireEvent(keepAwakeSwitch(), 'valueChange', false);
+  await waitFor(() => expect(keepAwakeSwitch().props.on).toBe(false));
+  expect(await prefs.getBool('keep_awake', true)).toBe(false);
+  await prefs.remove('keep_awake');
+
+  fireEvent.press(screen.getByText('فحص التنبيهات'));
+  await screen.findByText('screen AlarmCheck');
 });
 
 test('while notifications are refused a row opens the system settings', async () => {
