@@ -1,6 +1,7 @@
 // Native configuration check: generates the Android project with `expo prebuild` (the pinned
 // template) in a temporary copy of the app and checks the manifest and Gradle files. A new
 // permission, a backup switch turned back on or a lost channel setting fails here.
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';

@@ -4,6 +4,8 @@
 // system does not have shows nothing), one per id (a repost replaces), loopSound turned into
 // Android's insistent flag. Channels answer as its getChannel reads them back from the system:
 // importance, blocked when the importance is none, and soundURI only while there is a sound.
+// The fake stands in for the library itself, so it speaks the library's types.
+// eslint-disable-next-line no-restricted-imports
 import type { Event, NativeAndroidChannel, Notification } from '@notifee/react-native';
 
 /** Android's Notification.FLAG_INSISTENT, set by Notifee's core for loopSound. */

@@ -3,9 +3,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { startActivityAsync } from 'expo-intent-launcher';
 import React from 'react';
-import { VolumeManager } from 'react-native-volume-manager';
 
 import { alarmSound } from '../../platform/alarmSound';
 import type { FakeAlarmSound } from '../../testing/fakeAlarmSound';
@@ -28,6 +26,10 @@ jest.mock('react-native-volume-manager', () => ({
 }));
 
 const { state } = fakeNotifee;
+const { startActivityAsync } = jest.requireMock<{ startActivityAsync: jest.Mock }>('expo-intent-launcher');
+const { VolumeManager } = jest.requireMock<{ VolumeManager: { setVolume: jest.Mock } }>(
+  'react-native-volume-manager',
+);
 const alarmChannel = () => state.channels.get('order-alarm')!;
 const ROWS = ['notificationsAllowed', 'channelRings', 'batteryOptimised', 'alarmVolume'];
 const FIX_LABELS = ['السماح بالإشعارات', 'إعدادات التنبيه', 'إيقاف توفير البطارية للتطبيق', 'رفع صوت المنبه'];
@@ -119,7 +121,7 @@ test.each([
 
 test('the battery question refused by the phone falls back to the list of apps; a fix is read back', async () => {
   state.batteryOptimised = true;
-  jest.mocked(startActivityAsync).mockRejectedValueOnce(new Error('No Activity found'));
+  startActivityAsync.mockRejectedValueOnce(new Error('No Activity found'));
   await renderCheck();
   state.batteryOptimised = false;
   await act(async () => fireEvent.press(screen.getByText('إيقاف توفير البطارية للتطبيق')));
