@@ -1,20 +1,10 @@
 // The browser as a counter station: the screen stays awake while the board is shown, and the
 // phone check tries the alarm sound.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import {
-  type AppSession,
-  freshSimulatorForEachTest,
-  openApp,
-  orderCard,
-  shot,
-  signIn,
-} from './support/harness';
-
-freshSimulatorForEachTest();
+import { type AppSession, type OpenApp, orderCard, shot, signIn, test } from './support/fixtures';
 
 interface WakeLockRecord {
   requests: number;
@@ -26,8 +16,7 @@ interface WakeLockRecord {
  * release() fires its "release" event once, and hiding the page releases every lock held.
  */
 async function recordWakeLocks(session: AppSession): Promise<void> {
-  // Given as text: the test runner's compiler would wrap a function's inner functions in helpers
-  // the page does not have.
+  // Given as text, so that no helper of the test's compiler (such as __name) reaches the page.
   await session.context.addInitScript(`(() => {
     const record = { requests: 0, held: 0 };
     const live = new Set();
@@ -89,46 +78,51 @@ async function setPageVisible(page: Page, visible: boolean): Promise<void> {
 }
 
 async function signedIn(
+  openApp: OpenApp,
   run: (session: AppSession) => Promise<void>,
   before?: (s: AppSession) => Promise<void>,
 ) {
   const session = await openApp();
-  try {
-    await before?.(session);
+  if (before) {
+    await before(session);
     await session.page.reload();
-    await signIn(session.page);
-    await orderCard(session.page, 1058).waitFor({ timeout: 10_000 });
-    await run(session);
-  } finally {
-    await session.context.close();
   }
+  await signIn(session.page);
+  await orderCard(session.page, 1058).waitFor({ timeout: 10_000 });
+  await run(session);
 }
 
-test('the wake lock is held while the board is shown, let go on another tab, taken again when the page shows again', () =>
-  signedIn(async ({ page }) => {
-    await waitForWakeLocks(page, { held: 1 });
+test('the wake lock is held while the board is shown, let go on another tab, taken again when the page shows again', ({
+  openApp,
+}) =>
+  signedIn(
+    openApp,
+    async ({ page }) => {
+      await waitForWakeLocks(page, { held: 1 });
 
-    await page.getByRole('tab', { name: 'الإعدادات' }).click();
-    await page.getByText('إبقاء الشاشة مضاءة').waitFor();
-    await waitForWakeLocks(page, { held: 0 });
-    await shot(page, 'counter-settings-rows');
+      await page.getByRole('tab', { name: 'الإعدادات' }).click();
+      await page.getByText('إبقاء الشاشة مضاءة').waitFor();
+      await waitForWakeLocks(page, { held: 0 });
+      await shot(page, 'counter-settings-rows');
 
-    await page.getByRole('tab', { name: 'الطلبات' }).click();
-    await waitForWakeLocks(page, { held: 1, requests: 2 });
+      await page.getByRole('tab', { name: 'الطلبات' }).click();
+      await waitForWakeLocks(page, { held: 1, requests: 2 });
 
-    // The browser lets the lock go while the page is hidden; the app takes it again on return.
-    await setPageVisible(page, false);
-    await waitForWakeLocks(page, { held: 0 });
-    await setPageVisible(page, true);
-    await waitForWakeLocks(page, { held: 1, requests: 3 });
+      // The browser lets the lock go while the page is hidden; the app takes it again on return.
+      await setPageVisible(page, false);
+      await waitForWakeLocks(page, { held: 0 });
+      await setPageVisible(page, true);
+      await waitForWakeLocks(page, { held: 1, requests: 3 });
 
-    // Switched off in settings: the board no longer holds the screen on.
-    await page.getByRole('tab', { name: 'الإعدادات' }).click();
-    await page.getByTestId('keep-awake-switch').click();
-    await page.getByRole('tab', { name: 'الطلبات' }).click();
-    await orderCard(page, 1058).waitFor();
-    await waitForWakeLocks(page, { held: 0, requests: 3 });
-  }, recordWakeLocks));
+      // Switched off in settings: the board no longer holds the screen on.
+      await page.getByRole('tab', { name: 'الإعدادات' }).click();
+      await page.getByTestId('keep-awake-switch').click();
+      await page.getByRole('tab', { name: 'الطلبات' }).click();
+      await orderCard(page, 1058).waitFor();
+      await waitForWakeLocks(page, { held: 0, requests: 3 });
+    },
+    recordWakeLocks,
+  ));
 
 const alarmPlaying = (page: Page) =>
   page.evaluate(() => {
@@ -136,8 +130,8 @@ const alarmPlaying = (page: Page) =>
     return !!a && !a.paused && a.currentTime > 0.2;
   });
 
-test('"تجربة صوت التنبيه" plays the alarm sound for a few seconds', () =>
-  signedIn(async ({ page }) => {
+test('"تجربة صوت التنبيه" plays the alarm sound for a few seconds', ({ openApp }) =>
+  signedIn(openApp, async ({ page }) => {
     // The waiting orders ring first; silenced, the page is quiet.
     await page.getByTestId('order-alarm-stop').click();
     await page.waitForFunction(() => {
