@@ -54,6 +54,9 @@ function alarmChannel() {
   };
 }
 const ALARM_CHANNEL = alarmChannel();
+const ORDERS_CHANNEL_ID = /ORDERS_CHANNEL_ID = '([^']+)'/.exec(
+  fs.readFileSync(path.join(root, 'src/platform/push.types.ts'), 'utf8'),
+)?.[1];
 
 const failures = [];
 const check = (ok, message) => {
@@ -174,8 +177,7 @@ function checkManifest(android) {
   );
   check(!/networkSecurityConfig/.test(manifest), 'no network security config is expected');
 
-  const pushTypes = fs.readFileSync(path.join(root, 'src/platform/push.types.ts'), 'utf8');
-  const channelId = /ORDERS_CHANNEL_ID = '([^']+)'/.exec(pushTypes)?.[1];
+  const channelId = ORDERS_CHANNEL_ID;
   const channelMeta =
     /<meta-data android:name="com\.google\.firebase\.messaging\.default_notification_channel_id"[^>]*>/.exec(
       manifest,
@@ -250,7 +252,7 @@ function checkGradle(android) {
     /super\.onCreate\(\)\s*\n\s*createNotificationChannels\(\)/.test(mainApp),
     'the notification channels must be created first thing in onCreate',
   );
-  const orders = channelCode(mainApp, 'orders');
+  const orders = channelCode(mainApp, ORDERS_CHANNEL_ID);
   check(
     /IMPORTANCE_HIGH/.test(orders) && /enableVibration\(true\)/.test(orders) && /setSound\(/.test(orders),
     'the orders channel must be high importance with sound and vibration',
