@@ -1,5 +1,6 @@
 // The browser build as a counter station: the board goes on in a hidden tab and announces a new
-// order with a system notification; on a wide screen the cards stand in columns.
+// order with a system notification; on a wide screen the cards stand in columns; the screen stays
+// awake while the board is shown; the phone check tries the alarm sound.
 import assert from 'node:assert/strict';
 
 import type { BrowserContext, Locator, Page } from '@playwright/test';
@@ -18,7 +19,13 @@ declare global {
     __notices?: (RecordedNotice & { onclick: ((event: Event) => void) | null })[];
     __permissionAsks?: { withTap: number; withoutTap: number };
     __setPageHidden?: (hidden: boolean) => void;
+    __wakeLocks?: WakeLockRecord;
   }
+}
+
+interface WakeLockRecord {
+  requests: number;
+  held: number;
 }
 
 /**
@@ -157,6 +164,52 @@ const HIDEABLE_PAGE = () => {
   window.__setPageHidden = setHidden;
 };
 
+/**
+ * A recording Screen Wake Lock that behaves as the browser's: each request gives a sentinel whose
+ * release() fires its "release" event once, and hiding the page releases every lock it holds.
+ */
+const RECORD_WAKE_LOCKS = () => {
+  const record: WakeLockRecord = { requests: 0, held: 0 };
+  const live = new Set<EventTarget & { release: () => Promise<void> }>();
+  const request = (type: string) => {
+    record.requests += 1;
+    record.held += 1;
+    let released = false;
+    const sentinel = Object.assign(new EventTarget(), {
+      type,
+      get released() {
+        return released;
+      },
+      release: async () => {
+        if (released) return;
+        released = true;
+        record.held -= 1;
+        live.delete(sentinel);
+        sentinel.dispatchEvent(new Event('release'));
+      },
+    });
+    live.add(sentinel);
+    return Promise.resolve(sentinel);
+  };
+  Object.defineProperty(Navigator.prototype, 'wakeLock', { configurable: true, get: () => ({ request }) });
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') [...live].forEach((s) => void s.release());
+  });
+  window.__wakeLocks = record;
+};
+
+async function waitForWakeLocks(page: Page, expected: Partial<WakeLockRecord>): Promise<void> {
+  const matches = (want: Partial<WakeLockRecord>) =>
+    Object.entries(want).every(([k, v]) => window.__wakeLocks?.[k as keyof WakeLockRecord] === v);
+  await page
+    .waitForFunction(matches, expected, { timeout: 5000 })
+    .catch(async () =>
+      assert.fail(
+        `wake locks ${JSON.stringify(await page.evaluate(() => window.__wakeLocks))}, expected ${JSON.stringify(expected)}`,
+      ),
+    );
+}
+
 const recordedNotices = (page: Page) =>
   page.evaluate(() =>
     (window.__notices ?? []).map(({ title, body, tag, closed }) => ({ title, body, tag, closed })),
@@ -209,13 +262,18 @@ async function waitForBox(
   }
 }
 
-async function stationPage(context: BrowserContext, page: Page): Promise<void> {
+async function stationPage(
+  context: BrowserContext,
+  page: Page,
+  ...moreScripts: (() => void)[]
+): Promise<void> {
   // The push message would fetch the board at once; with its stream cut, only the tick can.
   await context.route('**/dev/push/stream**', (route) => route.abort());
   // The test runner's transpiler names the scripts' functions through a helper of its own.
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   await context.addInitScript(RECORD_NOTIFICATIONS);
   await context.addInitScript(HIDEABLE_PAGE);
+  for (const script of moreScripts) await context.addInitScript(script);
   await page.reload();
   await signIn(page);
   await orderCard(page, 1058).waitFor({ timeout: 10_000 });
@@ -313,6 +371,71 @@ test('at 1,024 × 768 the board shows the cards two a row, in order from right t
     const [narrowA, narrowB] = await Promise.all([first, second].map((card) => card.boundingBox()));
     assert.ok(narrowA && narrowB && narrowB.y >= narrowA.y + narrowA.height, 'a phone shows one a row');
     await shot(page, 'station-board-390');
+  } finally {
+    await context.close();
+  }
+});
+
+test('the wake lock is held while the board is shown, let go on another tab, taken again when the page shows again', async ({
+  openApp,
+}) => {
+  const { page, context } = await openApp();
+  try {
+    await stationPage(context, page, RECORD_WAKE_LOCKS);
+    await waitForWakeLocks(page, { held: 1 });
+
+    await page.getByRole('tab', { name: 'الإعدادات' }).click();
+    await page.getByText('إبقاء الشاشة مضاءة').waitFor();
+    await waitForWakeLocks(page, { held: 0 });
+    await shot(page, 'station-settings-rows');
+
+    await page.getByRole('tab', { name: 'الطلبات' }).click();
+    await waitForWakeLocks(page, { held: 1, requests: 2 });
+
+    // The browser lets the lock go while the page is hidden; the app takes it again on return.
+    await page.evaluate(() => window.__setPageHidden?.(true));
+    await pageUntil(page, () => window.__wakeLocks?.held === 0, '', 5000);
+    await page.evaluate(() => window.__setPageHidden?.(false));
+    await waitForWakeLocks(page, { held: 1, requests: 3 });
+
+    // Switched off in settings: the board no longer holds the screen on.
+    await page.getByRole('tab', { name: 'الإعدادات' }).click();
+    await page.getByTestId('keep-awake-switch').click();
+    await page.getByRole('tab', { name: 'الطلبات' }).click();
+    await orderCard(page, 1058).waitFor();
+    await waitForWakeLocks(page, { held: 0, requests: 3 });
+  } finally {
+    await context.close();
+  }
+});
+
+test('"تجربة صوت التنبيه" plays the alarm sound for a few seconds', async ({ openApp }) => {
+  const { page, context } = await openApp();
+  const alarmIs = (state: 'playing' | 'paused') =>
+    page.waitForFunction(
+      (want) => {
+        const a = document.querySelector<HTMLAudioElement>('audio[data-testid="order-alarm-audio"]');
+        return want === 'playing' ? !!a && !a.paused && a.currentTime > 0.2 : !a || a.paused;
+      },
+      state,
+      { timeout: 10_000 },
+    );
+  try {
+    await signIn(page);
+    await orderCard(page, 1058).waitFor({ timeout: 10_000 });
+    // The waiting orders ring first; silenced, the page is quiet.
+    await page.getByTestId('order-alarm-stop').click();
+    await alarmIs('paused');
+
+    await page.getByRole('tab', { name: 'الإعدادات' }).click();
+    await page.getByText('فحص التنبيهات').click();
+    await page.getByText('تجربة صوت التنبيه').waitFor();
+    await shot(page, 'station-alarm-check');
+
+    await page.getByText('تجربة صوت التنبيه').click();
+    await alarmIs('playing');
+    // It stops by itself after a few seconds.
+    await alarmIs('paused');
   } finally {
     await context.close();
   }

@@ -127,7 +127,7 @@ test('the alarm ending (every order answered) removes the ringing notification; 
   let ringing = true;
   const listeners: (() => void)[] = [];
   const alarm = {
-    getState: () => ({ pending: [], ringing, soundBlocked: false, soundEnabled: true }),
+    getState: () => ({ ringing }),
     subscribe: (l: () => void) => {
       listeners.push(l);
       return () => undefined;

@@ -43,7 +43,10 @@ export function watchRinging(): Unsubscribe {
 }
 
 /** The alarm stops ringing (every order answered, opened or silenced): so does the notification. */
-export function stopRingingWithAlarm(alarm: Pick<OrderAlarm, 'subscribe' | 'getState'>): Unsubscribe {
+export function stopRingingWithAlarm(alarm: {
+  subscribe: OrderAlarm['subscribe'];
+  getState: () => { ringing: boolean };
+}): Unsubscribe {
   let ringing = alarm.getState().ringing;
   return alarm.subscribe(() => {
     const now = alarm.getState().ringing;
