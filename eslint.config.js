@@ -22,6 +22,7 @@ const WRAPPED = [
   '@notifee/react-native',
   'expo-keep-awake',
   'react-native-volume-manager',
+  '@react-native-community/datetimepicker',
 ];
 
 module.exports = defineConfig([

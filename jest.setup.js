@@ -11,7 +11,6 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
-require('react-native-gesture-handler/jestSetup');
 
 const setupDir = path.join(__dirname, 'src', 'testing', 'setup');
 for (const file of fs.readdirSync(setupDir).sort()) {

@@ -1,9 +1,6 @@
 // The application root: providers, the screen stack and the app-wide messenger.
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -21,23 +18,17 @@ const messengerRef = AppSnackBar.messengerKey;
 
 export function MyApp() {
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
-          <BottomSheetModalProvider>
-            <ScreenErrorBoundary name="app">
-              <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
-                <OrderAlarmArea>
-                  <RootNavigator />
-                </OrderAlarmArea>
-              </NavigationContainer>
-            </ScreenErrorBoundary>
-            <MessengerHost ref={messengerRef} />
-          </BottomSheetModalProvider>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <PaperProvider theme={paperTheme}>
+        <ScreenErrorBoundary name="app">
+          <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
+            <OrderAlarmArea>
+              <RootNavigator />
+            </OrderAlarmArea>
+          </NavigationContainer>
+        </ScreenErrorBoundary>
+        <MessengerHost ref={messengerRef} />
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -49,19 +49,26 @@ function exportPlatform(cwd, platform, outDir, env = {}) {
     throw new Error(`expo export -p ${platform} in ${cwd} failed:\n${run.stderr.slice(-2000)}`);
 }
 
-/** The bare reference app, exported for the web and Android in a temporary folder. */
-export function buildReferenceApp() {
+/**
+ * The bare reference app in a temporary folder, exported for `platforms` (the web and Android
+ * unless told) with `env` (the builds' bundle settings).
+ */
+export function buildReferenceApp({ platforms = ['web', 'android'], env = {} } = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'tarvina-bench-reference-'));
   for (const [name, text] of Object.entries(REFERENCE_FILES)) writeFileSync(join(dir, name), text);
   symlinkSync(resolve('node_modules'), join(dir, 'node_modules'), 'dir');
-  exportPlatform(dir, 'web', 'dist-web');
-  exportPlatform(dir, 'android', 'dist-android');
+  for (const platform of platforms) exportPlatform(dir, platform, `dist-${platform}`, env);
   return {
     dir,
     webDir: join(dir, 'dist-web'),
     androidDir: join(dir, 'dist-android'),
     remove: () => rmSync(dir, { recursive: true, force: true }),
   };
+}
+
+/** The bare app's Android export (Hermes bytecode) with `env`, into `outDir`. */
+export function exportReferenceAndroid(referenceDir, outDir, env) {
+  exportPlatform(referenceDir, 'android', outDir, env);
 }
 
 /** The app's Android export (Hermes bytecode), into `outDir`. */

@@ -80,6 +80,11 @@ export function nextTimeOfDay(after: Date, minutes: number): Date {
   return at;
 }
 
+/** The calendar day of a moment in the phone's time zone, written as ISO 8601 ("2026-01-09"). */
+export function isoDay(moment: Date): string {
+  return `${String(moment.getFullYear()).padStart(4, '0')}-${pad2(moment.getMonth() + 1)}-${pad2(moment.getDate())}`;
+}
+
 function zoneOffsetMinutes(zone: string): number | null {
   if (zone === 'Z' || zone === 'z') return 0;
   const m = /^([+-])(\d{2}):?(\d{2})?$/.exec(zone);

@@ -1,8 +1,7 @@
 // The store's own courier service: a three-step request wizard and the list of requests made,
 // with a details sheet for each. Tab 1 of the home screen; it keeps its state across tab switches.
-import type { BottomSheetModal } from '@gorhom/bottom-sheet';
-import React, { useEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useResponsive } from '../components/Responsive';
 import { goodsPriceValue } from '../lib/goodsPrice';
@@ -32,23 +31,14 @@ export function MerchantDeliveryScreen(_props: TabBodyProps) {
     listLoadFailed,
     refreshing,
   } = state;
-  const [detailsRecord, setDetailsRecord] = useState<JsonObject | null>(null);
-  const sheetRef = useRef<BottomSheetModal>(null);
+  // The record stays after the sheet is told to close, so it slides away with its content.
+  const [details, setDetails] = useState<{ record: JsonObject | null; open: boolean }>({
+    record: null,
+    open: false,
+  });
+  const closeDetails = () => setDetails((shown) => ({ ...shown, open: false }));
 
-  const showOrderDetails = (record: JsonObject) => {
-    setDetailsRecord(record);
-    sheetRef.current?.present();
-  };
-
-  // The back button closes the sheet first.
-  useEffect(() => {
-    if (!detailsRecord) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      sheetRef.current?.dismiss();
-      return true;
-    });
-    return () => sub.remove();
-  }, [detailsRecord]);
+  const showOrderDetails = (record: JsonObject) => setDetails({ record, open: true });
 
   const onRefresh = () => void controller._onRefresh();
 
@@ -112,13 +102,14 @@ export function MerchantDeliveryScreen(_props: TabBodyProps) {
         )}
       </View>
       <RequestDetailsSheet
-        sheetRef={sheetRef}
-        record={detailsRecord}
+        record={details.record}
+        open={details.open}
         now={now}
-        onDismiss={() => setDetailsRecord(null)}
+        onRequestClose={closeDetails}
+        onClosed={() => setDetails({ record: null, open: false })}
         actions={{
           cancel: (record) => {
-            sheetRef.current?.dismiss();
+            closeDetails();
             void controller.cancelOrder(record.id);
           },
           callPhone: (phone) => void controller.callPhone(phone),

@@ -68,6 +68,8 @@ export const colors = {
   warning: palette.orange800,
   whatsApp: palette.teal600,
   shadow: palette.black,
+  // Behind an open sheet, at part opacity.
+  scrim: palette.black,
 
   // The wallet: money in and out.
   credit: palette.green800,

@@ -15,6 +15,7 @@ export const radii = {
   sm: 8,
   md: 12,
   lg: 16,
+  xl: 22,
   pill: 999,
 } as const;
 

@@ -1,6 +1,7 @@
 import {
   clockTime,
   clockTimeOfMinutes,
+  isoDay,
   minutesOfClockTime,
   nextTimeOfDay,
   parseServerDateTime,
@@ -96,4 +97,12 @@ describe('times of day', () => {
   ])('after %s the clock next reads %i minutes at %s', (after, minutes, next) => {
     expect(nextTimeOfDay(after, minutes)).toEqual(next);
   });
+});
+
+test.each([
+  [new Date(2026, 0, 9, 23, 59), '2026-01-09'],
+  [new Date(2030, 11, 31, 0, 0), '2030-12-31'],
+])('%s is the day %s, which reads back as that day', (moment, text) => {
+  expect(isoDay(moment)).toBe(text);
+  expect(sameLocalDay(parseServerDateTime(text)!, moment)).toBe(true);
 });

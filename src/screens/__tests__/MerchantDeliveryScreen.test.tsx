@@ -17,8 +17,6 @@ import type { PickedPlace } from '../mapPicker/openMapPicker';
 import { DeliveryController } from '../merchantDelivery/deliveryController';
 import { MerchantDeliveryScreen } from '../MerchantDeliveryScreen';
 
-jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
-
 const DELIVERY = '/shop_api/delivery_api.php';
 const RULES = '/shop_api/get_delivery_rules.php';
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -414,6 +412,8 @@ describe('the list and the details sheet', () => {
 
     fireEvent.press(sheet.getByRole('button', { name: 'إلغاء الطلب' }));
     await workDone();
+    // The tap closed the sheet whatever the answer.
+    await waitFor(() => expect(screen.queryByTestId('delivery-details')).toBeNull());
     const cancels = server.requests.filter((r) => r.body.includes('"cancel"'));
     expect(cancels.map((r) => r.body)).toEqual(['{"action":"cancel","id":9}']);
     expect(messages).toEqual([message]);

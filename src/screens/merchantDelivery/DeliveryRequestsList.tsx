@@ -3,7 +3,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { DatePickerModal, ar, registerTranslation } from 'react-native-paper-dates';
 
 import { AppRefreshControl } from '../../components/AppRefreshControl';
 import { Chip } from '../../components/Chip';
@@ -19,11 +18,10 @@ import {
   statusChipCounts,
 } from '../../lib/deliveryRequests';
 import { type JsonObject, textOf } from '../../lib/json';
+import { DayPicker } from '../../platform/datePicker';
 import type { ListState } from './listState';
 import { RequestCard } from './RequestCard';
 import { colors, fontSizes, fontWeights, shadows } from '../../theme';
-
-registerTranslation('ar', ar);
 
 const FIRST_DAY = new Date(2024, 0, 1);
 const LAST_DAY = new Date(2030, 0, 1);
@@ -76,8 +74,8 @@ export function statusFilterChip(p: RequestsListProps, label: string, key: Statu
 
 /** The list view. */
 export function DeliveryRequestsList(p: RequestsListProps) {
-  // The day the picker opened with: a fresh date on every five-second redraw would reset the
-  // picker's own choice before the merchant confirms it.
+  // The day the picker opened on, kept while it is open: a fresh date on every five-second
+  // redraw would reopen the picker or reset the merchant's choice in it.
   const [pickerDate, setPickerDate] = useState<Date | null>(null);
   const { list, now } = p;
   const dateCounts = dateChipCounts(list.deliveryRequests, now);
@@ -142,16 +140,14 @@ export function DeliveryRequestsList(p: RequestsListProps) {
         contentContainerStyle={styles.content}
         refreshControl={<AppRefreshControl refreshing={p.refreshing} onRefresh={p.onRefresh} />}
       />
-      <DatePickerModal
-        locale="ar"
-        mode="single"
-        visible={pickerDate !== null}
-        date={pickerDate ?? undefined}
-        validRange={{ startDate: FIRST_DAY, endDate: LAST_DAY }}
-        onDismiss={() => setPickerDate(null)}
-        onConfirm={({ date }) => {
+      <DayPicker
+        openOn={pickerDate}
+        firstDay={FIRST_DAY}
+        lastDay={LAST_DAY}
+        onCancel={() => setPickerDate(null)}
+        onPick={(day) => {
           setPickerDate(null);
-          if (date) p.onDatePicked(date);
+          p.onDatePicked(day);
         }}
       />
     </>

@@ -1,17 +1,12 @@
 // The details sheet of one delivery request: courier, receiver, prices, goods, notes, and the
 // cancel button while the request is new.
 import { MaterialIcons } from '@expo/vector-icons';
-import {
-  BottomSheetBackdrop,
-  type BottomSheetBackdropProps,
-  BottomSheetModal,
-  BottomSheetScrollView,
-} from '@gorhom/bottom-sheet';
-import React, { useCallback } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { amountAsSent, deliveryStatus, formatRelativeTime } from '../../lib/deliveryRequests';
 import { type JsonObject, textOf, textOrEmpty } from '../../lib/json';
+import { BottomSheet } from '../../components/BottomSheet';
 import { WizardButton } from '../../components/WizardButton';
 import { colors, fontSizes, fontWeights } from '../../theme';
 
@@ -152,44 +147,27 @@ function DetailsContent({
 }
 
 interface SheetProps {
-  sheetRef: React.RefObject<BottomSheetModal | null>;
+  /** The record shown; it stays while the sheet slides away after `open` turned false. */
   record: JsonObject | null;
+  open: boolean;
   now: Date;
   actions: DetailsActions;
-  onDismiss: () => void;
+  /** The merchant closed the sheet: a drag down, a tap outside it or the back button. */
+  onRequestClose: () => void;
+  /** The sheet has gone from the screen. */
+  onClosed: () => void;
 }
 
-/** The platform's modal bottom sheet, closed by a drag down, a tap outside or the back button. */
-export function RequestDetailsSheet({ sheetRef, record, now, actions, onDismiss }: SheetProps) {
-  const { height } = useWindowDimensions();
-  const backdrop = useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop {...props} pressBehavior="close" appearsOnIndex={0} disappearsOnIndex={-1} />
-    ),
-    [],
-  );
+/** The modal bottom sheet of one request, closed by a drag down, a tap outside or the back button. */
+export function RequestDetailsSheet({ record, open, now, actions, onRequestClose, onClosed }: SheetProps) {
   return (
-    <BottomSheetModal
-      ref={sheetRef}
-      enableDynamicSizing
-      maxDynamicContentSize={height * 0.9}
-      enablePanDownToClose
-      backdropComponent={backdrop}
-      onDismiss={onDismiss}
-      handleIndicatorStyle={styles.handle}
-      backgroundStyle={styles.background}
-    >
-      <BottomSheetScrollView contentContainerStyle={styles.scroll}>
-        {record ? <DetailsContent record={record} now={now} actions={actions} /> : null}
-      </BottomSheetScrollView>
-    </BottomSheetModal>
+    <BottomSheet open={open && record !== null} onRequestClose={onRequestClose} onClosed={onClosed}>
+      {record ? <DetailsContent record={record} now={now} actions={actions} /> : null}
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  background: { borderTopLeftRadius: 22, borderTopRightRadius: 22, backgroundColor: colors.surface },
-  handle: { backgroundColor: colors.disabled, width: 44 },
-  scroll: { paddingBottom: 28 },
   content: { paddingHorizontal: 16, gap: 12 },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingTop: 4 },
   number: { fontSize: fontSizes.heading, fontWeight: fontWeights.heavy, color: colors.textTitle },

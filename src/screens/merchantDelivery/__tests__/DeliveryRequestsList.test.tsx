@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { sameLocalDay } from '../../../lib/dateTime';
+import { fakeDayPicker } from '../../../testing/fakeDayPicker';
 import { DeliveryRequestsList, type RequestsListProps } from '../DeliveryRequestsList';
 import { initialListState } from '../listState';
 
@@ -27,35 +29,40 @@ const draw = (p: RequestsListProps) => (
   </PaperProvider>
 );
 
-test('the date picker keeps the day chosen in it across the five-second redraws', () => {
+beforeEach(() => fakeDayPicker.reset());
+
+test('the date picker opens on today, from 1/1/2024 to 1/1/2030, and keeps the chosen day across redraws', () => {
   const first = props(new Date(2025, 11, 20, 9, 0, 0));
   const { rerender } = render(draw(first));
+  expect(fakeDayPicker.isOpen()).toBe(false);
   fireEvent.press(screen.getByTestId('date-button'));
-  const modal = () => screen.UNSAFE_getByProps({ locale: 'ar', mode: 'single' }).props;
-  expect(modal().visible).toBe(true);
-  const openedWith = modal().date;
+  expect(sameLocalDay(fakeDayPicker.props().openOn!, new Date())).toBe(true);
+  expect(fakeDayPicker.props().firstDay).toEqual(new Date(2024, 0, 1));
+  expect(fakeDayPicker.props().lastDay).toEqual(new Date(2030, 0, 1));
 
-  // The merchant moves to 1/12 inside the picker; the tab redraws twice before the save.
+  // The merchant moves to 1/12 inside the picker; the tab redraws twice before the choice.
   for (const seconds of [5, 10]) {
     rerender(draw({ ...first, now: new Date(2025, 11, 20, 9, 0, seconds) }));
-    expect(modal().date).toBe(openedWith);
+    expect(fakeDayPicker.openings()).toBe(1);
   }
-  act(() => modal().onConfirm({ date: new Date(2025, 11, 1) }));
+  act(() => fakeDayPicker.props().onPick(new Date(2025, 11, 1)));
   expect(first.onDatePicked).toHaveBeenCalledWith(new Date(2025, 11, 1));
-  expect(modal().visible).toBe(false);
+  expect(fakeDayPicker.isOpen()).toBe(false);
 });
 
-test('a picker opened again starts from the day picked before', () => {
+test('a cancelled picker changes nothing; opened again it starts from the day picked before', () => {
   const picked = new Date(2025, 11, 1);
-  render(
-    draw(
-      props(new Date(2025, 11, 20), {
-        list: { ...initialListState, listDateFilter: 'date', pickedDate: picked },
-      }),
-    ),
-  );
+  const p = props(new Date(2025, 11, 20), {
+    list: { ...initialListState, listDateFilter: 'date', pickedDate: picked },
+  });
+  render(draw(p));
   fireEvent.press(screen.getByTestId('date-button'));
-  expect(screen.UNSAFE_getByProps({ locale: 'ar', mode: 'single' }).props.date).toBe(picked);
+  expect(fakeDayPicker.props().openOn).toBe(picked);
+  act(() => fakeDayPicker.props().onCancel());
+  expect(fakeDayPicker.isOpen()).toBe(false);
+  expect(p.onDatePicked).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByTestId('date-button'));
+  expect(fakeDayPicker.openings()).toBe(2);
 });
 
 test('a first load that failed says so below the filters, and its retry loads again', () => {
