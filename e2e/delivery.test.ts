@@ -197,8 +197,16 @@ test('a day picked with the date button gets its summary; "اليوم" drops the
   const checkedDateChips = page.locator('[data-testid^="date-chip-"] [data-testid="chip-check"]');
   assert.equal(await checkedDateChips.count(), 1);
   await page.getByTestId('date-button').getByText('اختيار تاريخ').click();
-  // The picker opens on today.
-  await page.getByTestId('react-native-paper-dates-save').click();
+  // The picker opens on today, and lets a day from 1/1/2024 to 1/1/2030 be chosen.
+  const field = page.getByTestId('day-picker-field');
+  assert.equal(await field.inputValue(), todayText);
+  assert.deepEqual(await field.evaluate((input: HTMLInputElement) => [input.min, input.max]), [
+    '2024-01-01',
+    '2030-01-01',
+  ]);
+  await waitUntilStill(page.getByTestId('day-picker'));
+  await shot(page, 'delivery-date-picker');
+  await page.getByTestId('day-picker-ok').click();
   await page.getByTestId('date-button').getByText(`${dayText} (${ofToday.length})`).waitFor();
   const summary = page.getByTestId('day-summary');
   await summary.getByText(`عدد الطلبات: ${ofToday.length}`).waitFor();
@@ -211,5 +219,79 @@ test('a day picked with the date button gets its summary; "اليوم" drops the
   await page.getByTestId('date-chip-today').click();
   await page.getByTestId('date-button').getByText('اختيار تاريخ').waitFor();
   await summary.waitFor({ state: 'detached' });
+  await context.close();
+});
+
+test('the date picker keeps a day typed in it across redraws; cancelled, it changes nothing', async () => {
+  const { page, context } = await openApp({ geolocation: KARRADA });
+  await openDeliveryTab(page);
+  await button(page, 'الطلبات').click();
+  const card = page.getByTestId('delivery-card-1004');
+  await card.waitFor();
+  const field = page.getByTestId('day-picker-field');
+
+  await page.getByTestId('date-button').click();
+  await field.fill('2025-03-09');
+  await page.getByTestId('day-picker-cancel').click();
+  await field.waitFor({ state: 'detached' });
+  await page.getByTestId('date-button').getByText('اختيار تاريخ').waitFor();
+  assert.equal(await page.getByTestId('day-summary').count(), 0);
+
+  // A day outside the range cannot be chosen.
+  await page.getByTestId('date-button').click();
+  await field.fill('2031-05-01');
+  assert.equal(await page.getByTestId('day-picker-ok').isDisabled(), true);
+
+  await field.fill('2025-03-09');
+  // The tab redraws every five seconds: the card's age text moves on, the typed day stays.
+  const age = card.getByLabel('إنشاء الطلب');
+  const ageBefore = (await age.textContent())!;
+  await card.getByLabel('إنشاء الطلب').filter({ hasNotText: ageBefore }).waitFor({ timeout: 15_000 });
+  assert.equal(await field.inputValue(), '2025-03-09');
+  await page.getByTestId('day-picker-ok').click();
+  await page.getByTestId('date-button').getByText('9/3/2025 (0)').waitFor();
+  await page.getByTestId('day-summary').getByText('عدد الطلبات: 0').waitFor();
+  await context.close();
+});
+
+test('the details sheet scrolls inside 90 % of a short screen and closes with a drag down or Escape', async () => {
+  const { page, context } = await openApp({ geolocation: KARRADA });
+  await page.setViewportSize({ width: 390, height: 560 });
+  await openDeliveryTab(page);
+  await button(page, 'الطلبات').click();
+  const sheet = page.getByTestId('delivery-sheet');
+
+  await page.getByTestId('delivery-card-1004').click();
+  await waitUntilStill(sheet);
+  const box = (await sheet.boundingBox())!;
+  assert.ok(box.height <= 560 * 0.9 + 0.5, `sheet ${box.height} px tall`);
+  assert.ok(Math.abs(box.y + box.height - 560) < 1, 'the sheet sits on the bottom edge');
+  // The cancel button lies below the fold; scrolling inside the sheet brings it up.
+  const cancelInView = () =>
+    page.evaluate(() => {
+      const b = document.querySelector('[data-testid="cancel-delivery"]')!.getBoundingClientRect();
+      return b.bottom <= window.innerHeight;
+    });
+  assert.equal(await cancelInView(), false);
+  await page.mouse.move(195, box.y + box.height / 2);
+  await page.mouse.wheel(0, 600);
+  await page.waitForFunction(() => {
+    const b = document.querySelector('[data-testid="cancel-delivery"]')!.getBoundingClientRect();
+    return b.bottom <= window.innerHeight;
+  });
+  await shot(page, 'delivery-details-short-screen');
+
+  // A drag down from the handle closes it.
+  await page.mouse.wheel(0, -600);
+  await page.mouse.move(195, box.y + 10);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(195, box.y + 10 + step * 25);
+  await page.mouse.up();
+  await sheet.waitFor({ state: 'hidden' });
+
+  await page.getByTestId('delivery-card-1004').click();
+  await waitUntilStill(sheet);
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'hidden' });
   await context.close();
 });

@@ -161,7 +161,12 @@ interface SheetProps {
 /** The modal bottom sheet of one request, closed by a drag down, a tap outside or the back button. */
 export function RequestDetailsSheet({ record, open, now, actions, onRequestClose, onClosed }: SheetProps) {
   return (
-    <BottomSheet open={open && record !== null} onRequestClose={onRequestClose} onClosed={onClosed}>
+    <BottomSheet
+      open={open && record !== null}
+      onRequestClose={onRequestClose}
+      onClosed={onClosed}
+      testID="delivery-sheet"
+    >
       {record ? <DetailsContent record={record} now={now} actions={actions} /> : null}
     </BottomSheet>
   );
