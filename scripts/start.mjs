@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 
+import { BUNDLE_ENV } from '../e2e/support/webBuildEnv.mjs';
 import { ensurePackages, run } from './ensure.mjs';
 
 const SIM_PORT = 8787;
@@ -15,6 +16,7 @@ ensurePackages();
 const buildEnv = {
   ...process.env,
   EXPO_OFFLINE: '1',
+  ...BUNDLE_ENV,
   EXPO_PUBLIC_SERVER_ROOT: process.env.EXPO_PUBLIC_SERVER_ROOT ?? simRoot,
   EXPO_PUBLIC_PLACES_BASE_URL: process.env.EXPO_PUBLIC_PLACES_BASE_URL ?? simRoot,
   EXPO_PUBLIC_GEOCODING_BASE_URL: process.env.EXPO_PUBLIC_GEOCODING_BASE_URL ?? simRoot,

@@ -1,5 +1,5 @@
 // npm test: every check, in order; exits non-zero when any fails.
-import { webBuildEnv } from '../e2e/support/webBuildEnv.mjs';
+import { BUNDLE_ENV, webBuildEnv } from '../e2e/support/webBuildEnv.mjs';
 import { ensureChromium, ensurePackages, run } from './ensure.mjs';
 
 ensurePackages();
@@ -30,7 +30,7 @@ const webBuilt = step(
 );
 step('native configuration (expo prebuild)', process.execPath, ['scripts/checkNativeConfig.mjs']);
 step('android bundle export', 'npx', ['expo', 'export', '-p', 'android', '--output-dir', 'dist/android'], {
-  env: { ...process.env, EXPO_OFFLINE: '1' },
+  env: { ...process.env, EXPO_OFFLINE: '1', ...BUNDLE_ENV },
 });
 if (webBuilt && chromiumReady) {
   step('browser tests', 'npx', ['playwright', 'test'], {

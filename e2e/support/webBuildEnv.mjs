@@ -1,5 +1,5 @@
 // The settings the web build for browser tests is exported with: every server the app reaches is
-// the simulator at `simRoot`. The test runner and `npm test` both export with these, so a build
+// the simulator at `simRoot`, and the bundle is tree-shaken as every build is. The test runner and `npm test` both export with these, so a build
 // one of them made can be reused by the other.
 export function webBuildEnv(simRoot) {
   return {
@@ -13,8 +13,11 @@ export function webBuildEnv(simRoot) {
   };
 }
 
-/** Expo's graph optimisation and tree shaking for exported bundles: whether the builds use them. */
-export const TREE_SHAKING = false;
+/**
+ * Expo's graph optimisation and tree shaking (unused exports left out of the bundle): every
+ * export uses them, and so do the APK builds (`eas.json`, the README's Gradle line).
+ */
+export const TREE_SHAKING = true;
 export const TREE_SHAKING_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 /** What every export (web, Android, `npm start`, `npm test`, the benchmark) adds to its environment. */
 export const BUNDLE_ENV = TREE_SHAKING ? TREE_SHAKING_ENV : {};
