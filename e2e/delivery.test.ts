@@ -222,7 +222,9 @@ test('a day picked with the date button gets its summary; "اليوم" drops the
   await context.close();
 });
 
-test('the date picker keeps a day typed in it across redraws; cancelled, it changes nothing', async () => {
+test('the date picker keeps a day typed in it across redraws; cancelled, it changes nothing', async ({
+  openApp,
+}) => {
   const { page, context } = await openApp({ geolocation: KARRADA });
   await openDeliveryTab(page);
   await button(page, 'الطلبات').click();
@@ -254,7 +256,9 @@ test('the date picker keeps a day typed in it across redraws; cancelled, it chan
   await context.close();
 });
 
-test('the details sheet scrolls inside 90 % of a short screen and closes with a drag down or Escape', async () => {
+test('the details sheet scrolls inside 90 % of a short screen and closes with a drag down or Escape', async ({
+  openApp,
+}) => {
   const { page, context } = await openApp({ geolocation: KARRADA });
   await page.setViewportSize({ width: 390, height: 560 });
   await openDeliveryTab(page);
