@@ -41,13 +41,13 @@ export function measureBytecode({ appDist, referenceDir, env }) {
 /** Prints the bytecode lines and the package table; answers the figures. */
 export function printBytecode({ appDist, referenceDir, env, top = 12 }) {
   const figures = measureBytecode({ appDist, referenceDir, env });
-  const line = (label, f) =>
-    console.log(`  ${label} app ${mb(f.app)}, bare app ${mb(f.bare)} = ${f.ratio.toFixed(2)} x`);
-  console.log(
-    `  Android Hermes bytecode, as built (tree shaking ${TREE_SHAKING ? 'on' : 'off'}):`.padEnd(42),
-  );
-  line('  tree shaking off:                   ', figures.plain);
-  line('  tree shaking on:                    ', figures.shaken);
+  const line = (shaken, f) =>
+    console.log(
+      `    tree shaking ${shaken ? 'on: ' : 'off:'}${shaken === TREE_SHAKING ? ' (as built)' : '           '}        app ${mb(f.app)}, bare app ${mb(f.bare)} = ${f.ratio.toFixed(2)} x`,
+    );
+  console.log('  Android Hermes bytecode (each beside the bare app exported the same way):');
+  line(false, figures.plain);
+  line(true, figures.shaken);
   console.log(`  largest in the app's Android bundle as built (bytecode by its source map):`);
   for (const [name, bytes] of bytesByPackage(appDist).slice(0, top))
     console.log(`    ${kb(bytes).padStart(7)}  ${name}`);

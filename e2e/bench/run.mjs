@@ -12,13 +12,12 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../support/chromium.mjs';
 import { exportWebBuild, startServedApp } from '../support/servedApp.mjs';
-import { webBuildEnv } from '../support/webBuildEnv.mjs';
-import { bytesByPackage } from './bundleMap.mjs';
+import { BUNDLE_ENV, webBuildEnv } from '../support/webBuildEnv.mjs';
+import { printAims } from './aims.mjs';
+import { printBytecode } from './bundles.mjs';
 import { hermesDecoding } from './hermes.mjs';
 import {
   buildReferenceApp,
-  exportAppAndroid,
-  hermesBytecodeBytes,
   serveStatic,
   webFirstScriptBytes,
   webScriptBytes,
@@ -177,7 +176,10 @@ function tickWork(events) {
 const ratio = (a, b) => `${(a / b).toFixed(2)} x`;
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 
-/** Decoding on Hermes and V8, the web start of the app and of a bare Expo app, bundle sizes. */
+/**
+ * Decoding on Hermes and V8, the web start of the app and of a bare Expo app, bundle sizes;
+ * answers the ratios the aims are read against.
+ */
 async function printEngineAndStartFigures(browser, chromiumJsonParseMs) {
   const work = join(dist, '..', `${dist.split('/').pop()}-work`);
   mkdirSync(work, { recursive: true });
@@ -202,9 +204,9 @@ async function printEngineAndStartFigures(browser, chromiumJsonParseMs) {
   console.log('');
 
   console.log('Start and bundles, beside a bare Expo app (one Text) built with the same node_modules:');
-  const reference = buildReferenceApp();
+  // The bare app is exported for the web as the app is (tree-shaken or not); Android both ways below.
+  const reference = buildReferenceApp({ platforms: ['web'], env: BUNDLE_ENV });
   try {
-    exportAppAndroid(androidDist, webBuildEnv(simRoot));
     const stopReference = await serveStatic(reference.webDir, refPort);
     let appStart;
     let referenceStart;
@@ -234,19 +236,21 @@ async function printEngineAndStartFigures(browser, chromiumJsonParseMs) {
     console.log(
       `    of them loaded by the page itself:     app ${kb(appFirst)}, bare app ${kb(refFirst)} = ${ratio(appFirst, refFirst)}`,
     );
-    const appHbc = hermesBytecodeBytes(androidDist);
-    const refHbc = hermesBytecodeBytes(reference.androidDir);
-    console.log(
-      `  Android Hermes bytecode:                app ${mb(appHbc)}, bare app ${mb(refHbc)} = ${ratio(appHbc, refHbc)}`,
-    );
-    const largest = bytesByPackage(androidDist)
-      .slice(0, 10)
-      .map(([name, bytes]) => `${name} ${kb(bytes)}`);
-    console.log(`  largest in the app's Android bundle (by its source map): ${largest.join(', ')}`);
+    const bytecode = printBytecode({
+      appDist: androidDist,
+      referenceDir: reference.dir,
+      env: webBuildEnv(simRoot),
+    });
+    console.log('');
+    return {
+      hermesRatio: hermes.decoder / hermes.jsonParse,
+      v8Ratio: v8.decoder / v8.jsonParse,
+      webStartRatio: appMs / refMs,
+      bytecodeRatio: bytecode.asBuilt.ratio,
+    };
   } finally {
     reference.remove();
   }
-  console.log('');
 }
 
 let browser;
@@ -448,7 +452,13 @@ try {
   );
   console.log('');
 
-  if (!chromiumOnly) await printEngineAndStartFigures(browser, jsonParseMs);
+  const engineFigures = chromiumOnly ? {} : await printEngineAndStartFigures(browser, jsonParseMs);
+  printAims({
+    tickRatio: tickTotal / jsonParseMs,
+    firstCardsMs: first.total,
+    heapGrowthPercent: growth,
+    ...engineFigures,
+  });
   await browser.close();
   browser = null;
 } catch (e) {
