@@ -15,6 +15,7 @@ import { allCallsFinished } from '../../testing/waits';
 import { withLoopbackServer } from '../../testing/withLoopbackServer';
 import type { PickedPlace } from '../mapPicker/openMapPicker';
 import { DeliveryController } from '../merchantDelivery/deliveryController';
+import { BottomSheet } from '../../components/BottomSheet';
 import { MerchantDeliveryScreen } from '../MerchantDeliveryScreen';
 
 const DELIVERY = '/shop_api/delivery_api.php';
@@ -412,8 +413,8 @@ describe('the list and the details sheet', () => {
 
     fireEvent.press(sheet.getByRole('button', { name: 'إلغاء الطلب' }));
     await workDone();
-    // The tap closed the sheet whatever the answer.
-    await waitFor(() => expect(screen.queryByTestId('delivery-details')).toBeNull());
+    // The tap closed the sheet whatever the answer (it is sliding away or gone).
+    expect(screen.UNSAFE_queryByType(BottomSheet)?.props.open ?? false).toBe(false);
     const cancels = server.requests.filter((r) => r.body.includes('"cancel"'));
     expect(cancels.map((r) => r.body)).toEqual(['{"action":"cancel","id":9}']);
     expect(messages).toEqual([message]);
