@@ -25,8 +25,12 @@ export function DayPicker({ openOn, firstDay, lastDay, onPick, onCancel }: DayPi
   const day = chosenDay(text, firstDay, lastDay);
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
-      <Pressable style={styles.scrim} onPress={onCancel} testID="day-picker-outside" />
-      <View style={styles.centre} pointerEvents="box-none">
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.scrim]}
+        onPress={onCancel}
+        testID="day-picker-outside"
+      />
+      <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
         <View style={[styles.dialog, { direction: 'rtl' }]} testID="day-picker" accessibilityRole="none">
           <Text style={styles.title}>اختيار تاريخ</Text>
           <input
@@ -77,8 +81,8 @@ const fieldStyle: React.CSSProperties = {
 };
 
 const styles = StyleSheet.create({
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim, opacity: 0.45 },
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  scrim: { backgroundColor: colors.scrim, opacity: 0.45 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
   dialog: {
     backgroundColor: colors.surface,
     borderRadius: radii.lg,
