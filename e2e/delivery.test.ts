@@ -170,6 +170,9 @@ test('a request with a courier offers WhatsApp and a call; the sheet closes with
   await context.close();
 });
 
+/** Today in Baghdad (UTC+3, no daylight saving), as the platform writes days: "2026-03-07". */
+const baghdadDay = () => new Date(Date.now() + 3 * 3600_000).toISOString().slice(0, 10);
+
 test('a day picked with the date button gets its summary; "اليوم" drops the picked day', async ({
   openApp,
   sim,
@@ -179,41 +182,44 @@ test('a day picked with the date button gets its summary; "اليوم" drops the
   await button(page, 'الطلبات').click();
   await page.getByTestId('delivery-card-1004').waitFor();
 
-  // What the platform holds for today, in Baghdad.
-  const today = new Date(Date.now() + 3 * 3600_000);
-  const todayText = today.toISOString().slice(0, 10);
+  const checkedDateChips = page.locator('[data-testid^="date-chip-"] [data-testid="chip-check"]');
+  assert.equal(await checkedDateChips.count(), 1);
+  const dayBefore = baghdadDay();
+  await page.getByTestId('date-button').getByText('اختيار تاريخ').click();
+  // The picker opens on today (the day it was at the tap, should midnight pass meanwhile), and
+  // lets a day from 1/1/2024 to 1/1/2030 be chosen.
+  const field = page.getByTestId('day-picker-field');
+  const opened = await field.inputValue();
+  assert.ok([dayBefore, baghdadDay()].includes(opened), `the picker opened on ${opened}`);
+  assert.deepEqual(await field.evaluate((input: HTMLInputElement) => [input.min, input.max]), [
+    '2024-01-01',
+    '2030-01-01',
+  ]);
+
+  // What the platform holds for that day.
   const listed = await fetch(`${sim.url}shop_api/delivery_api.php`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: '{"action":"get_store_orders","store_id":1}',
   }).then((r) => r.json() as Promise<{ data: { created_at: string; total_price: unknown }[] }>);
-  const ofToday = listed.data.filter((r) => r.created_at.startsWith(todayText));
-  const total = ofToday.reduce(
+  const ofDay = listed.data.filter((r) => r.created_at.startsWith(opened));
+  const total = ofDay.reduce(
     (sum, r) => sum + (/^\d+$/.test(String(r.total_price)) ? Number(r.total_price) : 0),
     0,
   );
-  const dayText = `${today.getUTCDate()}/${today.getUTCMonth() + 1}/${today.getUTCFullYear()}`;
+  const [year, month, day] = opened.split('-').map(Number);
+  const dayText = `${day}/${month}/${year}`;
 
-  const checkedDateChips = page.locator('[data-testid^="date-chip-"] [data-testid="chip-check"]');
-  assert.equal(await checkedDateChips.count(), 1);
-  await page.getByTestId('date-button').getByText('اختيار تاريخ').click();
-  // The picker opens on today, and lets a day from 1/1/2024 to 1/1/2030 be chosen.
-  const field = page.getByTestId('day-picker-field');
-  assert.equal(await field.inputValue(), todayText);
-  assert.deepEqual(await field.evaluate((input: HTMLInputElement) => [input.min, input.max]), [
-    '2024-01-01',
-    '2030-01-01',
-  ]);
   await waitUntilStill(page.getByTestId('day-picker'));
   await shot(page, 'delivery-date-picker');
   await page.getByTestId('day-picker-ok').click();
-  await page.getByTestId('date-button').getByText(`${dayText} (${ofToday.length})`).waitFor();
+  await page.getByTestId('date-button').getByText(`${dayText} (${ofDay.length})`).waitFor();
   const summary = page.getByTestId('day-summary');
-  await summary.getByText(`عدد الطلبات: ${ofToday.length}`).waitFor();
+  await summary.getByText(`عدد الطلبات: ${ofDay.length}`).waitFor();
   await summary.getByText(`مجموع الطلبات: ${total} د.ع`).waitFor();
   // No date chip carries the check mark of the chosen one.
   assert.equal(await checkedDateChips.count(), 0);
-  assert.equal(await page.locator('[data-testid^="delivery-card-"]').count(), ofToday.length);
+  assert.equal(await page.locator('[data-testid^="delivery-card-"]').count(), ofDay.length);
   await shot(page, 'delivery-list-picked-day');
 
   await page.getByTestId('date-chip-today').click();
