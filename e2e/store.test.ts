@@ -134,7 +134,7 @@ test('settings close and open the store; a refused change says so', async ({ ope
 
   await sim.fault({ endpoint: 'update_store_status.php', body: 'raw', rawBody: '{"success":"true"}' });
   await status.click();
-  await page.getByTestId('plain-message-bar').getByText('فشل تحديث الحالة ❌').waitFor();
+  await page.getByTestId('plain-message-bar').getByText('تعذر تغيير الحالة، حاول مرة أخرى').waitFor();
   assert.equal(await isChecked(status), true);
   await settings.getByText('المتجر مفتوح 🟢').waitFor();
   await context.close();

@@ -12,6 +12,12 @@ export interface Fault {
   contentType?: string;
   /** Closes the connection without an answer, like an unreachable server. */
   drop?: boolean;
+  /**
+   * The endpoint does its work as usual, but its answer is held back until the control API
+   * releases it (`POST /dev/control/faults/release`) or the simulator is reset: an action carried
+   * out whose answer never reaches the app in time.
+   */
+  holdAnswer?: boolean;
   /** How many requests the fault applies to; unlimited when absent. */
   times?: number;
 }

@@ -52,6 +52,13 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 export function createSimulator(options: SimulatorOptions = {}): Simulator {
   const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 });
   const faults = new FaultTable();
+  /** Requests whose answers are held back, and what lets them go. */
+  const heldAnswers = new WeakSet<FastifyRequest>();
+  let releaseHeld: (() => void)[] = [];
+  const releaseAll = () => {
+    releaseHeld.forEach((release) => release());
+    releaseHeld = [];
+  };
   const requests: RecordedRequest[] = [];
   let rootAddress = 'http://127.0.0.1:8787/';
   const push = new PushHub();
@@ -118,6 +125,7 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
     if (options.verbose) console.log(`SIM ${req.method} ${maskedUrl(url)}`);
     const fault = faults.take(url.split('?')[0]);
     if (!fault) return;
+    if (fault.holdAnswer) heldAnswers.add(req);
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.drop) {
       req.raw.socket.destroy();
@@ -135,8 +143,14 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
     }
   });
 
+  app.addHook('onSend', async (req, _reply, payload) => {
+    if (heldAnswers.has(req)) await new Promise<void>((release) => releaseHeld.push(release));
+    return payload;
+  });
+
   // Control API for tests and demos.
   app.post('/dev/control/reset', async (_req, reply) => {
+    releaseAll();
     faults.clear();
     requests.length = 0;
     resetAll();
@@ -148,6 +162,11 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
       return sendJson(reply, { error: 'endpoint needed' }, 400);
     faults.set(fault);
     return sendJson(reply, { ok: true });
+  });
+  app.post('/dev/control/faults/release', async (_req, reply) => {
+    const released = releaseHeld.length;
+    releaseAll();
+    return sendJson(reply, { released });
   });
   app.delete('/dev/control/faults', async (_req, reply) => {
     faults.clear();
@@ -194,6 +213,7 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
       return rootAddress;
     },
     async close() {
+      releaseAll();
       stopDemos.forEach((stop) => stop());
       push.closeAllStreams();
       await app.close();

@@ -5,6 +5,7 @@ import { device } from '../platform/device';
 import { prefs } from '../platform/prefs';
 import { push } from '../platform/push';
 import { failedAnswer } from './failedAnswer';
+import { type SwitchAnswer, failedSwitch } from './catalogueApi';
 import { decodeObject, decodeObjectIf200, formRequest, jsonRequest, queryRequest, serverUrl } from './http';
 
 export interface DeviceInfo {
@@ -119,7 +120,8 @@ async function getStoreStatus(storeId: number): Promise<JsonObject> {
   }
 }
 
-async function updateStoreStatus(storeId: number, newState: number): Promise<boolean> {
+/** The store's new open state: the server's yes or no, or that its answer never came. */
+async function updateStoreStatusAnswer(storeId: number, newState: number): Promise<SwitchAnswer> {
   const url = serverUrl('shop_api/merchant//update_store_status.php');
   try {
     logLine('🔥 URL: ', url);
@@ -130,12 +132,16 @@ async function updateStoreStatus(storeId: number, newState: number): Promise<boo
       is_active: newState === 1 ? '1' : '0',
     });
     logLine('🔥 RESPONSE: ', answer.text);
-    if (answer.status !== 200) return false;
-    return isJsonTrue(decodeObjectIf200(answer).success);
+    if (answer.status !== 200) return { accepted: false, lost: false };
+    return { accepted: isJsonTrue(decodeObjectIf200(answer).success), lost: false };
   } catch (e) {
     logLine('❌ ERROR: ', e);
-    return false;
+    return failedSwitch(e);
   }
+}
+
+async function updateStoreStatus(storeId: number, newState: number): Promise<boolean> {
+  return (await updateStoreStatusAnswer(storeId, newState)).accepted;
 }
 
 export const accountApi = {
@@ -147,4 +153,5 @@ export const accountApi = {
   checkStore,
   getStoreStatus,
   updateStoreStatus,
+  updateStoreStatusAnswer,
 };

@@ -3,7 +3,7 @@ import { type JsonValue, isJsonArray } from '../lib/json';
 import { logLine } from '../lib/log';
 import { prefs } from '../platform/prefs';
 import { failedAnswer } from './failedAnswer';
-import { type HttpAnswer, decodeObject, formRequest, queryRequest, serverUrl } from './http';
+import { type HttpAnswer, decodeObject, failureOfError, formRequest, queryRequest, serverUrl } from './http';
 
 /** The answer's list member, when the status flag says success; an absent or non-array member is an error. */
 function listIfSuccess(answer: HttpAnswer, key: string): JsonValue[] {
@@ -14,13 +14,25 @@ function listIfSuccess(answer: HttpAnswer, key: string): JsonValue[] {
   return list;
 }
 
+/** A switch's answer: the server's yes or no, and whether the request left without an answer coming. */
+export interface SwitchAnswer {
+  accepted: boolean;
+  /** The server may have made the change: its answer never came. */
+  lost: boolean;
+}
+
+/** The answer of a switch whose request failed with `error`. */
+export function failedSwitch(error: unknown): SwitchAnswer {
+  return { accepted: false, lost: failureOfError(error) === 'unanswered' };
+}
+
 /** Posts a new availability; yes only when the server answers status "success". */
-async function postToggle(path: string, id: number, newState: number): Promise<boolean> {
+async function postToggle(path: string, id: number, newState: number): Promise<SwitchAnswer> {
   try {
     const answer = await formRequest(serverUrl(path), { id: String(id), is_active: String(newState) });
-    return decodeObject(answer).status === 'success';
-  } catch {
-    return false;
+    return { accepted: decodeObject(answer).status === 'success', lost: false };
+  } catch (e) {
+    return failedSwitch(e);
   }
 }
 
@@ -40,8 +52,12 @@ function getStoreItems(): Promise<JsonValue[]> {
   return getStoreList('shop_api/merchant//get_store_items.php', 'items', 'Items Error: ');
 }
 
-function toggleItem(id: number, newState: number): Promise<boolean> {
+function toggleItemAnswer(id: number, newState: number): Promise<SwitchAnswer> {
   return postToggle('shop_api/merchant//toggle_item_status.php', id, newState);
+}
+
+async function toggleItem(id: number, newState: number): Promise<boolean> {
+  return (await toggleItemAnswer(id, newState)).accepted;
 }
 
 function getStoreOptions(): Promise<JsonValue[]> {
@@ -49,13 +65,19 @@ function getStoreOptions(): Promise<JsonValue[]> {
   return getStoreList('shop_api/merchant//get_store_options.php', 'options', '');
 }
 
-function toggleOption(id: number, newState: number): Promise<boolean> {
+function toggleOptionAnswer(id: number, newState: number): Promise<SwitchAnswer> {
   return postToggle('shop_api/merchant//toggle_option_value.php', id, newState);
+}
+
+async function toggleOption(id: number, newState: number): Promise<boolean> {
+  return (await toggleOptionAnswer(id, newState)).accepted;
 }
 
 export const catalogueApi = {
   getStoreItems,
   toggleItem,
+  toggleItemAnswer,
   getStoreOptions,
   toggleOption,
+  toggleOptionAnswer,
 };

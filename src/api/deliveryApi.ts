@@ -3,7 +3,7 @@
 import { type JsonObject, type JsonValue, isJsonArray, jsonNumber } from '../lib/json';
 import { logLine } from '../lib/log';
 import { failedAnswer } from './failedAnswer';
-import { decodeObject, jsonRequest, serverUrl } from './http';
+import { decodeObject, failureOfError, jsonRequest, serverUrl } from './http';
 
 const DELIVERY_API = 'shop_api/delivery_api.php';
 const DELIVERY_RULES = 'shop_api/get_delivery_rules.php';
@@ -29,7 +29,7 @@ async function postDeliveryAction(
     return decodeObject(answer);
   } catch (e) {
     logLine(errorLabel, e);
-    return failedAnswer(deliveryConnectionFallback());
+    return failedAnswer(deliveryConnectionFallback(), failureOfError(e));
   }
 }
 

@@ -4,8 +4,10 @@ import { decodeBody } from '../lib/charset';
 import { decodeOnce, requestKey, textOnce } from './answerCache';
 import { type JsonObject, parseJsonObject, stringifyJson } from '../lib/json';
 import { answerFetch } from '../platform/answerFetch';
-import type { HttpRequestInit } from '../platform/httpFetch.types';
+import { type HttpRequestInit, RequestNotSentError } from '../platform/httpFetch.types';
 import { withinTimeLimit } from '../platform/timeLimit';
+import { AnswerTooLargeError } from '../platform/wholeAnswer';
+import type { RequestFailure } from './failedAnswer';
 
 export interface HttpAnswer {
   status: number;
@@ -38,21 +40,47 @@ export function serverUrl(path: string): string {
   return appConfig.serverRoot + path;
 }
 
+/** How each failed exchange ended, by its error; an error not found here came after an answer. */
+const exchangeFailures = new WeakMap<object, RequestFailure>();
+
+/**
+ * How the request behind an error fared: 'not-sent' when it never left the phone, 'unanswered'
+ * when it may have reached the server and no answer came back (the time limit, a connection
+ * dropped, anything the platform's client cannot place), 'unreadable' for an error that came
+ * with or after the answer (its size, its status, its body).
+ */
+export function failureOfError(error: unknown): RequestFailure {
+  return (typeof error === 'object' && error !== null && exchangeFailures.get(error)) || 'unreadable';
+}
+
+function exchangeFailure(error: unknown): RequestFailure {
+  if (error instanceof RequestNotSentError) return 'not-sent';
+  // The head of the answer has come, so the server has had the whole request.
+  if (error instanceof AnswerTooLargeError) return 'unreadable';
+  return 'unanswered';
+}
+
 /**
  * One exchange: redirects are refused (a redirected POST would arrive elsewhere as a body-less
  * GET), the body is capped, and the whole exchange has a time limit; each of these is an error.
  */
 async function send(url: string, init: HttpRequestInit, options: RequestOptions = {}): Promise<HttpAnswer> {
-  return withinTimeLimit(options.timeoutMs ?? REQUEST_TIMEOUT_MS, async (signal) => {
-    const request = requestKey(url, init);
-    const answer = await answerFetch(
-      url,
-      { ...init, redirect: 'error', signal },
-      { limitBytes: MAX_ANSWER_BYTES, key: request },
-    );
-    const text = textOnce(request, answer.bytes, answer.contentType, decodeBody);
-    return { status: answer.status, text, request };
-  });
+  try {
+    return await withinTimeLimit(options.timeoutMs ?? REQUEST_TIMEOUT_MS, async (signal) => {
+      const request = requestKey(url, init);
+      const answer = await answerFetch(
+        url,
+        { ...init, redirect: 'error', signal },
+        { limitBytes: MAX_ANSWER_BYTES, key: request },
+      );
+      const text = textOnce(request, answer.bytes, answer.contentType, decodeBody);
+      return { status: answer.status, text, request };
+    });
+  } catch (e) {
+    const error = e instanceof Error ? e : new Error(String(e));
+    exchangeFailures.set(error, exchangeFailure(error));
+    throw error;
+  }
 }
 
 /** Query request: a GET of the address, no extra headers, no body. */

@@ -4,7 +4,7 @@ import { logLine } from '../lib/log';
 import { prefs } from '../platform/prefs';
 import { connectionErrorFallback } from './accountApi';
 import { failedAnswer } from './failedAnswer';
-import { decodeObject, formRequest, queryRequest, serverUrl } from './http';
+import { decodeObject, failureOfError, formRequest, queryRequest, serverUrl } from './http';
 
 /** One order line, rebuilt from the server's item with exactly these keys. */
 export interface OrderItemRecord {
@@ -68,8 +68,8 @@ async function updateOrderStatus(orderId: number, status: string): Promise<JsonO
       status,
     });
     return decodeObject(answer);
-  } catch {
-    return failedAnswer(connectionErrorFallback());
+  } catch (e) {
+    return failedAnswer(connectionErrorFallback(), failureOfError(e));
   }
 }
 

@@ -1,8 +1,10 @@
 // The app-wide messenger: one host at the root for message bars. Plain bars show a text for
-// four seconds and wait in line; a styled bar (AppSnackBar) clears everything and shows alone.
+// four seconds and wait in line; a styled bar (AppSnackBar) clears everything and shows alone. A
+// lasting bar (an outcome still being found out) stays until it is closed, and gives way at once
+// to the next bar of either kind.
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 import { colors, fontSizes, shadows } from '../theme';
 
 export const PLAIN_BAR_MS = 4000;
@@ -17,12 +19,23 @@ export interface StyledBar {
   onClosed: () => void;
 }
 
+/** A bar that stays while something is under way, with a spinner: styled in `color`, else plain. */
+export interface LastingBar {
+  text: string;
+  color?: string;
+}
+
 export interface MessengerHandle {
   showPlain(text: string): void;
   showStyled(bar: StyledBar): void;
+  /** Shows the bar until the returned function is called or another bar takes its place. */
+  showLasting(bar: LastingBar): () => void;
 }
 
-type Shown = { kind: 'plain'; text: string; id: number } | { kind: 'styled'; bar: StyledBar; id: number };
+type Shown =
+  | { kind: 'plain'; text: string; id: number }
+  | { kind: 'styled'; bar: StyledBar; id: number }
+  | { kind: 'lasting'; bar: LastingBar; id: number };
 
 export const MessengerHost = forwardRef<MessengerHandle>(function MessengerHost(_props, ref) {
   const [shown, setShown] = useState<Shown | null>(null);
@@ -64,12 +77,20 @@ export const MessengerHost = forwardRef<MessengerHandle>(function MessengerHost(
     );
   }, [display, opacity]);
 
+  /** A lasting bar still on screen gives way to the next plain one, or to nothing. */
+  const closeLasting = useCallback(
+    (id: number) => {
+      if (current.current?.id === id) showNextPlain();
+    },
+    [showNextPlain],
+  );
+
   useImperativeHandle(
     ref,
     () => ({
       showPlain(text) {
         queue.current.push(text);
-        if (!current.current) showNextPlain();
+        if (!current.current || current.current.kind === 'lasting') showNextPlain();
       },
       showStyled(bar) {
         clearTimers();
@@ -87,8 +108,17 @@ export const MessengerHost = forwardRef<MessengerHandle>(function MessengerHost(
           }, STYLED_BAR_MS + BAR_EXIT_MS),
         );
       },
+      showLasting(bar) {
+        clearTimers();
+        const leaving = current.current;
+        const item: Shown = { kind: 'lasting', bar, id: nextId.current++ };
+        display(item);
+        // A styled bar taken off early is closed all the same; what waited for it may follow now.
+        if (leaving?.kind === 'styled') leaving.bar.onClosed();
+        return () => closeLasting(item.id);
+      },
     }),
-    [display, opacity, showNextPlain],
+    [closeLasting, display, opacity, showNextPlain],
   );
 
   useEffect(
@@ -109,6 +139,8 @@ export const MessengerHost = forwardRef<MessengerHandle>(function MessengerHost(
           <View style={styles.plain} testID="plain-message-bar">
             <Text style={styles.plainText}>{shown.text}</Text>
           </View>
+        ) : shown.kind === 'lasting' ? (
+          lastingBarView(shown.bar)
         ) : (
           <View style={[styles.styled, { backgroundColor: shown.bar.color }]} testID="app-snackbar">
             <MaterialIcons name={shown.bar.icon} size={22} color={colors.textOnDark} />
@@ -121,6 +153,21 @@ export const MessengerHost = forwardRef<MessengerHandle>(function MessengerHost(
   );
 });
 
+/** A lasting bar: the spinner, then the text, in the plain look or the styled one. */
+function lastingBarView(bar: LastingBar) {
+  const styled = bar.color !== undefined;
+  return (
+    <View
+      style={styled ? [styles.styled, { backgroundColor: bar.color }] : [styles.plain, styles.plainRow]}
+      testID={styled ? 'app-snackbar' : 'plain-message-bar'}
+    >
+      <ActivityIndicator size="small" color={colors.textOnDark} />
+      <View style={styles.gap} />
+      <Text style={styled ? styles.styledText : [styles.plainText, styles.rowText]}>{bar.text}</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   host: { position: 'absolute', left: 12, right: 12, bottom: 24 },
   plain: {
@@ -129,6 +176,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
+  plainRow: { flexDirection: 'row-reverse', alignItems: 'center' },
+  rowText: { flex: 1 },
   plainText: {
     color: colors.textOnDark,
     fontSize: fontSizes.md,

@@ -7,6 +7,15 @@ import { useIsMounted } from './useIsMounted';
 export const REFRESH_FAILED = 'تعذر التحديث، تحقق من الاتصال';
 
 /**
+ * Says that a refresh failed. A failure that comes at once (an error page, a refused connection)
+ * often meets another bar still on screen, such as the sign-in's or an action's; it follows that
+ * bar instead of being dropped.
+ */
+export function showRefreshFailed(): void {
+  AppSnackBar.error(REFRESH_FAILED, { waitInLine: true });
+}
+
+/**
  * Loads a screen's data; checks `isShown()` after each wait before it keeps an answer. It answers
  * false once the screen has gone, and also once a later load has started (a pull while loading):
  * the newest load wins, whatever order the answers come in.
@@ -64,7 +73,7 @@ export function useRefreshableLoad(load: ScreenLoad): RefreshableLoad {
       if (!wanted()) return;
       failed = { error };
       // The load threw before it replaced anything, so what is shown is still the last good answer.
-      if (succeededOnce.current) AppSnackBar.error(REFRESH_FAILED);
+      if (succeededOnce.current) showRefreshFailed();
     }
     // Drawing what has been loaded may take a while (a whole list at once), and the screens
     // behind the home screen's tabs load together with the orders board: the draw yields to

@@ -14,7 +14,7 @@ import {
   type WorkerReply,
 } from './answerWorker';
 import { httpFetch } from './httpFetch';
-import type { HttpRequestInit } from './httpFetch.types';
+import { type HttpRequestInit, RequestNotSentError } from './httpFetch.types';
 import type { RepeatEvery } from './steadyTimer.types';
 import { AnswerTooLargeError, fetchWholeAnswer, readLimitedBody, type WholeAnswer } from './wholeAnswer';
 
@@ -231,4 +231,15 @@ const canStartWorkers =
 /** The page's one reader: its exchanges and its steady beats share one worker. */
 export const answerReader: AnswerReader = createAnswerReader(canStartWorkers ? startBrowserWorker : null);
 
-export const answerFetch: AnswerFetch = answerReader.fetch;
+/**
+ * The browser tells no failure from another ("Failed to fetch"); only one that comes while the
+ * browser knows it is offline certainly never left.
+ */
+export function offlineAware(fetchAnswer: AnswerFetch): AnswerFetch {
+  return (url, init, options) =>
+    fetchAnswer(url, init, options).catch((e: unknown) => {
+      throw e instanceof TypeError && navigator.onLine === false ? new RequestNotSentError(e) : e;
+    });
+}
+
+export const answerFetch: AnswerFetch = offlineAware(answerReader.fetch);

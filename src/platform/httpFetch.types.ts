@@ -23,3 +23,15 @@ export interface HttpRequestInit {
 
 /** One HTTP exchange with a client of its own: no cookies, no shared connection state. */
 export type HttpFetch = (url: string, init: HttpRequestInit) => Promise<HttpResponseLike>;
+
+/**
+ * The exchange failed before its request left the phone (no network, the server's name not found,
+ * the connection refused): the server received nothing. Each platform's fetch raises it only where
+ * its client says so for certain; any other failure may have come after the request was sent.
+ */
+export class RequestNotSentError extends Error {
+  constructor(readonly reason: unknown) {
+    super(reason instanceof Error ? reason.message : String(reason));
+    this.name = 'RequestNotSentError';
+  }
+}

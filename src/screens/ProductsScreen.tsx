@@ -1,9 +1,10 @@
 // The products tab: every product of the store with its availability switch.
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '../api/ApiService';
-import { answered } from '../api/failedAnswer';
+import { answered, isFailedAnswer } from '../api/failedAnswer';
+import { listedAvailability } from '../lib/actionChecks';
 import { withCurrency } from '../lib/amountFormat';
 import { isAvailable, toggleRequestFor, withAvailability } from '../lib/catalogue';
 import { type JsonValue, isJsonObject, textOf, textOrEmpty } from '../lib/json';
@@ -17,6 +18,7 @@ import { useRefreshableLoad } from '../components/useRefreshableLoad';
 import { AvailabilitySwitch } from '../components/AvailabilitySwitch';
 import { autoRestore, soldOutUntil, useAutoRestore } from '../session/autoRestore';
 import { SoldOutButton } from './products/SoldOutButton';
+import { changeSwitch } from '../components/switchChange';
 import type { TabBodyProps } from './tabBody';
 import { colors, fontSizes, fontWeights } from '../theme';
 
@@ -31,15 +33,31 @@ export function ProductsScreen(_props: TabBodyProps) {
     },
   );
 
+  // Products whose change is being sent or checked: the switch waits meanwhile.
+  const switching = useRef(new Set<number>());
+
   // The switch moves only once the server has confirmed; a refused change leaves it as it was.
   const toggleItem = async (index: number) => {
     const product = products[index];
     const request = toggleRequestFor(product);
-    if (!request) return;
-    const ok = await ApiService.toggleItem(request.id, request.newState);
-    if (ok) void autoRestore.productSwitched(request.id, request.newState);
-    if (!ok || !isShown()) return;
-    setProducts((current) => withAvailability(current, product, request.id, request.newState));
+    if (!request || switching.current.has(request.id)) return;
+    switching.current.add(request.id);
+    try {
+      const ok = await changeSwitch({
+        send: () => ApiService.toggleItemAnswer(request.id, request.newState),
+        readState: async () => {
+          const list = await ApiService.getStoreItems();
+          return isFailedAnswer(list) ? null : listedAvailability(list, request.id);
+        },
+        newState: request.newState,
+        isShown,
+      });
+      if (ok) void autoRestore.productSwitched(request.id, request.newState);
+      if (!ok || !isShown()) return;
+      setProducts((current) => withAvailability(current, product, request.id, request.newState));
+    } finally {
+      switching.current.delete(request.id);
+    }
   };
 
   // Products this device switched back on at the start of the day show on at once.

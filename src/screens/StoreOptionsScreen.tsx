@@ -1,9 +1,10 @@
 // The add-ons tab: the store's add-on groups, each value with its availability switch.
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '../api/ApiService';
-import { answered } from '../api/failedAnswer';
+import { answered, isFailedAnswer } from '../api/failedAnswer';
+import { listedAvailability, optionValuesOf } from '../lib/actionChecks';
 import { AppRefreshControl } from '../components/AppRefreshControl';
 import { isAvailable, optionValueLabel, toggleRequestFor, withAvailability } from '../lib/catalogue';
 import { type JsonValue, isJsonArray, isJsonObject, textOrEmpty } from '../lib/json';
@@ -12,6 +13,7 @@ import { LoadFailedView } from '../components/LoadFailedView';
 import { LoadingView } from '../components/LoadingView';
 import { useRefreshableLoad } from '../components/useRefreshableLoad';
 import { AvailabilitySwitch } from '../components/AvailabilitySwitch';
+import { changeSwitch } from '../components/switchChange';
 import type { TabBodyProps } from './tabBody';
 import { colors, fontSizes, fontWeights } from '../theme';
 
@@ -31,22 +33,38 @@ export function StoreOptionsScreen(_props: TabBodyProps) {
     },
   );
 
+  // Values whose change is being sent or checked: the switch waits meanwhile.
+  const switching = useRef(new Set<number>());
+
   // As for products: the switch moves only once the server has confirmed.
   const toggle = async (groupIndex: number, valueIndex: number) => {
     const group = options[groupIndex];
     const value = valuesOf(group)[valueIndex];
     const request = toggleRequestFor(value);
-    if (!request) return;
-    const ok = await ApiService.toggleOption(request.id, request.newState);
-    if (!ok || !isShown()) return;
-    // A value id names one server record, so every row with that id shows the confirmed state.
-    setOptions((current) =>
-      current.map((g) =>
-        isJsonObject(g) && isJsonArray(g.values)
-          ? { ...g, values: withAvailability(g.values, value, request.id, request.newState) }
-          : g,
-      ),
-    );
+    if (!request || switching.current.has(request.id)) return;
+    switching.current.add(request.id);
+    try {
+      const ok = await changeSwitch({
+        send: () => ApiService.toggleOptionAnswer(request.id, request.newState),
+        readState: async () => {
+          const groups = await ApiService.getStoreOptions();
+          return isFailedAnswer(groups) ? null : listedAvailability(optionValuesOf(groups), request.id);
+        },
+        newState: request.newState,
+        isShown,
+      });
+      if (!ok || !isShown()) return;
+      // A value id names one server record, so every row with that id shows the confirmed state.
+      setOptions((current) =>
+        current.map((g) =>
+          isJsonObject(g) && isJsonArray(g.values)
+            ? { ...g, values: withAvailability(g.values, value, request.id, request.newState) }
+            : g,
+        ),
+      );
+    } finally {
+      switching.current.delete(request.id);
+    }
   };
 
   // A store without add-ons sees an empty screen under the title.

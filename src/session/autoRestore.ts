@@ -29,13 +29,14 @@ import { openStateOf } from '../lib/storeStatus';
 import { prefs } from '../platform/prefs';
 import type { Unsubscribe } from '../platform/push.types';
 import { showPlainMessage } from '../components/AppSnackBar';
+import { SWITCH_FAILED } from '../components/switchChange';
 
 export const AUTO_OPENED = 'تم فتح المتجر تلقائياً';
 export const AUTO_OPEN_FAILED = 'تعذر فتح المتجر تلقائياً';
 export const RESTORE_FAILED = 'تعذر إعادة المنتجات';
 export const PAUSE_MISSED = 'انتهى الإيقاف المؤقت، المتجر ما زال مغلقاً';
 /** "فتح الآن" was refused: the same words as a refused change of the settings switch. */
-export const OPEN_NOW_FAILED = 'فشل تحديث الحالة ❌';
+export const OPEN_NOW_FAILED = SWITCH_FAILED;
 export const restoredMessage = (count: number) => `أُعيدت ${count} منتجات متاحة`;
 
 const OPEN = '⏰ AUTO OPEN: ';

@@ -1,9 +1,12 @@
 // Real HTTP for tests, on Node's own client (the test runtime's fetch is a stand-in).
 import http from 'node:http';
 
-import type { HttpBodyReader, HttpFetch } from '../platform/httpFetch.types';
+import { type HttpBodyReader, type HttpFetch, RequestNotSentError } from '../platform/httpFetch.types';
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+
+/** Node's socket errors of a connection that was never made: nothing of the request was sent. */
+const NOT_CONNECTED = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH']);
 
 /** The body as a reader over chunks collected as they arrive; cancel stops the transfer. */
 function readAhead(res: http.IncomingMessage): HttpBodyReader {
@@ -89,7 +92,9 @@ export const nodeFetch: HttpFetch = (url, init) =>
         body: { getReader: () => body },
       });
     });
-    req.on('error', reject);
+    req.on('error', (e: NodeJS.ErrnoException) =>
+      reject(!req.reusedSocket && NOT_CONNECTED.has(e.code ?? '') ? new RequestNotSentError(e) : e),
+    );
     if (init.signal) {
       if (init.signal.aborted) req.destroy(new Error('Aborted'));
       init.signal.addEventListener('abort', () => req.destroy(new Error('Aborted')));

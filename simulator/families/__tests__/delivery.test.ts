@@ -95,3 +95,21 @@ test('the bands come as written, text prices and a decimal one included', async 
   ]);
   expect(textOf((rules[1] as JsonObject).to_km)).toBe('7.5');
 });
+
+test('a create whose answer is held is made at once and listed; its answer comes when released', async () => {
+  await simulator.control('faults', { endpoint: 'delivery_api.php', holdAnswer: true, times: 1 });
+  let answered = false;
+  const creating = ApiService.createDeliveryOrder(newRequest()).then((answer) => {
+    answered = true;
+    return answer;
+  });
+  // The list (not held: the fault applied once) already shows the new request.
+  for (;;) {
+    const [first] = await listOf(1);
+    if (textOf(first.receiver_phone) === '07801112233' && textOf(first.status) === '0') break;
+  }
+  expect(answered).toBe(false);
+  const released = await simulator.control('faults/release');
+  expect(JSON.parse(Buffer.from(await released.arrayBuffer()).toString('utf8'))).toEqual({ released: 1 });
+  expect(await creating).toMatchObject({ status: 'success' });
+});

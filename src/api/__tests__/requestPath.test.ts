@@ -5,9 +5,11 @@ import type { AddressInfo } from 'node:net';
 import { appConfig } from '../../config/appConfig';
 import { prefs } from '../../platform/prefs';
 import { useFakeTimersWithRealIo } from '../../testing/fakeTimers';
-import { withLoopbackServer } from '../../testing/withLoopbackServer';
+import { HTML_500 } from '../../testing/loopbackServer';
+import { unreachableRoot, withLoopbackServer } from '../../testing/withLoopbackServer';
 import { ApiService } from '../ApiService';
 import { TimeoutError } from '../../platform/timeLimit';
+import { type RequestFailure, answerLost, failureOf } from '../failedAnswer';
 import { MAX_ANSWER_BYTES, REQUEST_TIMEOUT_MS } from '../http';
 
 const { server, logged } = withLoopbackServer();
@@ -179,5 +181,58 @@ describe('every request has a time limit', () => {
       stalling.closeAllConnections();
       await new Promise((resolve) => stalling.close(resolve));
     }
+  });
+});
+
+describe('an action that got no answer says whether its request had left', () => {
+  const ORDER_STATUS = '/shop_api/merchant/update_order_status.php';
+  const TOGGLE = '/shop_api/merchant//toggle_item_status.php';
+
+  /** Runs the action, moving the fake clock past the time limit once the server holds the request. */
+  async function outcome<T>(call: () => Promise<T>, pastTheLimit: boolean): Promise<T> {
+    if (!pastTheLimit) return call();
+    const done = call();
+    while (server.requests.length === 0) await new Promise((r) => setImmediate(r));
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS + 100);
+    return done;
+  }
+
+  test.each<[string, () => Promise<unknown>, boolean, RequestFailure | null]>([
+    [
+      'the connection refused',
+      async () => jest.replaceProperty(appConfig, 'serverRoot', await unreachableRoot()),
+      false,
+      'not-sent',
+    ],
+    [
+      'the connection dropped once the server had the request',
+      async () => server.on(ORDER_STATUS, { drop: true }),
+      false,
+      'unanswered',
+    ],
+    [
+      'no answer within the time limit',
+      async () => server.on(ORDER_STATUS, () => new Promise<never>(() => undefined)),
+      true,
+      'unanswered',
+    ],
+    ['an error page', async () => server.on(ORDER_STATUS, HTML_500), false, 'unreadable'],
+    ['a refusal', async () => server.on(ORDER_STATUS, { body: { success: false } }), false, null],
+  ])('%s', async (_name, arrange, pastTheLimit, failure) => {
+    if (pastTheLimit) useFakeTimersWithRealIo();
+    await arrange();
+    const answer = await outcome(() => ApiService.updateOrderStatus(5, '1'), pastTheLimit);
+    expect(answer).toMatchObject({ success: false });
+    expect(failureOf(answer)).toBe(failure);
+    expect(answerLost(answer)).toBe(failure === 'unanswered');
+  });
+
+  test('a yes/no action tells a lost answer from a request that never left, and still answers plain no', async () => {
+    server.on(TOGGLE, { drop: true });
+    expect(await ApiService.toggleItemAnswer(3, 0)).toEqual({ accepted: false, lost: true });
+    expect(await ApiService.toggleItem(3, 0)).toBe(false);
+
+    jest.replaceProperty(appConfig, 'serverRoot', await unreachableRoot());
+    expect(await ApiService.updateStoreStatusAnswer(3, 0)).toEqual({ accepted: false, lost: false });
   });
 });

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { AppSnackBar, showPlainMessage } from '../AppSnackBar';
+import { AppSnackBar, showPendingMessage, showPlainMessage } from '../AppSnackBar';
 import { BAR_EXIT_MS, MessengerHost, PLAIN_BAR_MS, STYLED_BAR_MS } from '../MessengerHost';
 
 const advance = (ms: number) =>
@@ -30,6 +30,20 @@ describe('AppSnackBar', () => {
     expect(screen.queryByText('فشل التحديث')).toBeNull();
     act(() => AppSnackBar.error('فشل التحديث'));
     expect(screen.getByText('فشل التحديث')).toBeTruthy();
+  });
+
+  test('a message that must not be lost follows the bar on screen, once however often it is asked', async () => {
+    act(() => AppSnackBar.success('تم تسجيل الدخول'));
+    act(() => {
+      AppSnackBar.error('تعذر التحديث، تحقق من الاتصال', { waitInLine: true });
+      AppSnackBar.error('تعذر التحديث، تحقق من الاتصال', { waitInLine: true });
+    });
+    expect(screen.queryByText('تعذر التحديث، تحقق من الاتصال')).toBeNull();
+    await advance(STYLED_BAR_MS + BAR_EXIT_MS);
+    expect(screen.queryByText('تم تسجيل الدخول')).toBeNull();
+    expect(screen.getByText('تعذر التحديث، تحقق من الاتصال')).toBeTruthy();
+    await advance(STYLED_BAR_MS + BAR_EXIT_MS);
+    expect(screen.queryByTestId('app-snackbar')).toBeNull();
   });
 
   test('it removes plain bars, shown and waiting', async () => {
@@ -63,5 +77,43 @@ describe('plain message bars', () => {
     await advance(100 + BAR_EXIT_MS);
     expect(screen.queryByText('أول')).toBeNull();
     expect(screen.getByText('ثاني')).toBeTruthy();
+  });
+});
+
+describe('lasting bars', () => {
+  test('stay until closed, whatever time passes', async () => {
+    let close: () => void = () => undefined;
+    act(() => {
+      close = showPendingMessage('لم يصل رد الخادم، جارٍ التحقق…');
+    });
+    await advance(PLAIN_BAR_MS * 3);
+    expect(screen.getByText('لم يصل رد الخادم، جارٍ التحقق…')).toBeTruthy();
+    act(() => close());
+    expect(screen.queryByText('لم يصل رد الخادم، جارٍ التحقق…')).toBeNull();
+  });
+
+  test.each([
+    ['a plain bar', () => showPlainMessage('تم إلغاء الطلب'), 'تم إلغاء الطلب'],
+    ['a styled bar', () => AppSnackBar.success('تم التحديث'), 'تم التحديث'],
+  ])('give way at once to %s, and closing them later changes nothing', async (_kind, next, text) => {
+    let close: () => void = () => undefined;
+    act(() => {
+      close = AppSnackBar.pending('لم يصل رد الخادم، جارٍ التحقق…');
+    });
+    act(() => next());
+    expect(screen.queryByText('لم يصل رد الخادم، جارٍ التحقق…')).toBeNull();
+    act(() => close());
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  test('one shown over a styled bar releases it: the next styled bar is not dropped', async () => {
+    act(() => AppSnackBar.success('تم تسجيل الدخول'));
+    let close: () => void = () => undefined;
+    act(() => {
+      close = AppSnackBar.pending('لم يصل رد الخادم، جارٍ التحقق…');
+    });
+    act(() => close());
+    act(() => AppSnackBar.error('لم يتم التنفيذ'));
+    expect(screen.getByText('لم يتم التنفيذ')).toBeTruthy();
   });
 });

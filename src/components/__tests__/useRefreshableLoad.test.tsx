@@ -50,7 +50,7 @@ describe('useRefreshableLoad', () => {
     await act(() => result.current.refresh());
     expect(result.current).toMatchObject({ failed: true, firstLoadFailed: false, loading: false });
     expect(errorBar).toHaveBeenCalledTimes(1);
-    expect(errorBar).toHaveBeenCalledWith(REFRESH_FAILED);
+    expect(errorBar).toHaveBeenCalledWith(REFRESH_FAILED, { waitInLine: true });
     errorBar.mockRestore();
   });
 

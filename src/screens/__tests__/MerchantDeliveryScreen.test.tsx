@@ -392,17 +392,23 @@ describe('the list and the details sheet', () => {
     expect(messages).toEqual(['تعذر فتح واتساب', 'تعذر فتح تطبيق الاتصال']);
   });
 
-  test.each<[string, CannedAnswer | undefined, string, number]>([
-    ['accepted', undefined, 'تم إلغاء الطلب', 2],
+  test.each<[string, CannedAnswer | undefined, string[], number]>([
+    ['accepted', undefined, ['تم إلغاء الطلب'], 2],
     [
       'refused with a message',
       { body: { status: 'error', message: 'تم قبول الطلب من مندوب' } },
-      'تم قبول الطلب من مندوب',
+      ['تم قبول الطلب من مندوب'],
       1,
     ],
-    ['refused without one', { body: { status: 'error' } }, 'فشل إلغاء الطلب', 1],
-    ['with no connection', { drop: true }, 'فشل الاتصال', 1],
-  ])('a new request can be cancelled: %s', async (_name, cancel, message, loads) => {
+    ['refused without one', { body: { status: 'error' } }, ['فشل إلغاء الطلب'], 1],
+    // The server had the request: the list read again shows it still new.
+    [
+      'with the connection dropped after sending',
+      { drop: true },
+      ['لم يصل رد الخادم، جارٍ التحقق…', 'لم يتم التنفيذ'],
+      2,
+    ],
+  ])('a new request can be cancelled: %s', async (_name, cancel, told, loads) => {
     await openList(cancel ?? { body: { status: 'success' } });
     fireEvent.press(screen.getByTestId('delivery-card-9'));
     const sheet = within(await screen.findByTestId('delivery-details'));
@@ -417,7 +423,7 @@ describe('the list and the details sheet', () => {
     expect(screen.UNSAFE_queryByType(BottomSheet)?.props.open ?? false).toBe(false);
     const cancels = server.requests.filter((r) => r.body.includes('"cancel"'));
     expect(cancels.map((r) => r.body)).toEqual(['{"action":"cancel","id":9}']);
-    expect(messages).toEqual([message]);
+    expect(messages).toEqual(told);
     expect(deliveryActions().filter((a) => a === 'get_store_orders')).toHaveLength(loads);
   });
 });

@@ -208,12 +208,12 @@ describe.each(CASES)('$name', (c) => {
 
       server.on(c.path, answer);
       await pull();
-      await waitFor(() => expect(errorBar).toHaveBeenCalledWith(REFRESH_FAILED));
+      await waitFor(() => expect(errorBar).toHaveBeenCalledWith(REFRESH_FAILED, { waitInLine: true }));
       expect(server.requests).toHaveLength(2);
       expect(await screen.findByText(c.goodText)).toBeTruthy();
       expect(screen.queryByText(LOAD_FAILED)).toBeNull();
       if (c.emptyText) expect(screen.queryByText(c.emptyText)).toBeNull();
-      expect(errorBar).toHaveBeenCalledWith(REFRESH_FAILED);
+      expect(errorBar).toHaveBeenCalledWith(REFRESH_FAILED, { waitInLine: true });
     });
   }
 

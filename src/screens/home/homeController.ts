@@ -4,7 +4,9 @@
 import { Platform } from 'react-native';
 
 import { ApiService } from '../../api/ApiService';
+import { answerLost } from '../../api/failedAnswer';
 import { REQUEST_TIMEOUT_MS } from '../../api/http';
+import { orderStatusReached, recordsOf } from '../../lib/actionChecks';
 import { boardOrdersOf, reuseUnchanged } from '../../lib/boardOrders';
 import { type JsonObject, equalsNumberOne, isJsonTrue } from '../../lib/json';
 import { logLine } from '../../lib/log';
@@ -19,8 +21,9 @@ import { stopRingingWithAlarm } from '../../session/backgroundRinging';
 import { orderAlarm } from '../../session/orderAlarm';
 import { remoteSignOut } from '../../session/signOut';
 import { AppSnackBar } from '../../components/AppSnackBar';
+import { type CheckFinding, checkLostAnswer } from '../../components/lostAnswer';
 import { ScreenController } from '../../components/screenController';
-import { REFRESH_FAILED } from '../../components/useRefreshableLoad';
+import { showRefreshFailed } from '../../components/useRefreshableLoad';
 import { checkUpdate } from '../update/checkUpdate';
 import { BoardClock } from './boardClock';
 
@@ -246,7 +249,7 @@ export class HomeController extends ScreenController<HomeState> {
       loadFailed: !this.boardLoaded,
       offline: this.failuresInRow >= OFFLINE_AFTER_FAILURES,
     });
-    if (this.boardLoaded && !silent && this.shown) AppSnackBar.error(REFRESH_FAILED);
+    if (this.boardLoaded && !silent && this.shown) showRefreshFailed();
   }
 
   /** A push message may announce a new order: the board is fetched at once, silently. */
@@ -293,22 +296,44 @@ export class HomeController extends ScreenController<HomeState> {
     this.deps.navigation.push('StoreReviews');
   }
 
-  /** Posts one order's new status; a second change of the same order waits for the first to end. */
+  /**
+   * Posts one order's new status; a second change of the same order waits for the first to end,
+   * and for the check of the board when its answer never came.
+   */
   async updateStatus(orderId: number, code: number): Promise<void> {
     if (this.state.busyOrderIds.includes(orderId)) return;
     this.update({ busyOrderIds: [...this.state.busyOrderIds, orderId] });
     try {
       const answer = await ApiService.updateOrderStatus(orderId, String(code));
-      if (isJsonTrue(answer.success)) {
+      const lost = answerLost(answer);
+      const changed = lost
+        ? (await this.checkStatusOnBoard(orderId, code)) === 'done'
+        : isJsonTrue(answer.success);
+      if (changed) {
         orderAlarm.acknowledge(orderId);
-        AppSnackBar.success(UPDATE_DONE);
+        // After a check, the outcome must not be dropped for another bar on screen.
+        if (lost) AppSnackBar.success(UPDATE_DONE, { waitInLine: true });
+        else AppSnackBar.success(UPDATE_DONE);
         void this.fetchOrders();
-      } else {
+      } else if (!lost) {
         AppSnackBar.error(UPDATE_FAILED);
       }
     } finally {
       this.update({ busyOrderIds: this.state.busyOrderIds.filter((id) => id !== orderId) });
     }
+  }
+
+  /** The answer of a status change never came: the board read again tells whether it was made. */
+  private checkStatusOnBoard(orderId: number, code: number): Promise<CheckFinding> {
+    return checkLostAnswer({
+      bars: 'styled',
+      isShown: this.isShown,
+      check: async () => {
+        const answer = await ApiService.getStoreOrders();
+        if (!isJsonTrue(answer.success)) return null;
+        return orderStatusReached(recordsOf(answer.data), orderId, code);
+      },
+    });
   }
 
   // --- the periodic tick and the sign-in check ---

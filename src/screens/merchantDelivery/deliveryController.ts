@@ -2,7 +2,13 @@
 // its price, steps, contact pick, submit), the requests list (load, filters) and the actions of
 // the details sheet. The screen draws a snapshot of this state.
 import { ApiService } from '../../api/ApiService';
-import { isFailedAnswer } from '../../api/failedAnswer';
+import { answerLost, isFailedAnswer } from '../../api/failedAnswer';
+import {
+  type SentDeliveryRequest,
+  createdRequestOf,
+  recordsOf,
+  requestCancelled,
+} from '../../lib/actionChecks';
 import { calculateDistance, priceForDistance } from '../../lib/deliveryPricing';
 import {
   type DeliveryDateFilter,
@@ -11,15 +17,25 @@ import {
   buildDeliveryRequest,
 } from '../../lib/deliveryRequests';
 import { digitsOnly, goodsPriceFits, totalFits } from '../../lib/goodsPrice';
-import { isJsonArray, isJsonNumber, isJsonObject, textOrEmpty } from '../../lib/json';
+import {
+  type JsonObject,
+  type JsonValue,
+  intOrNull,
+  isJsonArray,
+  isJsonNumber,
+  isJsonObject,
+  textOf,
+  textOrEmpty,
+} from '../../lib/json';
 import { logLine } from '../../lib/log';
 import { telLink, whatsAppLink } from '../../lib/phone';
 import { contacts } from '../../platform/contacts';
 import { CONTACTS_ACCESS_DENIED_TEXT, ContactsAccessDeniedError } from '../../platform/contacts.types';
 import { links } from '../../platform/links';
 import { prefs } from '../../platform/prefs';
-import { AppSnackBar, showPlainMessage } from '../../components/AppSnackBar';
-import { REFRESH_FAILED } from '../../components/useRefreshableLoad';
+import { showPlainMessage } from '../../components/AppSnackBar';
+import { NOT_CONFIRMED, checkLostAnswer } from '../../components/lostAnswer';
+import { showRefreshFailed } from '../../components/useRefreshableLoad';
 import { ScreenController } from '../../components/screenController';
 import type { PickedPlace } from '../mapPicker/openMapPicker';
 import type { WizardFields } from './DeliveryWizard';
@@ -81,6 +97,32 @@ export interface DeliveryControllerDeps {
 
 const isBlank = (text: string) => text.trim() === '';
 
+/** Said when a create whose answer never came is found in the list. */
+export const CREATE_DONE = 'تم إرسال الطلب';
+
+/** One create sent: what identifies its request, when it left, and the requests listed before it. */
+interface CreateAttempt {
+  sent: SentDeliveryRequest;
+  sentAt: Date;
+  knownIds: ReadonlySet<number>;
+}
+
+function sentRequestOf(request: Record<string, JsonValue>): SentDeliveryRequest {
+  return {
+    receiverPhone: textOrEmpty(request.receiver_phone),
+    goods: textOrEmpty(request.item_type),
+    goodsPrice: request.item_price,
+  };
+}
+
+function sameSentRequest(a: SentDeliveryRequest, b: SentDeliveryRequest): boolean {
+  return (
+    a.receiverPhone === b.receiverPhone &&
+    a.goods === b.goods &&
+    textOf(a.goodsPrice) === textOf(b.goodsPrice)
+  );
+}
+
 export class DeliveryController extends ScreenController<DeliveryState> {
   private sendingNow = false;
   private pickerOpen = false;
@@ -88,6 +130,10 @@ export class DeliveryController extends ScreenController<DeliveryState> {
   private pickNumber = 0;
   /** A load of the list has reached the server: later failures keep its cards. */
   private listLoaded = false;
+  /** A create whose answer never came and whose outcome no check could tell. */
+  private unconfirmed: CreateAttempt | null = null;
+  /** Requests whose cancel is being sent or checked. */
+  private readonly cancelling = new Set<number>();
 
   constructor(private readonly deps: DeliveryControllerDeps) {
     super(INITIAL_DELIVERY_STATE);
@@ -133,7 +179,7 @@ export class DeliveryController extends ScreenController<DeliveryState> {
     if (!this.shown) return;
     if (isFailedAnswer(answer)) {
       logLine(textOrEmpty(answer.message));
-      if (this.listLoaded) AppSnackBar.error(REFRESH_FAILED);
+      if (this.listLoaded) showRefreshFailed();
       else this.update({ listLoadFailed: true });
       return;
     }
@@ -275,21 +321,32 @@ export class DeliveryController extends ScreenController<DeliveryState> {
         if (this.shown) showPlainMessage('بيانات ناقصة');
         return;
       }
-      const answer = await ApiService.createDeliveryOrder(
-        buildDeliveryRequest(store, typed, location, price),
-      );
+      const request = buildDeliveryRequest(store, typed, location, price);
+      const sent = sentRequestOf(request);
+      const earlier = this.unconfirmed;
+      if (earlier !== null && sameSentRequest(earlier.sent, sent)) {
+        // An earlier create of this very request may have been carried out: look before sending it again.
+        const found = await this.findCreated(earlier);
+        if (!this.shown) return;
+        if (found !== false) {
+          if (found) await this.showCreated(true);
+          else showPlainMessage(NOT_CONFIRMED);
+          return;
+        }
+      }
+      const attempt: CreateAttempt = { sent, sentAt: new Date(), knownIds: this.listedIds() };
+      const answer = await ApiService.createDeliveryOrder(request);
       if (!this.shown) return;
-      if (answer.status === 'success') {
-        this.pickNumber += 1;
-        this.update({
-          fields: EMPTY_FIELDS,
-          receiverLocation: null,
-          deliveryPrice: null,
-          priceFailed: false,
-          currentStep: 0,
-          shownView: 1,
+      if (answerLost(answer)) {
+        const finding = await checkLostAnswer({
+          bars: 'plain',
+          isShown: this.isShown,
+          check: () => this.findCreated(attempt),
         });
-        await this.loadOrders();
+        this.unconfirmed = finding === 'unknown' ? attempt : null;
+        if (finding === 'done' && this.shown) await this.showCreated(true);
+      } else if (answer.status === 'success') {
+        await this.showCreated(false);
       } else {
         showPlainMessage(textOrEmpty(answer.message) || 'فشل الطلب');
       }
@@ -301,6 +358,43 @@ export class DeliveryController extends ScreenController<DeliveryState> {
     }
   }
 
+  /** The request has been created: the wizard starts again and the list shows it. */
+  private async showCreated(afterCheck: boolean): Promise<void> {
+    this.unconfirmed = null;
+    this.pickNumber += 1;
+    // A create whose answer never came ends in words; an answered one in the list alone.
+    if (afterCheck) showPlainMessage(CREATE_DONE);
+    this.update({
+      fields: EMPTY_FIELDS,
+      receiverLocation: null,
+      deliveryPrice: null,
+      priceFailed: false,
+      currentStep: 0,
+      shownView: 1,
+    });
+    await this.loadOrders();
+  }
+
+  /** The ids of the requests the list shows now, so a check takes none of them for a new one. */
+  private listedIds(): Set<number> {
+    const ids = this.state.list.deliveryRequests.map((r) => intOrNull(r.id));
+    return new Set(ids.filter((id): id is number => id !== null));
+  }
+
+  /** The store's requests read again for a check; null when they cannot be read. */
+  private async readRequests(): Promise<JsonObject[] | null> {
+    const answer = await ApiService.getMerchantDeliveryOrders(this.state.store.storeId);
+    if (isFailedAnswer(answer) || answer.status !== 'success') return null;
+    return recordsOf(answer.data);
+  }
+
+  /** Whether the server has created the request of that attempt; null when the list cannot be read. */
+  private async findCreated(attempt: CreateAttempt): Promise<boolean | null> {
+    const records = await this.readRequests();
+    if (records === null) return null;
+    return createdRequestOf(records, attempt.sent, attempt.knownIds, attempt.sentAt) !== null;
+  }
+
   // --- the details sheet ---
 
   /** Cancels by the record's id, which must be a JSON integer; the server decides the rest. */
@@ -309,13 +403,32 @@ export class DeliveryController extends ScreenController<DeliveryState> {
       showPlainMessage('فشل إلغاء الطلب');
       return;
     }
-    const answer = await ApiService.cancelDeliveryOrder(Number(id.value));
-    if (!this.shown) return;
-    if (answer.status === 'success') {
-      showPlainMessage('تم إلغاء الطلب');
-      await this.loadOrders();
-    } else {
-      showPlainMessage(textOrEmpty(answer.message) || 'فشل إلغاء الطلب');
+    const requestId = Number(id.value);
+    // A cancel whose outcome is still being found out is not sent again meanwhile.
+    if (this.cancelling.has(requestId)) return;
+    this.cancelling.add(requestId);
+    try {
+      const answer = await ApiService.cancelDeliveryOrder(requestId);
+      if (!this.shown) return;
+      const cancelled = answerLost(answer)
+        ? (await checkLostAnswer({
+            bars: 'plain',
+            isShown: this.isShown,
+            check: async () => {
+              const records = await this.readRequests();
+              return records && requestCancelled(records, requestId);
+            },
+          })) === 'done'
+        : answer.status === 'success';
+      if (!this.shown) return;
+      if (cancelled) {
+        showPlainMessage('تم إلغاء الطلب');
+        await this.loadOrders();
+      } else if (!answerLost(answer)) {
+        showPlainMessage(textOrEmpty(answer.message) || 'فشل إلغاء الطلب');
+      }
+    } finally {
+      this.cancelling.delete(requestId);
     }
   }
 

@@ -22,10 +22,10 @@ import { autoRestore } from '../../session/autoRestore';
 import { orderAlarm } from '../../session/orderAlarm';
 import { screenAwake } from '../../session/screenAwake';
 import { settingsSignOut } from '../../session/signOut';
-import { showPlainMessage } from '../../components/AppSnackBar';
 import { ScreenController } from '../../components/screenController';
+import { SWITCH_FAILED, changeSwitch } from '../../components/switchChange';
 
-export const STATUS_UPDATE_FAILED = 'فشل تحديث الحالة ❌';
+export const STATUS_UPDATE_FAILED = SWITCH_FAILED;
 export const UNKNOWN_NAME = 'غير معروف';
 export const NO_PHONE = 'غير متوفر';
 
@@ -75,6 +75,8 @@ export interface SettingsControllerDeps {
 
 export class SettingsController extends ScreenController<SettingsState> {
   private subscriptions: Unsubscribe[] = [];
+  /** A change of the open state is being sent or checked: the switch waits meanwhile. */
+  private switching = false;
 
   constructor(private readonly deps: SettingsControllerDeps) {
     super(INITIAL_SETTINGS_STATE);
@@ -154,15 +156,35 @@ export class SettingsController extends ScreenController<SettingsState> {
   /** The switch keeps its position until the server reports the new state. */
   async changeStoreStatus(on: boolean): Promise<void> {
     if (this.getState().statusUnknown) return;
+    if (this.switching) return;
     void autoRestore.endPause('switched by hand');
     const newState = on ? 1 : 0;
     const id = this.getState().storeId;
     logLine('STORE ID: ', String(id));
     logLine('NEW VALUE: ', String(newState));
-    const accepted = await ApiService.updateStoreStatus(id, newState);
-    if (!this.shown) return;
-    if (accepted) await this.loadStoreStatus();
-    else showPlainMessage(STATUS_UPDATE_FAILED);
+    const accepted = await this.sendOpenState(id, newState);
+    if (accepted && this.shown) await this.loadStoreStatus();
+  }
+
+  /**
+   * Sends a new open state and answers whether the server made it; when its answer never came the
+   * status read again tells. Meanwhile the switch waits.
+   */
+  private async sendOpenState(id: number, newState: number): Promise<boolean> {
+    this.switching = true;
+    try {
+      return await changeSwitch({
+        send: () => ApiService.updateStoreStatusAnswer(id, newState),
+        readState: async () => {
+          const answer = await ApiService.getStoreStatus(id);
+          return isJsonTrue(answer.success) ? openStateOf(answer.is_active) : null;
+        },
+        newState,
+        isShown: this.isShown,
+      });
+    } finally {
+      this.switching = false;
+    }
   }
 
   // --- the pause and the start of the work day ---
@@ -179,14 +201,12 @@ export class SettingsController extends ScreenController<SettingsState> {
    */
   async pauseStore(minutes: number): Promise<void> {
     const { statusUnknown, openState, storeId } = this.getState();
-    if (statusUnknown || openState !== 1) return;
+    if (statusUnknown || openState !== 1 || this.switching) return;
     logLine('STORE ID: ', String(storeId));
     logLine('NEW VALUE: ', '0');
-    const accepted = await ApiService.updateStoreStatus(storeId, 0);
+    const accepted = await this.sendOpenState(storeId, 0);
     if (accepted) await autoRestore.startPause(minutes);
-    if (!this.shown) return;
-    if (accepted) await this.loadStoreStatus();
-    else showPlainMessage(STATUS_UPDATE_FAILED);
+    if (accepted && this.shown) await this.loadStoreStatus();
   }
 
   setWorkDayStart(minutes: number): Promise<void> {

@@ -388,7 +388,7 @@ describe('when the server stops answering', () => {
     await controller._onRefresh();
     expect(ids()).toEqual(['1']);
     expect(controller.getState()).toMatchObject({ loadFailed: false, loading: false, refreshing: false });
-    expect(AppSnackBar.error).toHaveBeenCalledWith('تعذر التحديث، تحقق من الاتصال');
+    expect(AppSnackBar.error).toHaveBeenCalledWith('تعذر التحديث، تحقق من الاتصال', { waitInLine: true });
   });
 });
 

@@ -90,7 +90,7 @@ test.each([
 
 test('a refused switch stays where it was', async () => {
   server.on(TOGGLE, { body: { status: 'error' } });
-  const toggle = jest.spyOn(ApiService, 'toggleItem');
+  const toggle = jest.spyOn(ApiService, 'toggleItemAnswer');
   await renderLoaded();
   fireEvent(switchOf('شاورما'), 'valueChange', false);
   await callsFinished(toggle, 1);

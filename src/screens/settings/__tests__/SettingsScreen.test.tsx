@@ -157,7 +157,7 @@ test('a refused change keeps the switch and says so', async () => {
   server.on(UPDATE, { body: { success: 'true' } });
   await renderLoaded();
   fireEvent(screen.getByTestId('store-status-switch'), 'valueChange', false);
-  expect(await screen.findByText('فشل تحديث الحالة ❌')).toBeTruthy();
+  expect(await screen.findByText('تعذر تغيير الحالة، حاول مرة أخرى')).toBeTruthy();
   expect(switchOn()).toBe(true);
   expect(server.requests.filter((r) => r.url.startsWith(STATUS))).toHaveLength(1);
 });
@@ -302,7 +302,7 @@ describe('the pause and the start of the work day', () => {
     await renderLoaded();
     fireEvent.press(screen.getByText('إيقاف مؤقت'));
     fireEvent.press(screen.getByText('30 دقيقة'));
-    expect(await screen.findByText('فشل تحديث الحالة ❌')).toBeTruthy();
+    expect(await screen.findByText('تعذر تغيير الحالة، حاول مرة أخرى')).toBeTruthy();
     expect(screen.getByText('المتجر مفتوح 🟢')).toBeTruthy();
     expect(screen.queryByTestId('store-reopens-at')).toBeNull();
     expect(autoRestore.getState().schedule).toBeNull();

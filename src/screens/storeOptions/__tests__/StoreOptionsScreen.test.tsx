@@ -60,7 +60,7 @@ test('shows each group with its value labels and switches', async () => {
 test('a value moves only once the server confirms, and a refusal leaves it', async () => {
   let answer = { status: 'error' };
   server.on(TOGGLE, async () => ({ delayMs: 40, body: answer }));
-  const toggle = jest.spyOn(ApiService, 'toggleOption');
+  const toggle = jest.spyOn(ApiService, 'toggleOptionAnswer');
   render(<StoreOptionsScreen active redrawTick={0} />);
   await screen.findByText('الحجم');
 
