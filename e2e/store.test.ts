@@ -21,6 +21,11 @@ async function noMessageShown(page: Page) {
   assert.equal(await page.getByTestId('app-snackbar').count(), 0);
 }
 
+/** A refused or failed switch leaves it as it was and says so. */
+async function switchFailedShown(page: Page) {
+  await page.getByTestId('plain-message-bar').getByText('تعذر تغيير الحالة، حاول مرة أخرى').waitFor();
+}
+
 const bodies = async (sim: Simulator, endpoint: string) => (await sim.requests(endpoint)).map((r) => r.body);
 
 test('a product switch moves only when the server confirms, and stays on a failure', async ({
@@ -46,14 +51,14 @@ test('a product switch moves only when the server confirms, and stays on a failu
   await page.waitForFunction((el) => (el as HTMLInputElement).checked, await burger.elementHandle());
   assert.deepEqual(await bodies(sim, 'toggle_item_status.php'), ['id=101&is_active=0', 'id=101&is_active=1']);
 
-  // A product at state 2 is switched on; a refused answer leaves it off and says nothing.
+  // A product at state 2 is switched on; a refused answer leaves it off and says so.
   const falafel = products.getByRole('switch', { name: 'فلافل بالخبز العراقي' });
   await sim.fault({ endpoint: 'toggle_item_status.php', status: 500, body: 'html' });
   const refused = nextAnswerDrawn(page, 'toggle_item_status.php');
   await falafel.click();
   await refused;
   assert.equal(await isChecked(falafel), false);
-  await noMessageShown(page);
+  await switchFailedShown(page);
   assert.equal((await bodies(sim, 'toggle_item_status.php'))[2], 'id=104&is_active=1');
 
   // A product without a readable state sends nothing: the refresh clicked after it reaches the
@@ -104,7 +109,7 @@ test('an add-on value switch moves after the server confirms', async ({ openApp,
   await onions.click();
   await refused;
   assert.equal(await isChecked(onions), false);
-  await noMessageShown(page);
+  await switchFailedShown(page);
   assert.deepEqual(await bodies(sim, 'toggle_option_value.php'), [
     'id=1002&is_active=0',
     'id=1012&is_active=1',
