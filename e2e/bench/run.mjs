@@ -13,6 +13,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../support/chromium.mjs';
 import { exportWebBuild, startServedApp } from '../support/servedApp.mjs';
 import { BUNDLE_ENV, webBuildEnv } from '../support/webBuildEnv.mjs';
+import { printAdversarialNoteDecoding } from './adversarialNote.mjs';
 import { printAims } from './aims.mjs';
 import { printBytecode } from './bundles.mjs';
 import { hermesDecoding } from './hermes.mjs';
@@ -201,6 +202,7 @@ async function printEngineAndStartFigures(browser, chromiumJsonParseMs) {
     `  V8 (Node ${process.versions.node}):                 ${ms(v8.decoder)} against ${ms(v8.jsonParse)} = ${ratio(v8.decoder, v8.jsonParse)}`,
   );
   console.log(`  (JSON.parse of the answer in the Chromium page: ${ms(chromiumJsonParseMs)})`);
+  printAdversarialNoteDecoding({ answerText, workDir: work });
   console.log('');
 
   console.log('Start and bundles, beside a bare Expo app (one Text) built with the same node_modules:');

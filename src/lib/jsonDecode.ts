@@ -14,7 +14,6 @@ import type { JsonObject, JsonValue } from './json';
 /** Deepest nesting of arrays and objects the decoder holds; deeper text is malformed. */
 export const MAX_JSON_DEPTH = 100_000;
 
-const NUMBER_TOKEN = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 const CONTAINER_START = /^[ \t\n\r]*[{[]/;
 const CONTROL_CHARACTER = /[\u0000-\u001f]/;
 /** Fenced tokens become strings starting with this character; text holding it is read carefully. */
@@ -115,45 +114,74 @@ function isNumberCharacter(c: number): boolean {
   return isDigit(c) || c === 46 || c === 101 || c === 69 || c === 43 || c === 45;
 }
 
+/** First index of the stretch of number characters that ends just before `end`. */
+function stretchStart(text: string, end: number): number {
+  let start = end;
+  while (start > 0 && isNumberCharacter(text.charCodeAt(start - 1))) start -= 1;
+  return start;
+}
+
+/** Index just past the stretch of number characters that starts at `from`. */
+const NUMBER_STRETCH = /[-+.eE0-9]*/y;
+function stretchEnd(text: string, from: number): number {
+  NUMBER_STRETCH.lastIndex = from;
+  NUMBER_STRETCH.test(text);
+  return NUMBER_STRETCH.lastIndex;
+}
+
+/** Whether the stretch at `start` follows ":", "," or "[" (and white space), as a value does. */
+function followsValueMark(text: string, start: number): boolean {
+  let before = start - 1;
+  while (before >= 0 && isWhite(text.charCodeAt(before))) before -= 1;
+  const c = text.charCodeAt(before);
+  return c === 58 || c === 44 || c === 91;
+}
+
 /**
  * Start and end of every stretch that looks like a number token written with a fraction or an
  * exponent, in text order. Every number token follows ":", "," or "[" (and white space), so
  * none escapes this search; a stretch may also lie inside a string (a false alarm).
  * String searches rather than a regular expression: Hermes runs them many times faster.
+ * Each stretch is walked once per mark, however many marks it holds: a customer's "1.1.1…"
+ * would otherwise be walked again from every dot.
  */
 function unprintableSpans(text: string): number[] {
-  const spans: number[] = [];
+  let spans: number[] = [];
   for (const mark of FRACTION_OR_EXPONENT) {
+    const found: number[] = [];
     let i = text.indexOf(mark);
     while (i > 0) {
       let next = i + 1;
       if (isDigit(text.charCodeAt(i - 1))) {
-        let start = i - 1;
-        while (start > 0 && isNumberCharacter(text.charCodeAt(start - 1))) start -= 1;
-        let before = start - 1;
-        while (before >= 0 && isWhite(text.charCodeAt(before))) before -= 1;
-        const c = text.charCodeAt(before);
-        if (c === 58 || c === 44 || c === 91) {
-          let end = i + 1;
-          while (end < text.length && isNumberCharacter(text.charCodeAt(end))) end += 1;
-          spans.push(start, end);
-          next = end;
-        }
+        const start = stretchStart(text, i - 1);
+        const end = stretchEnd(text, i + 1);
+        if (followsValueMark(text, start)) found.push(start, end);
+        next = end;
       }
       i = text.indexOf(mark, next);
     }
+    spans = spans.length === 0 ? found : mergedSpans(spans, found);
   }
-  if (spans.length <= 2) return spans;
-  // One token may be found by two marks ("1.5e3"); keep each once, in text order.
-  const order: number[] = [];
-  for (let k = 0; k < spans.length; k += 2) order.push(k);
-  order.sort((x, y) => spans[x] - spans[y]);
-  const sorted: number[] = [];
-  for (const k of order) {
-    if (sorted.length > 0 && sorted[sorted.length - 2] === spans[k]) continue;
-    sorted.push(spans[k], spans[k + 1]);
+  return spans;
+}
+
+/** Two lists of spans in text order as one; a token found by two marks ("1.5e3") is kept once. */
+function mergedSpans(a: number[], b: number[]): number[] {
+  if (b.length === 0) return a;
+  const out: number[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < a.length || j < b.length) {
+    if (j >= b.length || (i < a.length && a[i] < b[j])) {
+      out.push(a[i], a[i + 1]);
+      i += 2;
+    } else {
+      if (i < a.length && a[i] === b[j]) i += 2;
+      out.push(b[j], b[j + 1]);
+      j += 2;
+    }
   }
-  return sorted;
+  return out;
 }
 
 /** Index of the quote that closes the string opened at `open`; -1 when none does. */
@@ -193,32 +221,64 @@ function endsLikeToken(text: string, end: number): boolean {
   return after === text.length || c === 44 || c === 125 || c === 93;
 }
 
+/** Index past the digits from `from` (as many as there are, maybe none). */
+function digitsEnd(text: string, from: number, end: number): number {
+  let i = from;
+  while (i < end && isDigit(text.charCodeAt(i))) i += 1;
+  return i;
+}
+
+/** Whether text[start, end) is one JSON number token (read in place: no copy of the text). */
+function isNumberToken(text: string, start: number, end: number): boolean {
+  let i = start;
+  if (text.charCodeAt(i) === 45) i += 1;
+  if (text.charCodeAt(i) === 48) i += 1;
+  else if (!isDigit(text.charCodeAt(i))) return false;
+  else i = digitsEnd(text, i, end);
+  if (i < end && text.charCodeAt(i) === 46) {
+    const from = i + 1;
+    i = digitsEnd(text, from, end);
+    if (i === from) return false;
+  }
+  const e = text.charCodeAt(i);
+  if (i < end && (e === 101 || e === 69)) {
+    i += 1;
+    const sign = text.charCodeAt(i);
+    if (sign === 43 || sign === 45) i += 1;
+    const from = i;
+    i = digitsEnd(text, from, end);
+    if (i === from) return false;
+  }
+  return i === end;
+}
+
 /**
  * The spans that may be number tokens: valid token text between the marks that surround a
  * value. Inside a string such a stretch is a false alarm (a time of day "18:48:25.120,");
- * `exact` rules those out by following the strings from the start, which costs more.
+ * `spansOutsideStrings` rules those out by following the strings from the start, which costs more.
  */
-function fenceSpans(text: string, exact: boolean): number[] {
+function fenceSpans(text: string): number[] {
   const found = unprintableSpans(text);
   const spans: number[] = [];
   for (let k = 0; k < found.length; k += 2) {
     const start = found[k];
     const end = found[k + 1];
-    if (endsLikeToken(text, end) && NUMBER_TOKEN.test(text.slice(start, end))) spans.push(start, end);
+    if (endsLikeToken(text, end) && isNumberToken(text, start, end)) spans.push(start, end);
   }
-  return exact && spans.length > 0 ? spansOutsideStrings(text, spans) : spans;
+  return spans;
 }
 
 /** The text with the spans fenced into marked strings; null when the marker is already there. */
 function withFences(text: string, spans: number[]): string | null {
   if (text.includes(NUMBER_MARK) || text.includes(ESCAPED_MARK)) return null;
-  let out = '';
+  const parts: string[] = [];
   let from = 0;
   for (let k = 0; k < spans.length; k += 2) {
-    out += `${text.slice(from, spans[k])}"\\u0001${text.slice(spans[k], spans[k + 1])}"`;
+    parts.push(text.slice(from, spans[k]), '"\\u0001', text.slice(spans[k], spans[k + 1]), '"');
     from = spans[k + 1];
   }
-  return out + text.slice(from);
+  parts.push(text.slice(from));
+  return parts.join('');
 }
 
 /** JSON.parse, with nesting too deep for the engine (Hermes stops at a few hundred) as null. */
@@ -238,7 +298,7 @@ function engineParse(text: string): { value: unknown } | null {
  */
 function decodeWithEngine(text: string): JsonValue | undefined {
   if (!CONTAINER_START.test(text)) return undefined;
-  let spans = fenceSpans(text, false);
+  let spans = fenceSpans(text);
   let parsed: { value: unknown } | null;
   if (spans.length === 0) {
     parsed = engineParse(text);
@@ -248,7 +308,7 @@ function decodeWithEngine(text: string): JsonValue | undefined {
     try {
       parsed = engineParse(fencedText);
     } catch {
-      spans = fenceSpans(text, true);
+      spans = spansOutsideStrings(text, spans);
       fencedText = spans.length === 0 ? text : withFences(text, spans);
       if (fencedText === null) return undefined;
       parsed = engineParse(fencedText);
@@ -319,33 +379,37 @@ export function parseCarefully(text: string): JsonValue {
       at = close + 1;
       return plain;
     }
-    let out = '';
+    // Plain stretches are copied whole and the pieces joined once, so the cost stays in
+    // proportion to the string's length on engines without cheap repeated concatenation.
+    const parts: string[] = [];
     let i = start;
     for (;;) {
-      if (i >= end) fail(text, end, 'The end of a string');
-      const c = text.charCodeAt(i);
-      if (c === 34) break;
-      if (c < 32) fail(text, i, 'A character');
-      if (c !== 92) {
-        out += text.charAt(i);
-        i += 1;
-        continue;
+      let stop = i;
+      while (stop < end) {
+        const c = text.charCodeAt(stop);
+        if (c === 34 || c === 92) break;
+        if (c < 32) fail(text, stop, 'A character');
+        stop += 1;
       }
+      if (stop > i) parts.push(text.slice(i, stop));
+      if (stop >= end) fail(text, end, 'The end of a string');
+      i = stop;
+      if (text.charCodeAt(i) === 34) break;
       const e = text.charAt(i + 1);
       if (e === 'u') {
         const hex = text.slice(i + 2, i + 6);
         if (!/^[0-9a-fA-F]{4}$/.test(hex)) fail(text, i + 2, 'Four hex digits');
-        out += String.fromCharCode(parseInt(hex, 16));
+        parts.push(String.fromCharCode(parseInt(hex, 16)));
         i += 6;
       } else if (Object.prototype.hasOwnProperty.call(ESCAPES, e)) {
-        out += ESCAPES[e];
+        parts.push(ESCAPES[e]);
         i += 2;
       } else {
         fail(text, i + 1, 'An escape');
       }
     }
     at = i + 1;
-    return out;
+    return parts.join('');
   };
 
   const readDigits = (): void => {

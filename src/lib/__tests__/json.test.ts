@@ -1,3 +1,6 @@
+// The host's own clock: React Native's test set-up replaces the global performance object.
+import { performance } from 'node:perf_hooks';
+
 import {
   MAX_TEXT_DEPTH,
   decimalOf,
@@ -242,6 +245,58 @@ describe('deep nesting', () => {
   test('nesting beyond what the decoder holds is malformed', () => {
     expect(() => parseJson(`${'['.repeat(MAX_JSON_DEPTH + 1)}${']'.repeat(MAX_JSON_DEPTH + 1)}`)).toThrow(
       SyntaxError,
+    );
+  });
+});
+
+describe('customer text that a slow decoder would choke on', () => {
+  const LENGTH = 100_000;
+  const fill = (unit: string) => unit.repeat(Math.ceil(LENGTH / unit.length));
+  // Notes as written in the answer's text: runs of digits with fraction and exponent marks, the
+  // same after the marks that start a value, runs of backslashes, escaped quotes, surrogates.
+  const notes: [string, string][] = [
+    ['digit-dot run', fill('1.')],
+    ['digit-dot runs after commas and colons', fill(',1.5:2.5')],
+    ['digit-e run', fill('1e')],
+    ['digit-E run with signs', fill('1E+1E-')],
+    ['one long number-like run', `${fill('1')}.`],
+    ['backslash run', fill('\\\\')],
+    ['10,000 escaped quotes', fill('\\"12345678')],
+    ['backslashes before escaped quotes', fill('\\\\\\\\\\"')],
+    ['surrogates, written and escaped', fill('😀\\ud83d\\ude00')],
+  ];
+  const answer = (note: string, extra: string) =>
+    `{"success":true,"data":[{"id":1,"note":"${note}","total":12.50${extra}},{"id":2,"total":3e2}]}`;
+
+  /** The least of a few runs' times: a busy machine slows a run down, never speeds it up. */
+  const leastMs = (run: () => unknown) => {
+    let least = Infinity;
+    for (let k = 0; k < 5; k += 1) {
+      const t0 = performance.now();
+      run();
+      least = Math.min(least, performance.now() - t0);
+    }
+    return least;
+  };
+
+  // The second form holds an integer beyond a double's exact range, read by the careful parser.
+  describe.each([
+    ['engine path', ''],
+    ['careful path', ',"big":12345678901234567890'],
+  ])('%s', (_path, extra) => {
+    test.each(notes)(
+      '%s reads as JSON.parse reads it, in time proportional to its length',
+      (_name, note) => {
+        const text = answer(note, extra);
+        const value = parseJsonObject(text) as { data: Record<string, unknown>[] };
+        expect(value.data[0].note).toBe(JSON.parse(text).data[0].note);
+        expect(stringifyJson([value.data[0].total, value.data[1].total])).toBe('[12.50,3e2]');
+        // A decoder quadratic in the note's length takes over 100,000 times JSON.parse's time
+        // here (seconds); jest's time limit alone cannot stop a synchronous decode.
+        const ratio = leastMs(() => parseJson(text)) / leastMs(() => JSON.parse(text));
+        expect(ratio).toBeLessThan(1000);
+      },
+      5000,
     );
   });
 });
