@@ -1,4 +1,5 @@
 // Web: a streamed download kept in memory, then handed to the browser as an "update.apk" file.
+import { announcedLength } from './downloadLength';
 import {
   DOWNLOAD_IDLE_LIMIT_MS,
   type DownloadedPackage,
@@ -15,22 +16,20 @@ function releaseCurrent(): void {
   currentUrl = null;
 }
 
-/** The announced length, or -1 when there is none or it does not count the bytes we receive. */
-function totalOf(response: Response): number {
-  const encoding = response.headers.get('content-encoding');
-  if (encoding && encoding.toLowerCase() !== 'identity') return -1;
-  const length = Number(response.headers.get('content-length') ?? '');
-  return Number.isFinite(length) && length > 0 ? length : -1;
-}
-
 async function downloadWhole(
   url: string,
   signal: AbortSignal,
   onProgress: (received: number, total: number) => void,
 ): Promise<DownloadedPackage> {
-  const response = await window.fetch(url, { credentials: 'omit', cache: 'no-store', signal });
+  // A redirect would let any address behind the announced one serve the package.
+  const response = await window.fetch(url, {
+    credentials: 'omit',
+    cache: 'no-store',
+    redirect: 'error',
+    signal,
+  });
   if (response.status < 200 || response.status > 299) throw new Error(`HTTP ${response.status}`);
-  const total = totalOf(response);
+  const total = announcedLength(response.headers);
   const chunks: BlobPart[] = [];
   let received = 0;
   if (response.body) {

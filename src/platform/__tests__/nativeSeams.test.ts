@@ -12,6 +12,8 @@ import { links } from '../links';
 import { deviceLocation } from '../location';
 import { packageInstaller } from '../packageInstaller';
 import { push } from '../push';
+import { withLoopbackServer } from '../../testing/withLoopbackServer';
+import type { HttpFetch } from '../httpFetch.types';
 import { TimeoutError } from '../timeLimit';
 
 jest.unmock('../push');
@@ -80,7 +82,7 @@ jest.mock('expo-location', () => ({
   reverseGeocodeAsync: jest.fn(),
 }));
 
-const mockFiles = { existing: new Set<string>(), download: jest.fn() };
+const mockFiles = { existing: new Set<string>(), written: new Map<string, Uint8Array[]>() };
 jest.mock('expo-file-system', () => {
   class File {
     uri: string;
@@ -95,13 +97,52 @@ jest.mock('expo-file-system', () => {
     }
     delete() {
       mockFiles.existing.delete(this.uri);
+      mockFiles.written.delete(this.uri);
     }
-    static createDownloadTask(url: string, target: File, options: unknown) {
-      return { downloadAsync: () => mockFiles.download(url, target, options) };
+    /** As the library's handle in "wt" mode: the file is created, or emptied when it exists. */
+    open(mode: string) {
+      if (mode !== 'wt') throw new Error(`unexpected mode ${mode}`);
+      const chunks: Uint8Array[] = [];
+      mockFiles.existing.add(this.uri);
+      mockFiles.written.set(this.uri, chunks);
+      let open = true;
+      return {
+        writeBytes: (bytes: Uint8Array) => {
+          if (!open) throw new Error('Cannot write. The handle is closed.');
+          chunks.push(Uint8Array.from(bytes));
+        },
+        close: () => {
+          open = false;
+        },
+      };
+    }
+    /**
+     * As expo-file-system's download task on Android: its OkHttp client keeps the default and
+     * follows redirects, and it answers with the file alone, never the address that served it.
+     */
+    static createDownloadTask(url: string, target: File) {
+      return {
+        downloadAsync: async () => {
+          const answer = await require('../../testing/nodeFetch').nodeFetch(url, { method: 'GET' });
+          if (answer.status < 200 || answer.status > 299) throw new Error(`HTTP ${answer.status}`);
+          target.open('wt').writeBytes(new Uint8Array(await answer.arrayBuffer()));
+          return target;
+        },
+      };
     }
   }
-  return { File, Paths: { document: { uri: 'file:///data/user/0/iq.tarvina.merchant/files' } } };
+  return {
+    File,
+    FileMode: { ReadOnly: 'r', WriteOnly: 'w', Append: 'wa', Truncate: 'wt' },
+    Paths: { document: { uri: 'file:///data/user/0/iq.tarvina.merchant/files' } },
+  };
 });
+/** The download's exchange: Node's own client on loopback unless a test sets its own. */
+const mockExchange: { fetch: HttpFetch | null } = { fetch: null };
+jest.mock('../httpFetch', () => ({
+  httpFetch: (url: string, init: unknown) =>
+    (mockExchange.fetch ?? require('../../testing/nodeFetch').nodeFetch)(url, init),
+}));
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
 
 jest.mock('expo-device', () => ({
@@ -255,21 +296,26 @@ describe('location', () => {
 
 describe('package installer', () => {
   const target = 'file:///data/user/0/iq.tarvina.merchant/files/update.apk';
+  const PACKAGE = Uint8Array.from({ length: 3000 }, (_, i) => i % 251);
+  const { server } = withLoopbackServer();
+  const written = () => Buffer.concat(mockFiles.written.get(target) ?? []);
 
   beforeEach(() => {
     mockFiles.existing = new Set([target]);
+    mockFiles.written = new Map([[target, [Uint8Array.of(1, 2, 3)]]]);
+    mockExchange.fetch = null;
   });
 
   test('downloads into the documents folder and opens the content URI with read access in a new task', async () => {
-    mockFiles.download.mockImplementation(async (_url, file, options) => {
-      (options as { onProgress: (p: object) => void }).onProgress({ bytesWritten: 50, totalBytes: 200 });
-      mockFiles.existing.add(file.uri);
-      return file;
+    server.on('/m.apk', {
+      bytes: PACKAGE,
+      contentType: 'application/vnd.android.package-archive',
+      headers: { 'Content-Length': '3000' },
     });
     const progress = jest.fn();
-    const pkg = await packageInstaller.download('https://cdn.tarvina.iq/m.apk', progress);
-    expect(mockFiles.download.mock.calls[0][1].uri).toBe(target);
-    expect(progress).toHaveBeenCalledWith(50, 200);
+    const pkg = await packageInstaller.download(`${server.root}m.apk`, progress);
+    expect(written().equals(Buffer.from(PACKAGE))).toBe(true);
+    expect(progress).toHaveBeenLastCalledWith(3000, 3000);
     await packageInstaller.open(pkg);
     expect(startActivityAsync).toHaveBeenCalledWith('android.intent.action.VIEW', {
       data: 'content://iq.tarvina.merchant.FileSystemFileProvider/expo_files/update.apk',
@@ -278,34 +324,55 @@ describe('package installer', () => {
     });
   });
 
-  test('a failed download leaves no file behind and rejects', async () => {
-    mockFiles.download.mockImplementation(async (_url, file) => {
-      mockFiles.existing.add(file.uri);
-      throw new Error('Unable to download file: 404');
-    });
-    await expect(packageInstaller.download('https://cdn.tarvina.iq/m.apk', jest.fn())).rejects.toThrow('404');
+  test.each([
+    [
+      'a redirect, even to the same server',
+      { status: 302, headers: { Location: '/elsewhere.apk' } },
+      /Redirect/,
+    ],
+    ['a refusal', { status: 404, body: 'not here' }, /404/],
+  ])('%s fails the download and leaves no file behind', async (_name, answer, message) => {
+    server.on('/m.apk', answer);
+    server.on('/elsewhere.apk', { bytes: PACKAGE });
+    await expect(packageInstaller.download(`${server.root}m.apk`, jest.fn())).rejects.toThrow(message);
+    expect(server.requests.map((r) => r.url)).toEqual(['/m.apk']);
     expect(mockFiles.existing.has(target)).toBe(false);
   });
 
-  // The task as expo-file-system's: progress events while bytes arrive; an aborted signal
-  // cancels it and rejects with an AbortError.
-  function transfer(progressAtSeconds: number[], endsAtSecond: number | null) {
-    mockFiles.download.mockImplementation(
-      (_url, file, options: { signal: AbortSignal; onProgress: (p: object) => void }) =>
-        new Promise((resolve, reject) => {
-          mockFiles.existing.add(file.uri);
-          const timers = progressAtSeconds.map((s, i) =>
-            setTimeout(() => options.onProgress({ bytesWritten: (i + 1) * 100, totalBytes: -1 }), s * 1000),
-          );
-          if (endsAtSecond !== null) timers.push(setTimeout(() => resolve(file), endsAtSecond * 1000));
-          options.signal.addEventListener('abort', () => {
-            timers.forEach(clearTimeout);
-            const error = new Error('The operation was aborted.');
-            error.name = 'AbortError';
-            reject(error);
-          });
-        }),
-    );
+  // Chunks arriving at the given seconds, as Expo's fetch hands them over; an aborted signal
+  // fails the read in progress with an AbortError.
+  function transfer(chunkAtSeconds: number[], endsAtSecond: number | null) {
+    mockExchange.fetch = async (_url, init) => {
+      const queue: (Uint8Array | null)[] = [];
+      let wake: (() => void) | null = null;
+      const push = (c: Uint8Array | null) => {
+        queue.push(c);
+        wake?.();
+      };
+      const timers = chunkAtSeconds.map((s) => setTimeout(() => push(new Uint8Array(100)), s * 1000));
+      if (endsAtSecond !== null) timers.push(setTimeout(() => push(null), endsAtSecond * 1000));
+      let aborted = false;
+      init.signal?.addEventListener('abort', () => {
+        aborted = true;
+        timers.forEach(clearTimeout);
+        wake?.();
+      });
+      const reader = {
+        async read(): Promise<{ done: boolean; value?: Uint8Array }> {
+          while (queue.length === 0 && !aborted) await new Promise<void>((r) => (wake = r));
+          if (aborted) throw Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' });
+          const next = queue.shift()!;
+          return next === null ? { done: true } : { done: false, value: next };
+        },
+        cancel: async () => undefined,
+      };
+      return {
+        status: 200,
+        headers: { get: () => null },
+        arrayBuffer: async () => new ArrayBuffer(0),
+        body: { getReader: () => reader },
+      };
+    };
   }
 
   test('a download that receives nothing for a minute is cancelled, fails with a time-out and leaves no file', async () => {
@@ -330,6 +397,7 @@ describe('package installer', () => {
     await jest.advanceTimersByTimeAsync(240_000);
     await expect(pkg).resolves.toMatchObject({ name: 'update.apk' });
     expect(progress).toHaveBeenCalledTimes(4);
+    expect(written()).toHaveLength(400);
     jest.useRealTimers();
   });
 });

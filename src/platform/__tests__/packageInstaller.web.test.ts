@@ -16,7 +16,11 @@ let finish: (() => void) | null = null;
 const runtimeFetch = Object.getOwnPropertyDescriptor(window, 'fetch')!;
 
 beforeEach(async () => {
-  server = http.createServer((_req, res) => {
+  server = http.createServer((req, res) => {
+    if (req.url === '/moved.apk') {
+      res.writeHead(302, { Location: '/m.apk' }).end();
+      return;
+    }
     res.writeHead(200, { 'Content-Type': 'application/vnd.android.package-archive' });
     res.write('PK');
     sendChunk = () => res.write('x'.repeat(1000));
@@ -65,4 +69,12 @@ test('a slow transfer that keeps receiving completes', async () => {
   finish!();
   await expect(pkg).resolves.toEqual({ uri: 'blob:update', name: 'update.apk' });
   expect(progress.mock.calls.at(-1)).toEqual([3002, -1]);
+});
+
+test('a redirect fails the download instead of being followed', async () => {
+  const progress = jest.fn();
+  await expect(packageInstaller.download(url.replace('/m.apk', '/moved.apk'), progress)).rejects.toThrow(
+    /Redirect/,
+  );
+  expect(progress).not.toHaveBeenCalled();
 });
