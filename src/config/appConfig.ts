@@ -1,5 +1,6 @@
 // Build-time settings. Expo inlines EXPO_PUBLIC_* values into the bundle, so each one must be
 // read with its full literal name.
+import { authorityOrigin, isPublicHost, originOf } from './serverAddress';
 
 export interface AppConfig {
   /** Base address of every server endpoint; ends in "/". */
@@ -10,7 +11,7 @@ export interface AppConfig {
   geocodingBaseUrl: string;
   /** Optional map tile address for the web map (for example an OSM tile server). */
   webMapTileUrl: string;
-  /** Host names besides the server root's from which the update package may come. */
+  /** Hosts ("host" or "host:port") besides the server root's origin from which the update package may come. */
   updateHosts: readonly string[];
 }
 
@@ -23,7 +24,7 @@ export interface RawSettings {
   placesBaseUrl?: string;
   geocodingBaseUrl?: string;
   webMapTileUrl?: string;
-  /** Comma-separated host names. */
+  /** Comma-separated hosts, each with a port where it is not the scheme's own. */
   updateHosts?: string;
 }
 
@@ -33,9 +34,9 @@ export class ConfigError extends Error {}
 
 const EMULATOR_HOST = '10.0.2.2';
 
+/** The simulator's addresses as development builds accept them over plain HTTP. */
 function isLoopbackHost(host: string): boolean {
-  const bare = host.replace(/^\[|\]$/g, '');
-  return bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare);
+  return host === 'localhost' || host === '[0:0:0:0:0:0:0:1]' || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
 /** True for a build the production profile made; such a build talks to real servers only. */
@@ -53,18 +54,16 @@ export function allowsLocalServers(release: boolean = isReleaseBuild()): boolean
 
 /**
  * HTTPS, or plain HTTP only on loopback and the Android emulator's host address, and those only
- * while `allowLocal` (by default: outside release builds).
+ * while `allowLocal` (by default: outside release builds). Without `allowLocal` (a release) the
+ * host must be a server on the internet: no loopback, unspecified, private or link-local
+ * address in any spelling, not even over HTTPS.
  */
 export function isAllowedSecureAddress(address: string, allowLocal: boolean = allowsLocalServers()): boolean {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return false;
-  }
-  if (url.protocol === 'https:') return true;
-  if (url.protocol !== 'http:' || !allowLocal) return false;
-  return isLoopbackHost(url.hostname) || url.hostname === EMULATOR_HOST;
+  const origin = originOf(address);
+  if (origin === null) return false;
+  if (!allowLocal) return origin.scheme === 'https' && isPublicHost(origin.host);
+  if (origin.scheme === 'https') return true;
+  return isLoopbackHost(origin.host) || origin.host === EMULATOR_HOST;
 }
 
 function withTrailingSlash(address: string): string {
@@ -86,7 +85,7 @@ export function resolveConfig(raw: RawSettings): AppConfig {
     throw new ConfigError(
       allowLocal
         ? `EXPO_PUBLIC_SERVER_ROOT must be an https:// address (plain http is allowed only for loopback and 10.0.2.2); got ${serverRoot}`
-        : `EXPO_PUBLIC_SERVER_ROOT must be an https:// address in a release build; got ${serverRoot}`,
+        : `EXPO_PUBLIC_SERVER_ROOT must be an https:// address of a server on the internet in a release build; got ${serverRoot}`,
     );
   }
   return {
@@ -110,22 +109,24 @@ export function resolveConfig(raw: RawSettings): AppConfig {
   };
 }
 
-/** Comma-separated host names, written the way an address's host name reads ("CDN.x.iq" is "cdn.x.iq"). */
+/**
+ * Comma-separated hosts, each a host name or address with an optional port, written the way an
+ * address's origin reads ("CDN.x.iq" is "cdn.x.iq"); the port stays only where it is given.
+ */
 function hostNames(name: string, given: string | undefined): string[] {
   const hosts: string[] = [];
   for (const entry of (given ?? '').split(',')) {
     const written = entry.trim();
     if (written === '') continue;
-    let host = '';
-    try {
-      host = new URL(`https://${written}/`).hostname;
-    } catch {
-      // refused below
+    const origin = authorityOrigin('https', written);
+    const host = origin === null ? '' : origin.host;
+    const hasPort = /:\d+$/.test(written) && !written.endsWith(']');
+    if (origin === null) {
+      throw new ConfigError(
+        `${name} must list hosts only, each with an optional port (no scheme or path); got ${written}`,
+      );
     }
-    if (host === '' || host !== written.toLowerCase()) {
-      throw new ConfigError(`${name} must list host names only (no scheme, port or path); got ${written}`);
-    }
-    hosts.push(host);
+    hosts.push(hasPort ? `${host}:${origin.port}` : host);
   }
   return hosts;
 }

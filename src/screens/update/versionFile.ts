@@ -1,5 +1,6 @@
 // The server's version file: which version is current and where its package is.
 import { appConfig, isAllowedSecureAddress } from '../../config/appConfig';
+import { authorityOrigin, originOf, sameOrigin } from '../../config/serverAddress';
 import { type JsonObject, type JsonValue, textOf } from '../../lib/json';
 import type { UpdateInfo } from '../../navigation/routes';
 
@@ -38,31 +39,32 @@ export function readVersionFile(file: JsonObject): VersionFile {
   if (!isAllowedSecureAddress(updateUrl)) {
     throw new VersionFileError(`update_url must be an https:// address, got ${updateUrl}`);
   }
-  // Nor come from a host the build does not name: the version file alone must not choose it.
-  if (!isUpdateHost(updateUrl)) {
+  // Nor come from a place the build does not name: the version file alone must not choose it.
+  if (!isUpdateOrigin(updateUrl)) {
     throw new VersionFileError(
-      `update_url must be on the server's host or one in EXPO_PUBLIC_UPDATE_HOSTS, got ${updateUrl}`,
+      `update_url must be on the server's origin or a host in EXPO_PUBLIC_UPDATE_HOSTS, got ${updateUrl}`,
     );
   }
   return { latestVersion, buildNumber: file.build_number, forceUpdate, updateUrl, message };
 }
 
-/** Whether the package address is on the server root's host or on one the build lists. */
-export function isUpdateHost(
+/**
+ * Whether the package address has the server root's origin (scheme, host and port), or a host the
+ * build lists, on the port listed with it or else on its scheme's own port.
+ */
+export function isUpdateOrigin(
   address: string,
   serverRoot: string = appConfig.serverRoot,
   listed: readonly string[] = appConfig.updateHosts,
 ): boolean {
-  const host = hostNameOf(address);
-  return host !== null && (host === hostNameOf(serverRoot) || listed.includes(host));
-}
-
-function hostNameOf(address: string): string | null {
-  try {
-    return new URL(address).hostname;
-  } catch {
-    return null;
-  }
+  const origin = originOf(address);
+  if (origin === null) return false;
+  const root = originOf(serverRoot);
+  if (root !== null && sameOrigin(origin, root)) return true;
+  return listed.some((entry) => {
+    const allowed = authorityOrigin(origin.scheme, entry);
+    return allowed !== null && sameOrigin(origin, allowed);
+  });
 }
 
 /** Exact comparison; a missing `build_number` reads as "null" and so never matches. */

@@ -21,7 +21,7 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   jest.replaceProperty(appConfig, 'serverRoot', server.root);
-  jest.replaceProperty(appConfig, 'updateHosts', ['downloads.tarvina.iq']);
+  jest.replaceProperty(appConfig, 'updateHosts', ['downloads.tarvina.iq', 'cdn.tarvina.iq:8443']);
   jest
     .mocked(device.getAppDetails)
     .mockReturnValue({ name: 'Tarvina Merchant', versionName: '1.2.0', buildNumber: '5' });
@@ -91,20 +91,23 @@ test.each([
   expect(lines[0]).toMatch(reason);
 });
 
-// The server root is http://127.0.0.1:<port>/ and the build lists downloads.tarvina.iq.
+// The server root is http://127.0.0.1:<port>/; the build lists downloads.tarvina.iq (on https's
+// own port) and cdn.tarvina.iq:8443.
+const ORIGIN_REFUSED = /EXPO_PUBLIC_UPDATE_HOSTS/;
 test.each([
-  ["the server's own host", () => `${server.root}dev/update/package.apk`, null],
-  ["the server's host on another port", () => 'http://127.0.0.1:9/update.apk', null],
+  ["the server's own origin", () => `${server.root}dev/update/package.apk`, null],
+  ["the server's host on another port", () => 'http://127.0.0.1:9/update.apk', ORIGIN_REFUSED],
+  ["the server's host and port over https", () => server.root.replace('http:', 'https:'), ORIGIN_REFUSED],
   ['a listed host', () => PACKAGE, null],
+  ['a listed host with its port written', () => 'https://downloads.tarvina.iq:443/u.apk', null],
+  ['a listed host on another port', () => 'https://downloads.tarvina.iq:8443/u.apk', ORIGIN_REFUSED],
+  ['a host listed with its port', () => 'https://cdn.tarvina.iq:8443/u.apk', null],
+  ['a host listed with a port, on its default one', () => 'https://cdn.tarvina.iq/u.apk', ORIGIN_REFUSED],
   ['a listed host written in capitals', () => 'https://DOWNLOADS.Tarvina.iq/u.apk', null],
-  ['another host', () => 'https://files.example.com/u.apk', /EXPO_PUBLIC_UPDATE_HOSTS/],
-  ['a sub-domain of a listed host', () => 'https://x.downloads.tarvina.iq/u.apk', /EXPO_PUBLIC_UPDATE_HOSTS/],
-  [
-    'a listed host as the user name',
-    () => 'https://downloads.tarvina.iq@files.example.com/u.apk',
-    /EXPO_PUBLIC_UPDATE_HOSTS/,
-  ],
-  ['another loopback name', () => 'http://localhost:8787/u.apk', /EXPO_PUBLIC_UPDATE_HOSTS/],
+  ['another host', () => 'https://files.example.com/u.apk', ORIGIN_REFUSED],
+  ['a sub-domain of a listed host', () => 'https://x.downloads.tarvina.iq/u.apk', ORIGIN_REFUSED],
+  ['a listed host as the user name', () => 'https://downloads.tarvina.iq@files.example.com/u.apk', /https/],
+  ['another loopback name', () => 'http://localhost:8787/u.apk', ORIGIN_REFUSED],
   ['http:// on a listed host', () => 'http://downloads.tarvina.iq/u.apk', /https/],
   ['http:// on another host', () => 'http://files.example.com/u.apk', /https/],
 ])('update host: %s', async (_name, address, refusal) => {
