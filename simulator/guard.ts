@@ -45,6 +45,36 @@ export function isLoopbackBindAddress(host: string): boolean {
   return isLoopbackHost(host.includes(':') && !host.startsWith('[') ? `[${host}]` : host);
 }
 
+/** A request target written as a path ("/x?y"), as browsers and the app send it; "*" for OPTIONS. */
+export function isOriginForm(target: string): boolean {
+  return target.startsWith('/') || target === '*';
+}
+
+/** The path as the router reads it: percent escapes decoded, "." and ".." segments resolved. */
+function routedPath(target: string): string {
+  const raw = target.split(/[?#]/)[0];
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(raw);
+  } catch {
+    decoded = raw;
+  }
+  const segments: string[] = [];
+  for (const segment of decoded.split('/')) {
+    if (segment === '..') segments.pop();
+    else if (segment !== '.') segments.push(segment);
+  }
+  return segments.join('/');
+}
+
+/**
+ * Whether a request reaches a control route: the route the router matched (`route`, the
+ * pattern, whatever spelling of the path led there) or, where none matched, its path decoded.
+ */
+export function isControlRequest(route: string | undefined, target: string): boolean {
+  return (route ?? '').startsWith(CONTROL_PREFIX) || routedPath(target).startsWith(CONTROL_PREFIX);
+}
+
 export function tokenMatches(expected: string, given: string | string[] | undefined): boolean {
   if (typeof given !== 'string') return false;
   const a = Buffer.from(expected);
@@ -52,64 +82,156 @@ export function tokenMatches(expected: string, given: string | string[] | undefi
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-function maskJsonValue(value: unknown): { value: unknown; masked: boolean } {
-  if (Array.isArray(value)) {
-    let masked = false;
-    const items = value.map((item) => {
-      const r = maskJsonValue(item);
-      masked ||= r.masked;
-      return r.value;
-    });
-    return { value: items, masked };
-  }
-  if (value !== null && typeof value === 'object') {
-    let masked = false;
-    const out: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(value)) {
-      if (SECRET_FIELDS.has(key)) {
-        out[key] = MASK;
-        masked = true;
-      } else {
-        const r = maskJsonValue(item);
-        masked ||= r.masked;
-        out[key] = r.value;
-      }
-    }
-    return { value: out, masked };
-  }
-  return { value, masked: false };
+/** Whether a field name is one the log never shows, whatever its case. */
+function isSecretField(name: string): boolean {
+  return SECRET_FIELDS.has(name.toLowerCase());
 }
 
-function maskForm(text: string): string {
-  const form = new URLSearchParams(text);
+/** The form key of one "key=value" pair as a form reader decodes it; null when it cannot. */
+function formKey(pair: string): string | null {
+  const eq = pair.indexOf('=');
+  try {
+    return decodeURIComponent((eq === -1 ? pair : pair.slice(0, eq)).replace(/\+/g, ' '));
+  } catch {
+    return null;
+  }
+}
+
+/** Form text with the secret fields' values replaced; every other pair exactly as sent. */
+function maskForm(text: string): string | null {
   let masked = false;
-  for (const key of SECRET_FIELDS) {
-    if (form.has(key)) {
-      form.set(key, MASK);
-      masked = true;
-    }
-  }
-  return masked ? form.toString() : text;
+  const pairs = text.split('&').map((pair) => {
+    const key = formKey(pair);
+    if (key === null) return null;
+    if (!isSecretField(key)) return pair;
+    masked = true;
+    return `${pair.slice(0, pair.indexOf('=') === -1 ? pair.length : pair.indexOf('='))}=${MASK}`;
+  });
+  if (pairs.includes(null)) return null;
+  return masked ? pairs.join('&') : text;
 }
 
-/** A request body as the log keeps it: secret fields replaced, anything else exactly as sent. */
-export function maskedBody(body: string, contentType: string | null): string {
-  const type = (contentType ?? '').toLowerCase();
-  if (type.includes('application/x-www-form-urlencoded')) return maskForm(body);
-  if (type.includes('json') || /^\s*[[{]/.test(body)) {
-    try {
-      const r = maskJsonValue(JSON.parse(body));
-      return r.masked ? JSON.stringify(r.value) : body;
-    } catch {
-      // Not JSON after all: fall through to the form check.
-    }
+const FORM_TEXT = /^[^&=\s]+=[^&\s]*(?:&[^&=\s]+=[^&\s]*)*$/;
+
+function isWhite(c: string): boolean {
+  return c === ' ' || c === '\n' || c === '\r' || c === '\t';
+}
+
+/** Index just past the JSON string that opens at `open`. */
+function stringEnd(text: string, open: number): number {
+  let i = open + 1;
+  while (text[i] !== '"') i += text[i] === '\\' ? 2 : 1;
+  return i + 1;
+}
+
+/** Index just past the JSON value starting at `at` (nesting counted, not recursed into). */
+function valueEnd(text: string, at: number): number {
+  const c = text[at];
+  if (c === '"') return stringEnd(text, at);
+  if (c !== '{' && c !== '[') {
+    let i = at;
+    while (i < text.length && !',}]'.includes(text[i]) && !isWhite(text[i])) i += 1;
+    return i;
   }
-  return /(^|&)(password|token)=/.test(body) ? maskForm(body) : body;
+  let depth = 0;
+  let i = at;
+  do {
+    const d = text[i];
+    if (d === '"') {
+      i = stringEnd(text, i);
+      continue;
+    }
+    if (d === '{' || d === '[') depth += 1;
+    else if (d === '}' || d === ']') depth -= 1;
+    i += 1;
+  } while (depth > 0);
+  return i;
+}
+
+/**
+ * JSON text with the value of every secret member (at any depth) replaced; everything else
+ * exactly as sent. One pass over the text, so nesting costs no stack. Null when it is not JSON.
+ */
+function maskJson(text: string): string | null {
+  try {
+    JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const parts: string[] = [];
+  let from = 0;
+  let i = 0;
+  while (i < text.length) {
+    if (text[i] !== '"') {
+      i += 1;
+      continue;
+    }
+    const end = stringEnd(text, i);
+    let after = end;
+    while (isWhite(text[after] ?? '')) after += 1;
+    if (text[after] !== ':' || !isSecretField(JSON.parse(text.slice(i, end)) as string)) {
+      i = end;
+      continue;
+    }
+    let value = after + 1;
+    while (isWhite(text[value])) value += 1;
+    parts.push(text.slice(from, value), `"${MASK}"`);
+    from = valueEnd(text, value);
+    i = from;
+  }
+  if (parts.length === 0) return text;
+  parts.push(text.slice(from));
+  return parts.join('');
+}
+
+/** The boundary a multipart content type names, or null. */
+function multipartBoundary(type: string): string | null {
+  const m = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(type);
+  return m ? (m[1] ?? m[2]) : null;
+}
+
+/** Multipart text with the bodies of secret-named parts replaced; null when it is not multipart. */
+function maskMultipart(text: string, boundary: string): string | null {
+  const fence = `--${boundary}`;
+  const pieces = text.split(fence);
+  if (pieces.length < 3 || !pieces[pieces.length - 1].startsWith('--')) return null;
+  for (let k = 1; k < pieces.length - 1; k += 1) {
+    const piece = pieces[k];
+    const headEnd = piece.indexOf('\r\n\r\n');
+    if (headEnd < 0) return null;
+    const head = piece.slice(0, headEnd);
+    const name = /^content-disposition:[^\r\n]*;\s*name="([^"]*)"/im.exec(head)?.[1];
+    if (name !== undefined && isSecretField(name)) pieces[k] = `${head}\r\n\r\n${MASK}\r\n`;
+  }
+  return pieces.join(fence);
+}
+
+/**
+ * A request body as the log keeps it: secret fields (`password`, `token`, in any case) replaced,
+ * anything else exactly as sent. A body that is neither a form, JSON nor multipart with the
+ * boundary its type names is not shown at all, since its secrets cannot be found.
+ */
+export function maskedBody(body: string, contentType: string | null): string {
+  if (body === '') return body;
+  const type = (contentType ?? '').toLowerCase();
+  let masked: string | null = null;
+  if (type.includes('multipart/')) {
+    const boundary = multipartBoundary(contentType ?? '');
+    masked = boundary === null ? null : maskMultipart(body, boundary);
+  } else if (type.includes('application/x-www-form-urlencoded')) {
+    masked = maskForm(body);
+  } else if (type.includes('json')) {
+    masked = maskJson(body);
+  } else {
+    masked = maskJson(body) ?? (FORM_TEXT.test(body) ? maskForm(body) : null);
+  }
+  return masked ?? `<unreadable body, ${Buffer.byteLength(body, 'utf8')} bytes>`;
 }
 
 /** A request address as the log keeps it: secret query fields replaced. */
 export function maskedUrl(url: string): string {
   const q = url.indexOf('?');
   if (q === -1) return url;
-  return url.slice(0, q + 1) + maskForm(url.slice(q + 1));
+  const query = url.slice(q + 1);
+  return url.slice(0, q + 1) + (maskForm(query) ?? '<unreadable query>');
 }

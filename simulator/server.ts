@@ -6,9 +6,10 @@ import type { RecordedRequest, SimContext } from './context';
 import { FAMILIES } from './families';
 import { CANNED_BODIES, type Fault, FaultTable } from './faults';
 import {
-  CONTROL_PREFIX,
   CONTROL_TOKEN_HEADER,
   isAllowedHost,
+  isControlRequest,
+  isOriginForm,
   maskedBody,
   maskedUrl,
   newControlToken,
@@ -85,7 +86,12 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
     if (origin !== undefined && !appOrigins.has(origin))
       return sendJson(reply, { error: 'origin not allowed' }, 403);
     const url = req.raw.url ?? req.url;
-    if (url.startsWith(CONTROL_PREFIX) && !tokenMatches(controlToken, req.headers[CONTROL_TOKEN_HEADER]))
+    // "POST http://host/dev/control/reset": the router would take it for the path inside.
+    if (!isOriginForm(url)) return sendJson(reply, { error: 'request target must be a path' }, 403);
+    if (
+      isControlRequest(req.routeOptions.url, url) &&
+      !tokenMatches(controlToken, req.headers[CONTROL_TOKEN_HEADER])
+    )
       return sendJson(reply, { error: 'control token missing or wrong' }, 401);
   });
   app.register(cors, { origin: [...appOrigins] });

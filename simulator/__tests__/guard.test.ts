@@ -1,6 +1,7 @@
 import http from 'node:http';
+import net from 'node:net';
 
-import { isLoopbackBindAddress } from '../guard';
+import { isLoopbackBindAddress, maskedBody } from '../guard';
 import { createSimulator, type Simulator } from '../server';
 
 const APP_ORIGIN = 'http://127.0.0.1:8081';
@@ -152,6 +153,44 @@ describe('control token', () => {
     ).toBe(status);
   });
 
+  /** One request line and Host, over a raw socket (an HTTP client would rewrite the target); the status. */
+  function sendRaw(requestLine: string): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const socket = net.connect(port, '127.0.0.1', () => {
+        socket.write(
+          `${requestLine}\r\nHost: 127.0.0.1:${port}\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`,
+        );
+      });
+      let head = '';
+      socket.setEncoding('utf8');
+      socket.on('data', (c: string) => (head += c));
+      socket.on('end', () => resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0)));
+      socket.on('error', reject);
+    });
+  }
+
+  test('other spellings of a control path are refused without the token, and run nothing', async () => {
+    await send('POST', '/dev/control/reset', withToken);
+    await send('GET', VERSION);
+    // Answered 401 (no token), or 403 for a target that is not a path.
+    const spellings: [string, number][] = [
+      ['POST /dev/%63ontrol/reset HTTP/1.1', 401],
+      ['POST /%64ev/control/reset HTTP/1.1', 401],
+      ['POST /dev/%63%6F%6E%74%72%6F%6C/reset HTTP/1.1', 401],
+      ['POST /dev/./control/reset HTTP/1.1', 401],
+      ['POST /dev/x/../control/reset HTTP/1.1', 401],
+      [`POST http://127.0.0.1:${port}/dev/control/reset HTTP/1.1`, 403],
+      [`POST HTTP://127.0.0.1:${port}/%64ev/control/reset HTTP/1.1`, 403],
+      ['GET /dev/%63ontrol/requests HTTP/1.1', 401],
+    ];
+    const answered: [string, number][] = [];
+    for (const [line] of spellings) answered.push([line, await sendRaw(line)]);
+    expect(answered).toEqual(spellings);
+    // The reset never ran: the version file's fetch is still in the log.
+    const log = JSON.parse((await send('GET', '/dev/control/requests', withToken)).text) as { url: string }[];
+    expect(log.map((e) => e.url)).toContain(VERSION);
+  });
+
   test('a refused announcement leaves the version file as it was', async () => {
     await send('POST', '/dev/control/update/reset', withToken);
     await send(
@@ -210,6 +249,66 @@ describe('request log', () => {
     expect(JSON.parse(bodyOf('delete_token.php').body)).toEqual({ store_id: 1, device: { token: '***' } });
     expect(bodyOf('get_store_status.php').url).toContain('token=***');
     expect(bodyOf('check_store.php').body).toBe('{"store_id":1}');
+  });
+
+  test.each<[string, string, string | null, string]>([
+    [
+      'a form, secrets in any case',
+      'id=1&Password=baghdad55&TOKEN=t1',
+      'application/x-www-form-urlencoded',
+      'id=1&Password=***&TOKEN=***',
+    ],
+    [
+      'a form, the rest exactly as sent',
+      'note=a+b%20c&token=t',
+      'application/x-www-form-urlencoded; charset=UTF-8',
+      'note=a+b%20c&token=***',
+    ],
+    [
+      'a form with an escaped key',
+      'pass%77ord=baghdad55',
+      'application/x-www-form-urlencoded',
+      'pass%77ord=***',
+    ],
+    [
+      'JSON, nested, any case',
+      '{"store_id":1,"Password":"x","device":{"TOKEN":"t"}}',
+      'application/json',
+      '{"store_id":1,"Password":"***","device":{"TOKEN":"***"}}',
+    ],
+    [
+      'JSON, a secret holding a list',
+      '{ "token" : [1, {"a": "]"}], "b": 2 }',
+      'application/json',
+      '{ "token" : "***", "b": 2 }',
+    ],
+    ['JSON with an escaped key', '{"pass\\u0077ord":"x"}', 'application/json', '{"pass\\u0077ord":"***"}'],
+    ['JSON without secrets, spacing kept', '{ "store_id" : 1 }', 'application/json', '{ "store_id" : 1 }'],
+    ['JSON sent as plain text', '{"password":"x"}', 'text/plain', '{"password":"***"}'],
+    ['a form sent without a type', 'id=1&password=x', null, 'id=1&password=***'],
+    [
+      'multipart',
+      '--b1\r\nContent-Disposition: form-data; name="id"\r\n\r\n1\r\n--b1\r\nContent-Disposition: form-data; name="Password"\r\n\r\nbaghdad55\r\n--b1--\r\n',
+      'multipart/form-data; boundary=b1',
+      '--b1\r\nContent-Disposition: form-data; name="id"\r\n\r\n1\r\n--b1\r\nContent-Disposition: form-data; name="Password"\r\n\r\n***\r\n--b1--\r\n',
+    ],
+    [
+      'multipart without its boundary',
+      '--b1\r\n\r\npassword\r\n--b1--',
+      'multipart/form-data',
+      '<unreadable body, 24 bytes>',
+    ],
+    ['JSON that is not JSON', '{"password": "x"', 'application/json', '<unreadable body, 16 bytes>'],
+    ['text that is neither', 'كلمة baghdad55', 'text/plain', '<unreadable body, 18 bytes>'],
+    ['nothing', '', 'application/json', ''],
+  ])('the log keeps %s as it may show it', (_name, body, type, logged) => {
+    expect(maskedBody(body, type)).toBe(logged);
+  });
+
+  test('JSON nested thousands deep is masked without running out of stack', () => {
+    const depth = 100_000;
+    const body = `${'['.repeat(depth)}{"password":"deep","n":1}${']'.repeat(depth)}`;
+    expect(maskedBody(body, 'application/json')).toBe(body.replace('"deep"', '"***"'));
   });
 
   test('the sign-in still checks the real password', async () => {
