@@ -7,8 +7,13 @@
 // under the same Content-Type) hand back the text made from them last time, unconverted, and the
 // decoded value is then found by the identical text.
 //
-// The values are shared between callers: they are read, never changed (a screen that needs a
-// different record builds a new one, as the catalogue toggles do).
+// Only reads are remembered: a GET's address says all it asks. A POST (an action, or the sign-in
+// form with its password) is decoded for its caller alone and nothing of it is kept.
+//
+// The values are shared between callers, so they are frozen, deeply, once when decoded: a caller
+// that changed one would change every later caller's answer (a screen that needs a different
+// record builds a new one, as the catalogue toggles do). Freezing costs a walk once per changed
+// answer; a copy per caller would cost as much on every tick and redraw every screen.
 import type { JsonObject } from '../lib/json';
 import type { HttpRequestInit } from '../platform/httpFetch.types';
 import { REMEMBERED_REQUESTS, rememberRecent, sameBytes } from '../lib/recentAnswers';
@@ -29,15 +34,16 @@ interface Body {
 const lastBodies = new Map<string, Body>();
 
 /**
- * The body as text: the text of last time when the same request was answered with the same bytes
+ * The body as text (remembered only for a read, whose `key` is given): the text of last time when the same request was answered with the same bytes
  * under the same Content-Type, a fresh conversion otherwise.
  */
 export function textOnce(
-  key: string,
+  key: string | undefined,
   bytes: Uint8Array,
   contentType: string | null,
   toText: (bytes: Uint8Array, contentType: string | null) => string,
 ): string {
+  if (key === undefined) return toText(bytes, contentType);
   const last = lastBodies.get(key);
   if (last !== undefined && last.contentType === contentType && sameBytes(last.bytes, bytes)) {
     rememberRecent(lastBodies, key, last, REMEMBERED_REQUESTS);
@@ -48,14 +54,32 @@ export function textOnce(
   return text;
 }
 
-/** Which request an answer belongs to: method, address and body. */
-export function requestKey(url: string, init: HttpRequestInit): string {
-  return `${init.method} ${url}\n${typeof init.body === 'string' ? init.body : ''}`;
+/** Which read an answer belongs to: its address; undefined for anything but a GET. */
+export function requestKey(url: string, init: HttpRequestInit): string | undefined {
+  return init.method === 'GET' && init.body === undefined ? `GET ${url}` : undefined;
+}
+
+/** Freezes the value and everything under it, level by level rather than by recursion. */
+function freezeDeeply(root: object): void {
+  const pending: object[] = [root];
+  const visit = (v: unknown) => {
+    if (typeof v === 'object' && v !== null && !Object.isFrozen(v)) pending.push(v);
+  };
+  while (pending.length > 0) {
+    const node = pending.pop() as Record<string, unknown>;
+    Object.freeze(node);
+    if (Array.isArray(node)) {
+      for (let i = 0; i < node.length; i += 1) visit(node[i]);
+    } else {
+      for (const k of Object.keys(node)) visit(node[k]);
+    }
+  }
 }
 
 /**
- * The decoded answer: the value of the last decoding when the same request was answered with
- * the same text, a fresh decoding otherwise. A text that does not decode is not remembered.
+ * The decoded answer: for a read, the value of the last decoding when the same read was answered
+ * with the same text, else a fresh decoding, frozen; for anything else a fresh decoding of its
+ * own. A text that does not decode is not remembered.
  */
 export function decodeOnce(
   answer: { text: string; request?: string },
@@ -69,6 +93,7 @@ export function decodeOnce(
     return last.value;
   }
   const value = decode(answer.text);
+  freezeDeeply(value);
   rememberRecent(lastDecoded, key, { text: answer.text, value }, REMEMBERED_REQUESTS);
   return value;
 }

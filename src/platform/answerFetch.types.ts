@@ -4,8 +4,8 @@ import type { WholeAnswer } from './wholeAnswer';
 export interface AnswerFetchOptions {
   /** A larger body fails the exchange with AnswerTooLargeError. */
   limitBytes: number;
-  /** Which request this is (method, address and body), for recognising a repeated answer. */
-  key: string;
+  /** Which read this is, for recognising a repeated answer; none for an action, never remembered. */
+  key?: string;
 }
 
 /**

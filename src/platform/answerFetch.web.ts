@@ -25,7 +25,8 @@ interface HeldBody {
 
 interface Waiting {
   method: HttpRequestInit['method'];
-  key: string;
+  /** The read's key; none for an action, whose body is never held. */
+  key: string | undefined;
   limitBytes: number;
   held: HeldBody | undefined;
   resolve(answer: WholeAnswer): void;
@@ -110,7 +111,7 @@ export function createAnswerReader(start: StartWorker | null): AnswerReader {
     } else {
       body = { id: reply.id, bytes: new Uint8Array(reply.bytes) };
     }
-    rememberRecent(heldBodies, entry.key, body, REMEMBERED_REQUESTS);
+    if (entry.key !== undefined) rememberRecent(heldBodies, entry.key, body, REMEMBERED_REQUESTS);
     entry.resolve({ status: reply.status, contentType: reply.contentType, bytes: body.bytes });
   };
 
@@ -175,7 +176,7 @@ export function createAnswerReader(start: StartWorker | null): AnswerReader {
       };
       signal?.addEventListener('abort', onAbort, { once: true });
       const finish = () => signal?.removeEventListener('abort', onAbort);
-      const held = heldBodies.get(options.key);
+      const held = options.key === undefined ? undefined : heldBodies.get(options.key);
       waiting.set(id, {
         method: init.method,
         key: options.key,

@@ -18,7 +18,8 @@ export interface WorkerAsk {
   url: string;
   init: Omit<HttpRequestInit, 'signal'>;
   limitBytes: number;
-  key: string;
+  /** The read's key; none for an action, whose body the worker never keeps. */
+  key?: string;
   /** The id of the exchange whose body the page holds for `key`; null when it holds none. */
   heldId: number | null;
 }
@@ -86,12 +87,13 @@ export function answerWorkerMain(scope: AnswerWorkerScope, helpers: AnswerWorker
       if (controller.signal.aborted) return;
       const status = response.status;
       const contentType = response.headers.get('content-type');
-      const last = lastBodies.get(ask.key);
-      if (last !== undefined && last.id === ask.heldId && sameBytes(last.bytes, bytes)) {
-        rememberRecent(lastBodies, ask.key, last, remembered);
+      const key = ask.key;
+      const last = key === undefined ? undefined : lastBodies.get(key);
+      if (key !== undefined && last !== undefined && last.id === ask.heldId && sameBytes(last.bytes, bytes)) {
+        rememberRecent(lastBodies, key, last, remembered);
         scope.postMessage({ id: ask.id, status, contentType, same: true });
       } else {
-        rememberRecent(lastBodies, ask.key, { id: ask.id, bytes }, remembered);
+        if (key !== undefined) rememberRecent(lastBodies, key, { id: ask.id, bytes }, remembered);
         const copy = bytes.slice();
         scope.postMessage({ id: ask.id, status, contentType, same: false, bytes: copy.buffer }, [
           copy.buffer,

@@ -1,4 +1,63 @@
+import { type JsonObject, type JsonValue, textOf } from '../../lib/json';
 import { sameBytes } from '../../lib/recentAnswers';
+import { withLoopbackServer } from '../../testing/withLoopbackServer';
+import { forgetDecodedAnswers } from '../answerCache';
+import { decodeObject, formRequest, jsonRequest, queryRequest } from '../http';
+
+const { server } = withLoopbackServer();
+
+afterEach(() => {
+  forgetDecodedAnswers();
+});
+
+describe('only reads are remembered', () => {
+  const ORDERS = '{"success":true,"data":[{"id":7,"customer_name":"سارة","total":12500}]}';
+
+  test('a repeated GET with the same answer hands out the same value', async () => {
+    server.on('/orders', { body: ORDERS });
+    const first = decodeObject(await queryRequest(`${server.root}orders`));
+    expect(decodeObject(await queryRequest(`${server.root}orders`))).toBe(first);
+  });
+
+  test.each([
+    ['the sign-in form', () => formRequest(`${server.root}login`, { id: '1', password: 'baghdad55' })],
+    ['a JSON action', () => jsonRequest(`${server.root}login`, { store_id: 1 })],
+  ])('%s is never remembered: each answer is decoded for its caller alone', async (_name, post) => {
+    server.on('/login', { body: '{"success":true,"data":{"id":1}}' });
+    const first = await post();
+    const second = await post();
+    expect(first.request).toBeUndefined();
+    expect(decodeObject(second)).not.toBe(decodeObject(first));
+    expect(decodeObject(second)).toEqual(decodeObject(first));
+  });
+
+  test("one caller's change to an answer never reaches another caller", async () => {
+    server.on('/orders', { body: ORDERS });
+    const first = decodeObject(await queryRequest(`${server.root}orders`));
+    const orders = first.data as JsonObject[];
+    // A frozen value refuses each change (silently outside strict mode, with a TypeError in it).
+    const attempt = (change: () => void) => {
+      try {
+        change();
+      } catch (e) {
+        expect(e).toBeInstanceOf(TypeError);
+      }
+    };
+    attempt(() => {
+      orders[0].customer_name = 'غيره';
+    });
+    attempt(() => (first.data as JsonValue[]).push({}));
+    attempt(() => {
+      (orders[0].total as unknown as { value: string }).value = '1';
+    });
+    const second = decodeObject(await queryRequest(`${server.root}orders`));
+    expect([
+      textOf((second.data as JsonObject[])[0].customer_name),
+      textOf((second.data as JsonObject[])[0].total),
+    ]).toEqual(['سارة', '12500']);
+    expect(second.data).toHaveLength(1);
+  });
+});
 
 describe('sameBytes', () => {
   const bytes = (n: number, offset = 0) => {

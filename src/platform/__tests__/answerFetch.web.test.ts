@@ -90,6 +90,18 @@ describe('the worker tells an unchanged answer from a changed one', () => {
     expect(worker.started.count).toBe(1);
   });
 
+  test('an action names no request: the worker keeps nothing of it and a repeat gets its bytes anew', async () => {
+    server.on('/login', { body: '{"success":true}' });
+    const worker = inProcessWorker();
+    const read = createAnswerFetch(worker.start);
+    const login = { method: 'POST' as const, body: 'id=1&password=baghdad55' };
+    const first = await read(`${server.root}login`, login, { limitBytes: 1024 * 1024 });
+    const second = await read(`${server.root}login`, login, { limitBytes: 1024 * 1024 });
+    expect(text(second.bytes)).toBe('{"success":true}');
+    expect(second.bytes).not.toBe(first.bytes);
+    expect(worker.started.sent.map((ask) => (ask as { key?: string }).key)).toEqual([undefined, undefined]);
+  });
+
   test('an answer the page gave up on is not taken for the body it holds', async () => {
     let body = 'A';
     server.on('/orders', () => ({ body }));
@@ -185,7 +197,11 @@ describe('without a worker the page reads the answers itself', () => {
     };
     const read = createAnswerFetch(failing);
     await new Promise((r) => setTimeout(r, 5));
-    const action = read(`${server.root}status`, { method: 'POST', body: 'id=5' }, options('POST status'));
+    const action = read(
+      `${server.root}status`,
+      { method: 'POST', body: 'id=5' },
+      { limitBytes: 1024 * 1024 },
+    );
     const list = read(`${server.root}orders`, GET, options());
     await expect(action).rejects.toBeInstanceOf(TypeError);
     expect(text((await list).bytes)).toBe('{"orders":[]}');
