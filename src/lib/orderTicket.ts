@@ -1,7 +1,7 @@
 // The printed ticket of one order: a self-contained right-to-left HTML page that fits 58 mm and
 // 80 mm receipt paper as well as A4. Every server text is escaped before it enters the page.
 import { CURRENCY_SUFFIX } from './amountFormat';
-import { type JsonObject, textOf, textOrEmpty } from './json';
+import { type JsonObject, textOrEmpty } from './json';
 import { clockTime, parseServerDateTime } from './dateTime';
 import { addonGroupLines, fixText, itemPrices, readAddonData } from './orderItems';
 
@@ -90,8 +90,11 @@ const STYLE = `
 export function buildOrderTicketHtml(input: TicketInput): string {
   const { order } = input;
   const currency = CURRENCY_SUFFIX;
-  const money = (label: string, key: string) =>
-    `<div><span>${label}:</span><span class="num">${escapeHtml(textOf(order?.[key]))}${escapeHtml(currency)}</span></div>`;
+  const money = (label: string, key: string) => {
+    const amount = textOrEmpty(order?.[key]);
+    const shown = amount === '' ? '' : `${amount}${currency}`;
+    return `<div><span>${label}:</span><span class="num">${escapeHtml(shown)}</span></div>`;
+  };
   return [
     '<!DOCTYPE html><html lang="ar" dir="rtl"><head><meta charset="utf-8">',
     '<meta name="viewport" content="width=device-width, initial-scale=1">',

@@ -12,6 +12,9 @@ import { TimeoutError } from '../../platform/timeLimit';
 import { type RequestFailure, answerLost, failureOf } from '../failedAnswer';
 import { MAX_ANSWER_BYTES, REQUEST_TIMEOUT_MS } from '../http';
 
+/** The wait the app allows an exchange, written out here: a change to the app's constant must show. */
+const TWENTY_SECONDS = 20_000;
+
 const { server, logged } = withLoopbackServer();
 
 beforeEach(async () => {
@@ -138,7 +141,7 @@ describe('every request has a time limit', () => {
     useFakeTimersWithRealIo();
     server.on(path, never);
     const hanging = await startHanging(call);
-    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 100);
+    await jest.advanceTimersByTimeAsync(TWENTY_SECONDS - 100);
     expect(hanging.outcome()).toBeNull();
     await jest.advanceTimersByTimeAsync(200);
     await hanging.done;
@@ -149,7 +152,7 @@ describe('every request has a time limit', () => {
     useFakeTimersWithRealIo();
     server.on('/shop_api/merchant/get_orders.php', never);
     const hanging = await startHanging(() => ApiService.getStoreOrders());
-    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS + 100);
+    await jest.advanceTimersByTimeAsync(TWENTY_SECONDS + 100);
     await hanging.done;
     expect(hanging.outcome()).toEqual({ error: expect.any(TimeoutError) });
   });
@@ -172,7 +175,7 @@ describe('every request has a time limit', () => {
       let result: unknown = 'pending';
       const done = ApiService.getStoreItems().then((r) => (result = r));
       while (stalled === null) await new Promise((r) => setImmediate(r));
-      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 100);
+      await jest.advanceTimersByTimeAsync(TWENTY_SECONDS - 100);
       expect(result).toBe('pending');
       await jest.advanceTimersByTimeAsync(200);
       await done;

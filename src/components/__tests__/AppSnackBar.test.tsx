@@ -58,10 +58,16 @@ describe('AppSnackBar', () => {
     expect(screen.queryByText('ثاني')).toBeNull();
   });
 
-  test('nothing is shown and nothing breaks without a messenger', () => {
+  test('nothing is shown and nothing breaks without a messenger', async () => {
     screen.unmount();
-    expect(() => AppSnackBar.success('x')).not.toThrow();
-    expect(() => showPlainMessage('x')).not.toThrow();
+    expect(() => AppSnackBar.success('بلا مكان')).not.toThrow();
+    expect(() => showPlainMessage('بلا مكان أيضاً')).not.toThrow();
+    // Not kept for a messenger that comes later, and not counted as a bar still showing.
+    render(<MessengerHost ref={AppSnackBar.messengerKey} />);
+    await advance(100);
+    expect(screen.queryByText(/بلا مكان/)).toBeNull();
+    act(() => AppSnackBar.success('تم الحفظ'));
+    expect(screen.getByText('تم الحفظ')).toBeTruthy();
   });
 });
 

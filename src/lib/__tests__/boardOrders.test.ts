@@ -6,12 +6,16 @@ const ids = (orders: readonly JsonObject[]) => orders.map((o) => textOf(o.id));
 
 describe('boardOrdersOf', () => {
   test('keeps every order but the completed ones, in the server order', () => {
+    // Neither ids nor times in order: sorting by either, either way, would show.
     const orders = boardOrdersOf(
       answer(
-        '[{"id":1,"status":5},{"id":2,"status":"5"},{"id":3,"status":5.0},{"id":4},{"id":5,"status":6},7]',
+        '[{"id":1,"status":5,"created_at":"2026-12-20 11:00:00"},{"id":2,"status":"5"},' +
+          '{"id":4,"status":5.0,"created_at":"2026-12-20 10:00:00"},' +
+          '{"id":3,"created_at":"2026-12-20 12:00:00"},' +
+          '{"id":5,"status":6,"created_at":"2026-12-20 09:00:00"},7]',
       ),
     );
-    expect(ids(orders!)).toEqual(['3', '4', '5']);
+    expect(ids(orders!)).toEqual(['4', '3', '5']);
   });
 
   test.each([

@@ -80,10 +80,13 @@ describe('date filters', () => {
 describe('completedOrdersOf', () => {
   test('keeps status 5, as a number or text, in the server order', () => {
     const answer = parseJsonObject(
-      '{"success":true,"data":[{"id":1,"status":5},{"id":2,"status":"5"},{"id":3,"status":5.0},' +
-        '{"id":4,"status":"5.0"},{"id":5,"status":4},{"id":6},{"id":7,"status":" 5"},"junk",{"id":8,"status":5}]}',
+      '{"success":true,"data":[{"id":1,"status":5,"created_at":"2026-12-20 10:00:00"},' +
+        '{"id":8,"status":"5","created_at":"2026-12-20 12:00:00"},{"id":3,"status":5.0},' +
+        '{"id":4,"status":"5.0"},{"id":5,"status":4},{"id":6},{"id":7,"status":" 5","created_at":"2026-12-20 09:00:00"},' +
+        '"junk",{"id":2,"status":5,"created_at":"2026-12-20 11:00:00"}]}',
     );
-    expect(completedOrdersOf(answer)?.map((o) => String(o.id))).toEqual(['1', '2', '7', '8']);
+    // Neither ids nor times in order: sorting by either, either way, would show.
+    expect(completedOrdersOf(answer)?.map((o) => String(o.id))).toEqual(['1', '8', '7', '2']);
   });
 
   test.each([

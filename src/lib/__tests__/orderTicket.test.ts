@@ -98,7 +98,11 @@ describe('buildOrderTicketHtml', () => {
   });
 
   it('prints a missing order record with empty fields, not a crash', () => {
-    expect(() => ticket([], null)).not.toThrow();
+    const html = ticket([], null);
+    expect(html).not.toMatch(/null|undefined|NaN/);
+    // The customer, the time and the three amounts: each there, each empty (no dinar sign alone).
+    const fields = [...html.matchAll(/class="(?:meta|meta num|num)">([^<]*)</g)].map((m) => m[1]);
+    expect(fields).toEqual(['', '', '', '', '']);
   });
 });
 
