@@ -16,6 +16,7 @@ import { BUNDLE_ENV, webBuildEnv } from '../support/webBuildEnv.mjs';
 import { printAdversarialNoteDecoding } from './adversarialNote.mjs';
 import { printAims } from './aims.mjs';
 import { printBytecode } from './bundles.mjs';
+import { printListsFirstDraw } from './listsFirstDraw.mjs';
 import { hermesDecoding } from './hermes.mjs';
 import {
   buildReferenceApp,
@@ -203,6 +204,8 @@ async function printEngineAndStartFigures(browser, chromiumJsonParseMs) {
   );
   console.log(`  (JSON.parse of the answer in the Chromium page: ${ms(chromiumJsonParseMs)})`);
   printAdversarialNoteDecoding({ answerText, workDir: work });
+  console.log('');
+  printListsFirstDraw({ workDir: work });
   console.log('');
 
   console.log('Start and bundles, beside a bare Expo app (one Text) built with the same node_modules:');

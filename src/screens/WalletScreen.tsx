@@ -1,6 +1,6 @@
 // The wallet tab: the store's balance and the history of its money movements.
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '../api/ApiService';
 import { answered } from '../api/failedAnswer';
@@ -39,29 +39,50 @@ export function WalletScreen(_props: TabBodyProps) {
       ) : firstLoadFailed ? (
         <LoadFailedView onRetry={() => void reload()} />
       ) : (
-        <ScrollView
+        // Only the rows on screen are drawn: a busy store's history runs to thousands.
+        <FlatList
+          testID="wallet-history"
           style={styles.root}
           contentContainerStyle={styles.content}
           // Draggable even when shorter than the screen, so a refresh works with few rows.
           alwaysBounceVertical
           refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={_onRefresh} />}
-        >
-          <BalanceCard balance={balance} />
-          <Text style={styles.heading}>سجل العمليات</Text>
-          <View style={styles.history}>
-            {transactions.length === 0 ? (
+          data={transactions}
+          keyExtractor={(_t, i) => String(i)}
+          ListHeaderComponent={
+            <>
+              <BalanceCard balance={balance} />
+              <Text style={styles.heading}>سجل العمليات</Text>
+            </>
+          }
+          ListEmptyComponent={
+            <View style={[styles.historyRow, styles.firstRow, styles.lastRow]}>
               <Text style={styles.empty}>لا توجد عمليات</Text>
-            ) : (
-              transactions.map((t, i) => (
-                <View key={i}>
-                  {i > 0 && <View style={styles.divider} />}
-                  <TransactionRow transaction={t} />
-                </View>
-              ))
-            )}
-          </View>
-        </ScrollView>
+            </View>
+          }
+          ItemSeparatorComponent={HistoryDivider}
+          renderItem={({ item, index }) => (
+            // The rows together make one card: its top corners on the first, its bottom on the last.
+            <View
+              style={[
+                styles.historyRow,
+                index === 0 && styles.firstRow,
+                index === transactions.length - 1 && styles.lastRow,
+              ]}
+            >
+              <TransactionRow transaction={item} />
+            </View>
+          )}
+        />
       )}
+    </View>
+  );
+}
+
+function HistoryDivider() {
+  return (
+    <View style={styles.historyRow}>
+      <View style={styles.divider} />
     </View>
   );
 }
@@ -77,7 +98,9 @@ const styles = StyleSheet.create({
     marginTop: 24,
     marginBottom: 10,
   },
-  history: { backgroundColor: colors.surface, borderRadius: 16, overflow: 'hidden' },
+  historyRow: { backgroundColor: colors.surface, overflow: 'hidden' },
+  firstRow: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  lastRow: { borderBottomLeftRadius: 16, borderBottomRightRadius: 16 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginHorizontal: 14 },
   empty: { textAlign: 'center', color: colors.textHint, fontSize: fontSizes.md, paddingVertical: 28 },
 });

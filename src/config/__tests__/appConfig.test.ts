@@ -59,8 +59,14 @@ describe('release builds', () => {
 
   test.each([
     [{ release: '1' }, /required in a release build/],
-    [{ release: '1', serverRoot: 'http://127.0.0.1:8787/' }, /https:\/\/ address of a server on the internet in a release build/],
-    [{ release: '1', serverRoot: 'http://10.0.2.2:8787/' }, /https:\/\/ address of a server on the internet in a release build/],
+    [
+      { release: '1', serverRoot: 'http://127.0.0.1:8787/' },
+      /https:\/\/ address of a server on the internet in a release build/,
+    ],
+    [
+      { release: '1', serverRoot: 'http://10.0.2.2:8787/' },
+      /https:\/\/ address of a server on the internet in a release build/,
+    ],
     [{ ...release, placesBaseUrl: 'http://127.0.0.1:8787/' }, /EXPO_PUBLIC_PLACES_BASE_URL/],
     [{ ...release, geocodingBaseUrl: 'http://localhost:8787/' }, /EXPO_PUBLIC_GEOCODING_BASE_URL/],
   ])('%o is refused', (raw, message) => {

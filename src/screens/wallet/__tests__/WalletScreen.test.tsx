@@ -99,3 +99,16 @@ test('a pull replaces balance and history without the full-screen indicator', as
   expect(screen.getByText('لا توجد عمليات')).toBeTruthy();
   expect(screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.refreshing).toBe(false);
 });
+
+test('a history of 10,000 movements mounts only the rows near the screen', async () => {
+  const transactions = Array.from(
+    { length: 10_000 },
+    (_, i) => `{"id":${i + 1},"type":"order","title":"طلب","amount":${1000 + i},"order_id":${i + 1}}`,
+  );
+  server.on(WALLET, { body: `{"status":"success","wallet":750,"transactions":[${transactions.join(',')}]}` });
+  await renderLoaded();
+  expect(screen.getByTestId('wallet-balance')).toHaveTextContent('750 د.ع', { exact: true });
+  expect(rows().length).toBeGreaterThan(0);
+  expect(rows().length).toBeLessThanOrEqual(50);
+  expect(within(rows()[0]).getByText('الطلب #1')).toBeTruthy();
+});
