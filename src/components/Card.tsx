@@ -1,4 +1,5 @@
-// The white, rounded, shadowed shell of a list card; pressable when it has an onPress.
+// The white, rounded, shadowed shell of a list card; pressable (through the tap guard) when it
+// has an onPress.
 import React, { type ReactNode } from 'react';
 import {
   type AccessibilityRole,
@@ -9,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { colors, shadows } from '../theme';
+import { guardedTap } from './tapGuard';
 
 export interface CardProps {
   children: ReactNode;
@@ -32,7 +34,7 @@ export function Card({ children, onPress, testID, accessibilityLabel, accessibil
       testID={testID}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
-      onPress={onPress}
+      onPress={guardedTap(onPress)}
       style={[styles.card, style]}
     >
       {children}

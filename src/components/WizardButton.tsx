@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { colors, fontSizes, fontWeights, shadows } from '../theme';
+import { guardedTap } from './tapGuard';
 
 interface WizardButtonProps {
   label: string;
@@ -42,7 +43,7 @@ export function WizardButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-busy={!!busy}
-      onPress={onPress}
+      onPress={guardedTap(onPress)}
       style={({ pressed }) => [
         styles.button,
         raised ? { backgroundColor: color } : { borderColor: color, borderWidth: 1.5 },

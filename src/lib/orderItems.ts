@@ -124,13 +124,18 @@ export interface DetailRow {
   value: string;
 }
 
+/** What a line comes to: its quantity times its unit price (the item's `price`, add-ons included). */
+export function lineTotal(quantity: number, unitPrice: number): number {
+  return quantity * unitPrice;
+}
+
 /** The quantity and price rows under an item. */
 export function detailRows(quantity: number, price: number): DetailRow[] {
   if (quantity <= 0) return [];
   const rows: DetailRow[] = [{ symbol: '🔢', label: 'العدد', value: `×${quantity}` }];
   if (quantity > 1) {
     rows.push({ symbol: '💵', label: 'سعر القطعة', value: withCurrency(price) });
-    rows.push({ symbol: '🧾', label: 'المجموع', value: withCurrency(quantity * price) });
+    rows.push({ symbol: '🧾', label: 'المجموع', value: withCurrency(lineTotal(quantity, price)) });
   } else {
     rows.push({ symbol: '💵', label: 'السعر', value: withCurrency(price) });
   }

@@ -1,9 +1,11 @@
 // The printed ticket of one order: a self-contained right-to-left HTML page that fits 58 mm and
-// 80 mm receipt paper as well as A4. Every server text is escaped before it enters the page.
+// 80 mm receipt paper as well as A4. Each line shows its quantity, name, line total and unit price
+// (add-ons included, as the order details show them); the items' total follows the lines. Every
+// server text is escaped before it enters the page.
 import { CURRENCY_SUFFIX } from './amountFormat';
 import { type JsonObject, textOrEmpty } from './json';
 import { clockTime, parseServerDateTime } from './dateTime';
-import { addonGroupLines, fixText, itemPrices, readAddonData } from './orderItems';
+import { addonGroupLines, fixText, itemPrices, lineTotal, readAddonData } from './orderItems';
 
 /** What the ticket needs of one order line (the order details' item record). */
 export interface TicketItem {
@@ -60,7 +62,8 @@ function itemHtml(item: TicketItem): string {
     '<div class="item">',
     `<div class="line"><span class="qty">×${item.quantity}</span>`,
     `<span class="name">${escapeHtml(fixText(item.name))}</span>`,
-    `<span class="num">${prices.shownPrice}${escapeHtml(currency)}</span></div>`,
+    `<span class="num">${lineTotal(item.quantity, item.price)}${escapeHtml(currency)}</span></div>`,
+    `<div class="unit">سعر القطعة: <span class="num">${item.price}${escapeHtml(currency)}</span></div>`,
     addons ? `<ul class="addons">${addons}</ul>` : '',
     noteLine,
     '</div>',
@@ -81,10 +84,16 @@ const STYLE = `
   .qty { font-weight: 700; white-space: nowrap; }
   .name { flex: 1; font-weight: 700; overflow-wrap: anywhere; }
   .num { white-space: nowrap; unicode-bidi: isolate; }
+  .unit { font-size: 11pt; padding-inline-start: 5mm; }
   .addons { margin: 0.5mm 0; padding-inline-start: 5mm; font-size: 11pt; overflow-wrap: anywhere; }
   .note { font-size: 11pt; overflow-wrap: anywhere; }
   .totals div { display: flex; justify-content: space-between; gap: 2mm; font-weight: 700; }
 `;
+
+/** The sum of the lines' totals. */
+function itemsTotal(items: readonly TicketItem[]): number {
+  return items.reduce((sum, item) => sum + lineTotal(item.quantity, item.price), 0);
+}
 
 /** The whole ticket page. */
 export function buildOrderTicketHtml(input: TicketInput): string {
@@ -107,6 +116,7 @@ export function buildOrderTicketHtml(input: TicketInput): string {
     input.items.map((item) => itemHtml(item)).join(''),
     '<hr>',
     '<div class="totals">',
+    `<div><span>المجموع:</span><span class="num">${itemsTotal(input.items)}${escapeHtml(currency)}</span></div>`,
     money('ربحك', 'total'),
     money('المقبوض', 'cash'),
     money('المحفظة', 'wallet'),

@@ -12,6 +12,14 @@ export function awaitScreenResult<T>(): { key: string; result: Promise<T | null>
   return { key, result };
 }
 
+/**
+ * Whether an opener still waits on the key. A screen the browser's Forward brings back after it
+ * closed has lost its opener: it answers nobody.
+ */
+export function isAwaitingScreenResult(key: string): boolean {
+  return waiting.has(key);
+}
+
 /** Answers the opener once; later answers for the same key are ignored. */
 export function deliverScreenResult<T>(key: string, value: T | null): void {
   const resolve = waiting.get(key);

@@ -79,6 +79,7 @@ export function HomeScreen() {
               onOpenOrder={onOpenOrder}
               onUpdateStatus={onUpdateStatus}
               scrollRequest={state.scrollRequest}
+              active={selectedTab === 0}
             />
           </ScreenErrorBoundary>
         </View>

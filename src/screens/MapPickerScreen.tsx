@@ -11,7 +11,7 @@ import { LoadingView } from '../components/LoadingView';
 import { type MapPoint, getArea, normalisePoint } from '../lib/geo';
 import { textOf } from '../lib/json';
 import type { ScreenProps } from '../navigation/routes';
-import { deliverScreenResult } from '../navigation/screenResult';
+import { deliverScreenResult, isAwaitingScreenResult } from '../navigation/screenResult';
 import { deviceLocation } from '../platform/location';
 import { AppMapView } from '../platform/mapView';
 import type { MapController } from '../platform/mapView.types';
@@ -131,6 +131,12 @@ export function MapPickerScreen({ navigation, route }: ScreenProps<'MapPicker'>)
     };
     void init();
   }, [getAddressFromLatLng, isMounted]);
+
+  // Brought back by the browser's Forward after it closed: no wizard waits for a place, so it
+  // closes again at once rather than let the merchant pick one for nobody.
+  useEffect(() => {
+    if (!isAwaitingScreenResult(resultKey)) navigation.goBack();
+  }, [navigation, resultKey]);
 
   // Closing without confirming answers the opener with nothing.
   useEffect(

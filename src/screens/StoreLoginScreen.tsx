@@ -1,7 +1,7 @@
 // Sign-in with the store number and password.
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -20,8 +20,10 @@ import { logLine } from '../lib/log';
 import { type AppNavigation, navigationRef } from '../navigation/routes';
 import { offerAlarmCheckOnce } from '../session/alarmCheckOffer';
 import { orderAlarm } from '../session/orderAlarm';
+import { signInSession } from '../session/signInSession';
 import { prefs } from '../platform/prefs';
 import { AppSnackBar } from '../components/AppSnackBar';
+import { tapAllowed } from '../components/tapGuard';
 import { useIsMounted } from '../components/useIsMounted';
 import { colors, fontSizes, fontWeights, shadows } from '../theme';
 
@@ -56,6 +58,17 @@ export function StoreLoginScreen() {
   const [loading, setLoading] = useState(false);
   // Set at the tap itself, so a second tap in the same frame finds the attempt already running.
   const attempt = useRef(false);
+
+  // Only a sign-in leaves this screen. The browser's Back or Forward would restore the screens
+  // of the store that signed out (a reset of the whole stack): it is refused, and the browser's
+  // history goes back to where it was.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (e.data.action.type === 'RESET') e.preventDefault();
+      }),
+    [navigation],
+  );
 
   const endAttempt = () => {
     attempt.current = false;
@@ -94,6 +107,7 @@ export function StoreLoginScreen() {
         return;
       }
       await writeSignInState(storeId, data);
+      signInSession.signedIn();
       await ApiService.saveStoreToken();
       ApiService.listenToTokenRefresh();
       AppSnackBar.success(LOGIN_DONE);
@@ -145,7 +159,7 @@ export function StoreLoginScreen() {
             accessibilityRole="button"
             accessibilityState={{ disabled: loading, busy: loading }}
             disabled={loading}
-            onPress={() => void login()}
+            onPress={() => tapAllowed() && void login()}
             style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
           >
             {loading ? (

@@ -16,6 +16,7 @@ import { prefs } from '../platform/prefs';
 import type { Unsubscribe } from '../platform/push.types';
 import { systemNotices } from '../platform/systemNotices';
 import type { NoticePermission, SystemNotices } from '../platform/systemNotices.types';
+import { signInSession } from './signInSession';
 
 export const ALARM_LIMIT_MS = 10 * 60_000;
 
@@ -128,6 +129,8 @@ export class OrderAlarm {
 
   /** The orders of a successful board fetch. */
   onBoard(orders: readonly JsonObject[]): void {
+    // A sign-out has begun: nothing rings until the next sign-in.
+    if (signInSession.isEnding()) return;
     this.boardNew = newOrderIds(orders);
     this.customers = customerNames(orders, this.boardNew);
     this.refresh();

@@ -1,5 +1,6 @@
 // Ending the store's sign-in on this device. Both ways finish on the login screen as the only
-// screen; deleteStoreToken reads store_id itself, so it runs before any key is removed.
+// screen; deleteStoreToken reads store_id itself, so it runs before any key is removed. From the
+// first step on, no board answer reaches the board or the alarm (signInSession).
 import { ApiService } from '../api/ApiService';
 import { textOf } from '../lib/json';
 import { logLine } from '../lib/log';
@@ -8,6 +9,7 @@ import { prefs } from '../platform/prefs';
 import { push } from '../platform/push';
 import { autoRestore } from './autoRestore';
 import { orderAlarm } from './orderAlarm';
+import { signInSession } from './signInSession';
 import { AppSnackBar } from '../components/AppSnackBar';
 
 export const SIGNED_OUT_MESSAGE = 'تم تسجيل خروجك';
@@ -22,6 +24,7 @@ interface SignOutContext {
 export async function remoteSignOut(
   ctx: SignOutContext & { stopTimer: () => void; message: unknown },
 ): Promise<void> {
+  signInSession.signOutStarted();
   ctx.stopTimer();
   orderAlarm.signOut();
   autoRestore.signOut();
@@ -44,6 +47,7 @@ export async function remoteSignOut(
  * switch back on for the store; the device keeps its push token.
  */
 export async function settingsSignOut(ctx: SignOutContext): Promise<void> {
+  signInSession.signOutStarted();
   orderAlarm.signOut();
   autoRestore.signOut();
   await prefs.remove('auto_restore');

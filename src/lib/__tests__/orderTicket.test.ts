@@ -60,7 +60,7 @@ describe('buildOrderTicketHtml', () => {
           note: 'بدون مخلل',
         },
       }),
-      ['×2', 'شاورما', '5500 د.ع', 'الإضافات: جبن ، بصل', '+500 د.ع', '📝 بدون مخلل'],
+      ['×2', 'شاورما', '12000 د.ع', 'الإضافات: جبن ، بصل', '+500 د.ع', '📝 بدون مخلل'],
     ],
     ['a discounted item', item({ price: 80, original_price: 100 }), ['80 د.ع']],
     ['add-ons given as JSON text', item({ custom_data: '{"note":"حار"}' }), ['📝 حار']],
@@ -70,6 +70,26 @@ describe('buildOrderTicketHtml', () => {
     const text = textOf(ticket([line], order));
     for (const part of parts) expect(text).toContain(part);
     expect(text).not.toContain('null');
+  });
+
+  it('gives each line its quantity, name, line total and unit price with add-ons, then the items total', () => {
+    // A discounted line whose add-on brings the piece to 7600.
+    const grill = item({
+      name: 'مشاوي مشكلة',
+      quantity: 2,
+      price: 7600,
+      original_price: 8000,
+      custom_data: { custom_data: [{ group_name: 'الإضافات', value: 'جبن', price: n('1500') }] },
+    });
+    const tea = item({ name: 'شاي', quantity: 3, price: 500, original_price: 500 });
+    const html = ticket([grill, tea], order);
+    const lines = html.split('<hr>')[1].split('<div class="item">').slice(1).map(textOf);
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toMatch(/×2\|+مشاوي مشكلة\|+15200 د\.ع\|+سعر القطعة: \|7600 د\.ع/);
+    expect(lines[1]).toMatch(/×3\|+شاي\|+1500 د\.ع\|+سعر القطعة: \|500 د\.ع/);
+    const totals = textOf(html.split('<div class="totals">')[1]);
+    // The items total first; the card's own figures follow unchanged.
+    expect(totals).toMatch(/^\|+المجموع:\|+16700 د\.ع\|+ربحك:\|+12500 د\.ع/);
   });
 
   it('lets a very long name wrap instead of cutting it', () => {

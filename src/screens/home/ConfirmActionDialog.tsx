@@ -1,14 +1,20 @@
-// The question asked before an order moves on: "إلغاء" closes, "نعم" closes and confirms.
+// The question asked before an order moves on, with the order it is for: "إلغاء" closes, "نعم"
+// closes and confirms. Opening and closing count as changes of the scene for the tap guard.
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { orderDialogLine } from '../../lib/orderCardLabel';
 import { ACTION_SPECS, type ActionKind } from '../../lib/orderStatus';
+import { guardedTap, useSceneChangeOn } from '../../components/tapGuard';
 import { colors, fontSizes, fontWeights } from '../../theme';
 
 export interface PendingAction {
   kind: ActionKind;
   orderId: number;
+  /** The number on the card's band and the card's customer, as the card shows them. */
+  bandNumber: string;
+  customer: string;
 }
 
 interface Props {
@@ -19,6 +25,7 @@ interface Props {
 
 export function ConfirmActionDialog({ action, onCancel, onConfirm }: Props) {
   const spec = action ? ACTION_SPECS[action.kind] : null;
+  useSceneChangeOn('dialog', action !== null);
   return (
     <Portal>
       <Dialog visible={action !== null} onDismiss={onCancel} style={[styles.dialog, { direction: 'rtl' }]}>
@@ -27,6 +34,9 @@ export function ConfirmActionDialog({ action, onCancel, onConfirm }: Props) {
             <Dialog.Title style={styles.title}>{spec.title}</Dialog.Title>
             <Dialog.Content>
               <Text style={styles.question}>{spec.question}</Text>
+              <Text testID="dialog-order" style={styles.order}>
+                {orderDialogLine(action.bandNumber, action.customer)}
+              </Text>
             </Dialog.Content>
             <Dialog.Actions style={styles.actions}>
               <Button
@@ -35,7 +45,7 @@ export function ConfirmActionDialog({ action, onCancel, onConfirm }: Props) {
                 textColor={colors.textSecondary}
                 style={styles.button}
                 labelStyle={styles.label}
-                onPress={onCancel}
+                onPress={guardedTap(onCancel)}
               >
                 إلغاء
               </Button>
@@ -46,7 +56,7 @@ export function ConfirmActionDialog({ action, onCancel, onConfirm }: Props) {
                 textColor={colors.textOnDark}
                 style={styles.button}
                 labelStyle={styles.label}
-                onPress={() => onConfirm(action)}
+                onPress={guardedTap(() => onConfirm(action))}
               >
                 نعم
               </Button>
@@ -62,6 +72,14 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.surface, borderRadius: 16 },
   title: { fontWeight: fontWeights.bold, fontSize: fontSizes.title, color: colors.text, textAlign: 'right' },
   question: { fontSize: fontSizes.lg, color: colors.textGraphite, textAlign: 'right' },
+  order: {
+    marginTop: 8,
+    fontSize: fontSizes.body,
+    fontWeight: fontWeights.bold,
+    color: colors.text,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
   actions: { gap: 8 },
   button: { minWidth: 80, borderRadius: 10 },
   label: { fontSize: fontSizes.body, fontWeight: fontWeights.bold, marginHorizontal: 16 },

@@ -15,6 +15,7 @@ import {
 import { orderCardLabel } from '../../lib/orderCardLabel';
 import { timeAgo } from '../../lib/timeAgo';
 import { Card } from '../../components/Card';
+import { guardedTap } from '../../components/tapGuard';
 import { BoardClock } from './boardClock';
 import { colors, fontSizes, fontWeights } from '../../theme';
 
@@ -45,9 +46,11 @@ export interface OrderCardProps {
   onAction: (kind: ActionKind, order: JsonObject) => void;
   /** This order's status change is being posted: its buttons take no taps until it ends. */
   busy?: boolean;
+  /** The card the alarm banner's "عرض" has just brought into view. */
+  highlighted?: boolean;
 }
 
-function OrderCardBody({ order, onOpen, onAction, busy = false }: OrderCardProps) {
+function OrderCardBody({ order, onOpen, onAction, busy = false, highlighted = false }: OrderCardProps) {
   const code = statusCodeOf(order);
   const { color, label } = statusDisplay(code);
   const actions = actionsFor(code);
@@ -62,7 +65,7 @@ function OrderCardBody({ order, onOpen, onAction, busy = false }: OrderCardProps
       accessibilityRole="button"
       accessibilityLabel={orderCardLabel(band, customer)}
       onPress={open}
-      style={styles.card}
+      style={[styles.card, highlighted && styles.highlighted]}
     >
       <View testID="order-band" style={[styles.band, { backgroundColor: color }]}>
         <Text style={styles.bandText} numberOfLines={2}>
@@ -97,7 +100,7 @@ function OrderCardBody({ order, onOpen, onAction, busy = false }: OrderCardProps
                 accessibilityRole="button"
                 disabled={busy}
                 accessibilityState={{ disabled: busy, busy }}
-                onPress={() => onAction(kind, order)}
+                onPress={guardedTap(() => onAction(kind, order))}
                 style={({ pressed }) => [
                   styles.actionButton,
                   { backgroundColor: ACTION_SPECS[kind].color },
@@ -120,6 +123,7 @@ export const OrderCard = memo(OrderCardBody);
 
 const styles = StyleSheet.create({
   card: { marginVertical: 6 },
+  highlighted: { borderWidth: 3, borderColor: colors.alert },
   band: { paddingHorizontal: 14, paddingVertical: 9 },
   // A band without a label has no Arabic letter to set its direction, so it is set here.
   bandText: {

@@ -1,7 +1,7 @@
 // The orders tab: a progress indicator, the centred "no orders" text, or the list of cards: one
 // column on a phone, two on a tablet or a counter PC, three on a wide screen, in the board's order
 // from right to left.
-import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -18,6 +18,7 @@ import { LoadingView } from '../../components/LoadingView';
 import { type JsonObject, textOrEmpty } from '../../lib/json';
 import { ACTION_SPECS, type ActionKind, actionOrderId, detailsOrderId } from '../../lib/orderStatus';
 import { AppSnackBar } from '../../components/AppSnackBar';
+import { useSceneChangeOn } from '../../components/tapGuard';
 import type { BoardClock } from './boardClock';
 import { ConfirmActionDialog, type PendingAction } from './ConfirmActionDialog';
 import { UPDATE_FAILED } from './homeController';
@@ -37,6 +38,9 @@ export function boardColumns(width: number): number {
   return 1;
 }
 
+/** How long the card that "عرض" scrolled to stays highlighted. */
+export const HIGHLIGHT_MS = 2000;
+
 export interface OrdersBoardProps {
   orders: readonly JsonObject[];
   loading: boolean;
@@ -52,6 +56,8 @@ export interface OrdersBoardProps {
   onOpenOrder: (orderId: number, order: JsonObject) => void;
   onUpdateStatus: (orderId: number, code: number) => void;
   scrollRequest?: ScrollRequest | null;
+  /** The orders tab is the one shown: a change of its list moves cards under the finger. */
+  active?: boolean;
 }
 
 /**
@@ -85,12 +91,28 @@ function OrdersBoardBody({
   onOpenOrder,
   onUpdateStatus,
   scrollRequest,
+  active = true,
 }: OrdersBoardProps) {
   const [pending, setPending] = useState<PendingAction | null>(null);
+  const [highlight, setHighlight] = useState<ScrollRequest | null>(null);
   const keyAt = useMemo(() => listKeys(orders), [orders]);
   const listRef = useRef<FlatList<JsonObject>>(null);
   const columns = boardColumns(useWindowDimensions().width);
-  const onScrollToIndexFailed = useScrollToOrder(listRef, orders, loading ? null : scrollRequest, columns);
+  const onScrollToIndexFailed = useScrollToOrder(
+    listRef,
+    orders,
+    loading ? null : scrollRequest,
+    columns,
+    setHighlight,
+  );
+  useSceneChangeOn('list', orders, active);
+  useSceneChangeOn('list', loading, active);
+
+  useEffect(() => {
+    if (!highlight) return undefined;
+    const timer = setTimeout(() => setHighlight(null), HIGHLIGHT_MS);
+    return () => clearTimeout(timer);
+  }, [highlight]);
 
   const openOrder = useCallback(
     (order: JsonObject) => {
@@ -107,7 +129,12 @@ function OrdersBoardBody({
       AppSnackBar.error(UPDATE_FAILED);
       return;
     }
-    setPending({ kind, orderId });
+    setPending({
+      kind,
+      orderId,
+      bandNumber: textOrEmpty(order.id),
+      customer: textOrEmpty(order.customer_name),
+    });
   }, []);
 
   const confirm = useCallback(
@@ -123,12 +150,22 @@ function OrdersBoardBody({
     ({ item }) => {
       const actionId = actionOrderId(item);
       const busy = actionId !== null && busyOrderIds.includes(actionId);
-      const card = <OrderCard order={item} onOpen={openOrder} onAction={askAction} busy={busy} />;
+      const highlighted = highlight !== null && highlight.orderId === textOrEmpty(item.id);
+      const card = (
+        <OrderCard
+          order={item}
+          onOpen={openOrder}
+          onAction={askAction}
+          busy={busy}
+          highlighted={highlighted}
+        />
+      );
       // A short last row keeps its cards as wide as the others.
       return columns === 1 ? card : <View style={{ width: `${100 / columns}%` }}>{card}</View>;
     },
-    [openOrder, askAction, busyOrderIds, columns],
+    [openOrder, askAction, busyOrderIds, columns, highlight],
   );
+  const extraData = useMemo(() => [busyOrderIds, highlight], [busyOrderIds, highlight]);
   const keyOf = useCallback((_item: JsonObject, index: number) => keyAt(index), [keyAt]);
 
   let body: React.ReactNode;
@@ -152,7 +189,7 @@ function OrdersBoardBody({
         testID="orders-list"
         onScrollToIndexFailed={onScrollToIndexFailed}
         data={orders}
-        extraData={busyOrderIds}
+        extraData={extraData}
         renderItem={renderItem}
         keyExtractor={keyOf}
         contentContainerStyle={styles.listContent}

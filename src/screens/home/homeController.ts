@@ -19,6 +19,7 @@ import type { PushMessage, Unsubscribe } from '../../platform/push.types';
 import { autoRestore } from '../../session/autoRestore';
 import { stopRingingWithAlarm } from '../../session/backgroundRinging';
 import { orderAlarm } from '../../session/orderAlarm';
+import { signInSession } from '../../session/signInSession';
 import { remoteSignOut } from '../../session/signOut';
 import { AppSnackBar } from '../../components/AppSnackBar';
 import { type CheckFinding, checkLostAnswer } from '../../components/lostAnswer';
@@ -162,6 +163,8 @@ export class HomeController extends ScreenController<HomeState> {
       // What this device promised to switch back on: run now and whenever the app returns.
       autoRestore.start(),
       stopRingingWithAlarm(orderAlarm),
+      // Either sign-out: no more ticks; the fetches below drop whatever answers from now on.
+      signInSession.onSignOutStarted(() => this.stopTimer()),
     );
     push
       .getInitialNotification()
@@ -200,14 +203,15 @@ export class HomeController extends ScreenController<HomeState> {
   }
 
   async fetchOrders({ silent = false }: { silent?: boolean } = {}): Promise<void> {
-    if (this.fetching) return;
+    if (this.fetching || signInSession.isEnding()) return;
     const run = { startedAt: Date.now() };
     this.fetchRun = run;
     try {
       if (!silent) this.update({ loading: true });
       const answer = await ApiService.getStoreOrders();
-      // A fetch that outlived its guard has been replaced; the newer one's answer counts.
-      if (this.fetchRun !== run) return;
+      // A fetch that outlived its guard has been replaced; the newer one's answer counts. Once a
+      // sign-out has begun, the answer is for a store that is no longer signed in.
+      if (this.fetchRun !== run || signInSession.isEnding()) return;
       perfHook()?.mark?.('orders:decoded');
       this.boardReached();
       // The very answer of last time (its text had not changed): the board stays as it is.
@@ -219,7 +223,7 @@ export class HomeController extends ScreenController<HomeState> {
       perfHook()?.mark?.('orders:applied');
     } catch (e) {
       logLine('Fetch Error: ', e);
-      if (this.fetchRun === run) this.boardFailed(silent);
+      if (this.fetchRun === run && !signInSession.isEnding()) this.boardFailed(silent);
     } finally {
       if (this.fetchRun === run) this.fetchRun = null;
     }
@@ -339,7 +343,7 @@ export class HomeController extends ScreenController<HomeState> {
   // --- the periodic tick and the sign-in check ---
 
   private async tick(): Promise<void> {
-    if (!this.shown) return;
+    if (!this.shown || signInSession.isEnding()) return;
     void autoRestore.run();
     const signedOut = await this.checkStore();
     if (signedOut || this.signingOut || !this.shown) return;
@@ -419,7 +423,8 @@ export class HomeController extends ScreenController<HomeState> {
   /** Counts a push message once per identifier; one without identifier is not counted. */
   countMessage(message: PushMessage): void {
     const id = message.messageId;
-    if (!id) return;
+    // A store that is signing out counts nothing: its keys are being removed.
+    if (!id || signInSession.isEnding()) return;
     if (this.seenMessageIds.has(id)) return;
     this.seenMessageIds.add(id);
     void this.increaseNotificationCount();

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { amountAsSent, formatRelativeTime } from '../../lib/deliveryRequests';
 import { type JsonObject, textOf, textOrEmpty } from '../../lib/json';
+import { guardedTap } from '../../components/tapGuard';
 import { colors, fontSizes, fontWeights, shadows } from '../../theme';
 
 /** One stage of the trip: done (green, with its age) or not yet ("لم يتم بعد"). */
@@ -50,7 +51,7 @@ export function RequestCard({ record, now, onPress }: RequestCardProps) {
     <Pressable
       testID={`delivery-card-${id}`}
       accessibilityRole="button"
-      onPress={() => onPress(record)}
+      onPress={guardedTap(() => onPress(record))}
       style={({ pressed }) => [styles.card, pressed && { opacity: 0.8 }]}
     >
       <View style={styles.header}>

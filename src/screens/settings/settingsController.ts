@@ -21,6 +21,7 @@ import type { Unsubscribe } from '../../platform/push.types';
 import { autoRestore } from '../../session/autoRestore';
 import { orderAlarm } from '../../session/orderAlarm';
 import { screenAwake } from '../../session/screenAwake';
+import { signInSession } from '../../session/signInSession';
 import { settingsSignOut } from '../../session/signOut';
 import { ScreenController } from '../../components/screenController';
 import { SWITCH_FAILED, changeSwitch } from '../../components/switchChange';
@@ -271,7 +272,9 @@ export class SettingsController extends ScreenController<SettingsState> {
     this.update({ appInfo: null });
   }
 
+  /** A second tap while the sign-out runs does nothing. */
   logout(): Promise<void> {
+    if (signInSession.isEnding()) return Promise.resolve();
     return settingsSignOut({ navigation: this.deps.navigation, isShown: this.isShown });
   }
 }

@@ -14,6 +14,8 @@ import { AppSnackBar } from '../../../components/AppSnackBar';
 import { orderAlarm } from '../../../session/orderAlarm';
 import { REQUEST_TIMEOUT_MS } from '../../../api/http';
 import { ApiService } from '../../../api/ApiService';
+import { signInSession } from '../../../session/signInSession';
+import { settingsSignOut } from '../../../session/signOut';
 import { FETCH_GUARD_MS, HomeController, type HomeNavigation, TICK_MS } from '../homeController';
 import { useFakeTimersWithRealIo } from '../../../testing/fakeTimers';
 import { allCallsFinished, callsFinished, waitUntil } from '../../../testing/waits';
@@ -465,6 +467,68 @@ describe('remote sign-out', () => {
     expect(requestsTo(DELETE_TOKEN)).toHaveLength(0);
     expect(await prefs.getInt('store_id')).toBe(7);
   });
+});
+
+describe('the sign-out window', () => {
+  const sound = alarmSoundSeam as FakeAlarmSound;
+  const message = (messageId: string): PushMessage => ({ messageId, notification: null, data: {} });
+
+  beforeEach(async () => {
+    orderAlarm.signOut();
+    sound.reset();
+    await prefs.remove('order_alarm');
+  });
+
+  // Each way of signing out, started while a board fetch is on its way.
+  const startRemote = async () => {
+    server.on(CHECK, { body: { logout: true } });
+    await moveClock(TICK_MS);
+  };
+  const startSettings = async () => {
+    void settingsSignOut({ navigation, isShown: controller.isShown });
+  };
+
+  test.each([
+    ['remote', startRemote],
+    ['settings', startSettings],
+  ])(
+    '%s: a board answer that comes between the first step and the login screen changes nothing',
+    async (_name, startSignOut) => {
+      server.on(ORDERS, ordersAnswer({ id: 1, status: 2 }));
+      await startHome();
+      const board = controller.getState().orders;
+
+      const lateAnswer = deferred<CannedAnswer>();
+      server.on(ORDERS, () => lateAnswer.promise);
+      push.emit(message('order-9'));
+      await waitUntil(() => expect(requestsTo(ORDERS)).toHaveLength(2));
+
+      const deleteAnswer = deferred<CannedAnswer>();
+      server.on(DELETE_TOKEN, () => deleteAnswer.promise);
+      await startSignOut();
+      await waitUntil(() => expect(requestsTo(DELETE_TOKEN)).toHaveLength(1));
+
+      // The fetch that was running answers with a new order, and another message comes.
+      lateAnswer.resolve(ordersAnswer({ id: 9, status: 0 }, { id: 1, status: 2 }));
+      await callsFinished(work.fetch);
+      push.emit(message('order-10'));
+      await moveClock(TICK_MS * 2);
+      expect(requestsTo(ORDERS)).toHaveLength(2);
+      expect(controller.getState()).toMatchObject({ orders: board, loading: false, offline: false });
+      expect(controller.getState().notificationCount).toBe(1);
+      expect(orderAlarm.getState().pending).toEqual([]);
+      expect(sound.playing).toBe(false);
+
+      deleteAnswer.resolve({ body: { success: true } });
+      await waitUntil(() => expect(navigation.reset).toHaveBeenCalledTimes(1));
+      // Until the next sign-in nothing rings, even a board fed in directly.
+      orderAlarm.onBoard([parseJsonObject('{"id":9,"status":0}')]);
+      expect(sound.playing).toBe(false);
+      signInSession.signedIn();
+      orderAlarm.onBoard([parseJsonObject('{"id":9,"status":0}')]);
+      expect(sound.playing).toBe(true);
+    },
+  );
 });
 
 describe('the bell counter', () => {
