@@ -92,8 +92,11 @@ export function OrderAlarmIdle({ topInset }: { topInset: number }) {
 }
 
 const styles = StyleSheet.create({
+  // Where the text and both buttons do not fit on one row, the buttons move to a row of their own
+  // rather than the text being broken inside its words.
   banner: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing.sm,
     paddingHorizontal: spacing.md,
@@ -107,7 +110,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   idleText: { color: colors.textHint, fontSize: fontSizes.md, textAlign: 'center' },
-  texts: { flex: 1, paddingVertical: spacing.xs },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 150, paddingVertical: spacing.xs },
   title: {
     color: colors.textOnDark,
     fontSize: fontSizes.lg,

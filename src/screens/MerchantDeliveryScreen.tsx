@@ -4,6 +4,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useResponsive } from '../components/Responsive';
+import { useSceneChangeOn } from '../components/tapGuard';
 import { goodsPriceValue } from '../lib/goodsPrice';
 import type { JsonObject } from '../lib/json';
 import { DeliveryWizard } from './merchantDelivery/DeliveryWizard';
@@ -37,6 +38,10 @@ export function MerchantDeliveryScreen(_props: TabBodyProps) {
     open: false,
   });
   const closeDetails = () => setDetails((shown) => ({ ...shown, open: false }));
+  // The sheet opening or closing, the other view or the next step: new things under the finger.
+  useSceneChangeOn('dialog', details.open);
+  useSceneChangeOn('screen', shownView);
+  useSceneChangeOn('screen', currentStep);
 
   const showOrderDetails = (record: JsonObject) => setDetails({ record, open: true });
 

@@ -113,7 +113,9 @@ const styles = StyleSheet.create({
   },
   // A long title at a large font scale wraps and the bar grows with it.
   appBarRow: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
-  actionsWidth: { width: ACTIONS_WIDTH },
+  // On a narrow screen (a phone at 150 % zoom) the spacer gives way first, so the star and the
+  // bell stay on screen beside the title.
+  actionsWidth: { width: ACTIONS_WIDTH, flexShrink: 1 },
   title: {
     flex: 1,
     paddingVertical: 4,
@@ -122,7 +124,13 @@ const styles = StyleSheet.create({
     fontWeight: fontWeights.bold,
     color: colors.text,
   },
-  actions: { width: ACTIONS_WIDTH, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
+  actions: {
+    width: ACTIONS_WIDTH,
+    flexShrink: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 6,
+  },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
