@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
+  framesDrawn,
   freshSimulatorForEachTest,
   openApp,
   orderCard,
@@ -73,5 +74,28 @@ test("the browser's Back from an order's details returns to the board, and the o
   // Three new orders in the seed, 1057 acknowledged by opening it.
   await page.getByTestId('order-alarm-banner').getByText('2 طلبات جديدة').waitFor();
   assert.equal(await page.evaluate(() => performance.getEntriesByType('navigation').length), 1);
+  await context.close();
+});
+
+test("after signing out, the browser's Forward does not bring back the signed-in screens", async () => {
+  const { page, context } = await openApp();
+  await signIn(page);
+  await orderCard(page, 1058).waitFor({ timeout: 10_000 });
+  await orderCard(page, 1057).click();
+  await page.getByText('طلب #1057').waitFor();
+  await page.goBack();
+  await orderCard(page, 1058).waitFor();
+
+  await page.getByTestId('home-tab-5').click();
+  await page.getByText('تسجيل الخروج').click();
+  await page.getByText('تسجيل دخول التاجر').waitFor();
+  // The entry of the details opened before still lies ahead in the browser's history.
+  await page.goForward();
+  await framesDrawn(page);
+  await framesDrawn(page);
+  assert.equal(await page.getByText('تسجيل دخول التاجر').count(), 1);
+  assert.equal(await page.getByTestId('order-card').count(), 0);
+  assert.equal(await page.getByText('طلب #1057').count(), 0);
+  await shot(page, 'history-after-sign-out');
   await context.close();
 });
