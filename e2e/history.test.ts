@@ -1,22 +1,13 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import {
-  framesDrawn,
-  freshSimulatorForEachTest,
-  openApp,
-  orderCard,
-  shot,
-  signIn,
-  sim,
-  waitForRequests,
-} from './support/harness';
-
-freshSimulatorForEachTest();
+import { framesDrawn, orderCard, shot, signIn, test } from './support/fixtures';
 
 const KARRADA = { latitude: 33.3128, longitude: 44.4212 };
 
-test("the browser's Back from the map picker returns to the wizard with its fields; Forward reloads nothing", async () => {
+test("the browser's Back from the map picker returns to the wizard with its fields; Forward reloads nothing", async ({
+  openApp,
+  sim,
+}) => {
   const { page, context } = await openApp({ geolocation: KARRADA });
   await signIn(page);
   await orderCard(page, 1058).waitFor({ timeout: 10_000 });
@@ -49,14 +40,17 @@ test("the browser's Back from the map picker returns to the wizard with its fiel
   await page.getByRole('button', { name: 'التالي', exact: true }).click();
   assert.equal(await page.getByLabel('اسم المستلم').inputValue(), 'سارة محمود');
   // A reload would have loaded the app again: the splash screen, a new sign-in check and board.
-  const later = await waitForRequests('get_orders.php', loads);
+  const later = await sim.waitForRequests('get_orders.php', loads);
   assert.ok(later.length >= loads);
   assert.equal((await sim.requests('login.php')).length, 1);
   assert.equal(await page.evaluate(() => performance.getEntriesByType('navigation').length), 1);
   await context.close();
 });
 
-test("the browser's Back from an order's details returns to the board, and the order does not ring again", async () => {
+test("the browser's Back from an order's details returns to the board, and the order does not ring again", async ({
+  openApp,
+  sim,
+}) => {
   const { page, context } = await openApp();
   await signIn(page);
   await orderCard(page, 1058).waitFor({ timeout: 10_000 });
@@ -77,7 +71,10 @@ test("the browser's Back from an order's details returns to the board, and the o
   await context.close();
 });
 
-test("after signing out, the browser's Forward does not bring back the signed-in screens", async () => {
+test("after signing out, the browser's Forward does not bring back the signed-in screens", async ({
+  openApp,
+  sim,
+}) => {
   const { page, context } = await openApp();
   await signIn(page);
   await orderCard(page, 1058).waitFor({ timeout: 10_000 });

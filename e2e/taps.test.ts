@@ -1,23 +1,17 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 import {
-  DEMO_STORE,
   confirmKarradaOnMap,
+  DEMO_STORE,
   framesDrawn,
-  waitUntilStill,
-  freshSimulatorForEachTest,
-  openApp,
   orderCard,
   shot,
   signIn,
-  sim,
-  waitForRequests,
-} from './support/harness';
-
-freshSimulatorForEachTest();
+  test,
+  waitUntilStill,
+} from './support/fixtures';
 
 const KARRADA = { latitude: 33.3128, longitude: 44.4212 };
 
@@ -34,7 +28,10 @@ async function doubleTap(page: Page, target: Locator): Promise<void> {
   await page.mouse.click(x, y);
 }
 
-test('the accept dialog names its order, and "نعم" clicked twice accepts once and opens no details', async () => {
+test('the accept dialog names its order, and "نعم" clicked twice accepts once and opens no details', async ({
+  openApp,
+  sim,
+}) => {
   const { page, context } = await openApp();
   await signIn(page);
   await orderCard(page, 1058).waitFor({ timeout: 10_000 });
@@ -50,21 +47,24 @@ test('the accept dialog names its order, and "نعم" clicked twice accepts once
   await orderCard(page, 1058).getByText('#1058 - بانتظار قبول المندوب').waitFor();
   // The board was fetched again after the change; a details screen would have asked by now.
   const fetched = (await sim.requests('get_orders.php')).length;
-  await waitForRequests('get_orders.php', fetched + 1);
+  await sim.waitForRequests('get_orders.php', fetched + 1);
   assert.equal((await sim.requests('update_order_status.php')).length, 1);
   assert.equal((await sim.requests('get_order_details.php')).length, 0);
   assert.equal(await page.getByTestId('home-title').textContent(), 'طلبات المتجر');
   await context.close();
 });
 
-test('"دخول" clicked twice signs in and opens no dialog or details on the board', async () => {
+test('"دخول" clicked twice signs in and opens no dialog or details on the board', async ({
+  openApp,
+  sim,
+}) => {
   const { page, context } = await openApp();
   await page.getByTestId('store-number').fill(DEMO_STORE.number);
   await page.getByTestId('password').fill(DEMO_STORE.password);
   await doubleTap(page, page.getByTestId('login-button'));
   await orderCard(page, 1058).waitFor({ timeout: 10_000 });
   const fetched = (await sim.requests('get_orders.php')).length;
-  await waitForRequests('get_orders.php', fetched + 1);
+  await sim.waitForRequests('get_orders.php', fetched + 1);
   assert.equal(await page.getByText('هل تريد قبول الطلب؟').count(), 0);
   assert.equal(await page.getByText('هل تريد رفض الطلب؟').count(), 0);
   assert.equal((await sim.requests('get_order_details.php')).length, 0);
@@ -72,7 +72,7 @@ test('"دخول" clicked twice signs in and opens no dialog or details on the bo
   await context.close();
 });
 
-test('"إرسال الطلب" clicked twice sends one request and opens no details sheet', async () => {
+test('"إرسال الطلب" clicked twice sends one request and opens no details sheet', async ({ openApp, sim }) => {
   const { page, context } = await openApp({ geolocation: KARRADA });
   await signIn(page);
   await page.getByTestId('home-tab-1').click();
@@ -98,7 +98,10 @@ test('"إرسال الطلب" clicked twice sends one request and opens no detai
   await context.close();
 });
 
-test('at 260 px wide the app bar keeps its bell and star on screen and the banner breaks no word', async () => {
+test('at 260 px wide the app bar keeps its bell and star on screen and the banner breaks no word', async ({
+  openApp,
+  sim,
+}) => {
   const { page, context } = await openApp();
   await page.setViewportSize({ width: 260, height: 640 });
   await signIn(page);
@@ -129,7 +132,10 @@ test('at 260 px wide the app bar keeps its bell and star on screen and the banne
   await context.close();
 });
 
-test('scrolled to the end of the board, the refresh button sits below the last card, clear of its buttons', async () => {
+test('scrolled to the end of the board, the refresh button sits below the last card, clear of its buttons', async ({
+  openApp,
+  sim,
+}) => {
   const { page, context } = await openApp();
   await signIn(page);
   await orderCard(page, 1058).waitFor({ timeout: 10_000 });
