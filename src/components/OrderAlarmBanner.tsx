@@ -70,14 +70,23 @@ export function OrderAlarmBanner({
         <Text style={styles.title}>{alarmBannerText(pending)}</Text>
         {hint !== null ? <Text style={styles.hint}>{hint}</Text> : null}
       </Pressable>
-      <Pressable testID="order-alarm-show" accessibilityRole="button" onPress={onShow} style={styles.show}>
-        <Text style={[styles.showText, ringing ? styles.ringingText : styles.silentText]}>{SHOW_LABEL}</Text>
-      </Pressable>
-      {ringing ? (
-        <Pressable testID="order-alarm-stop" accessibilityRole="button" onPress={onStop} style={styles.stop}>
-          <Text style={styles.stopText}>{STOP_LABEL}</Text>
+      <View style={styles.buttons}>
+        <Pressable testID="order-alarm-show" accessibilityRole="button" onPress={onShow} style={styles.show}>
+          <Text style={[styles.showText, ringing ? styles.ringingText : styles.silentText]}>
+            {SHOW_LABEL}
+          </Text>
         </Pressable>
-      ) : null}
+        {ringing ? (
+          <Pressable
+            testID="order-alarm-stop"
+            accessibilityRole="button"
+            onPress={onStop}
+            style={styles.stop}
+          >
+            <Text style={styles.stopText}>{STOP_LABEL}</Text>
+          </Pressable>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -92,8 +101,8 @@ export function OrderAlarmIdle({ topInset }: { topInset: number }) {
 }
 
 const styles = StyleSheet.create({
-  // Where the text and both buttons do not fit on one row, the buttons move to a row of their own
-  // rather than the text being broken inside its words.
+  // Where the text and both buttons do not fit on one row, the buttons move together to a row of
+  // their own rather than the text being broken inside its words.
   banner: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -111,6 +120,7 @@ const styles = StyleSheet.create({
   },
   idleText: { color: colors.textHint, fontSize: fontSizes.md, textAlign: 'center' },
   texts: { flexGrow: 1, flexShrink: 1, flexBasis: 150, paddingVertical: spacing.xs },
+  buttons: { flexDirection: 'row', gap: spacing.sm },
   title: {
     color: colors.textOnDark,
     fontSize: fontSizes.lg,
