@@ -116,7 +116,10 @@ export function buildOrderTicketHtml(input: TicketInput): string {
     input.items.map((item) => itemHtml(item)).join(''),
     '<hr>',
     '<div class="totals">',
-    `<div><span>المجموع:</span><span class="num">${itemsTotal(input.items)}${escapeHtml(currency)}</span></div>`,
+    // Without lines there is nothing to add up.
+    input.items.length > 0
+      ? `<div><span>المجموع:</span><span class="num">${itemsTotal(input.items)}${escapeHtml(currency)}</span></div>`
+      : '',
     money('ربحك', 'total'),
     money('المقبوض', 'cash'),
     money('المحفظة', 'wallet'),
