@@ -3,8 +3,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
 
+import { AppDialog } from '../components/AppDialog';
 import { AppRefreshControl } from '../components/AppRefreshControl';
 import { AvailabilitySwitch } from '../components/AvailabilitySwitch';
 import { LoadingView } from '../components/LoadingView';
@@ -118,27 +118,23 @@ export function SettingsScreen(_props: TabBodyProps) {
         {buildButton(colors.error, 'logout', () => void controller.logout(), 'تسجيل الخروج')}
       </ScrollView>
 
-      <Portal>
-        <Dialog
-          visible={appInfo !== null}
-          onDismiss={() => controller.closeAppInfo()}
-          style={{ direction: 'rtl' }}
-        >
-          <Dialog.Title style={styles.dialogText}>معلومات التطبيق</Dialog.Title>
-          <Dialog.Content>
-            <Text style={[styles.dialogText, styles.dialogBody]}>
-              {appInfo
-                ? [
-                    `اسم التطبيق: ${appInfo.name}`,
-                    `الإصدار: ${appInfo.versionName}`,
-                    `رقم البناء: ${appInfo.buildNumber}`,
-                    COPYRIGHT,
-                  ].join('\n')
-                : ''}
-            </Text>
-          </Dialog.Content>
-        </Dialog>
-      </Portal>
+      <AppDialog
+        visible={appInfo !== null}
+        onDismiss={() => controller.closeAppInfo()}
+        title="معلومات التطبيق"
+        testID="app-info-dialog"
+      >
+        <Text style={styles.dialogBody}>
+          {appInfo
+            ? [
+                `اسم التطبيق: ${appInfo.name}`,
+                `الإصدار: ${appInfo.versionName}`,
+                `رقم البناء: ${appInfo.buildNumber}`,
+                COPYRIGHT,
+              ].join('\n')
+            : ''}
+        </Text>
+      </AppDialog>
     </View>
   );
 }
@@ -183,6 +179,11 @@ const styles = StyleSheet.create({
     textAlign: 'right',
   },
   heading: { textAlign: 'center', color: colors.textFaint, marginTop: 22, marginBottom: 2 },
-  dialogText: { textAlign: 'right', writingDirection: 'rtl' },
-  dialogBody: { fontSize: fontSizes.body, lineHeight: 26, color: colors.textDark },
+  dialogBody: {
+    fontSize: fontSizes.body,
+    lineHeight: 26,
+    color: colors.textDark,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
 });

@@ -2,8 +2,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { Modal, Text } from 'react-native';
 
 import { ApiService } from '../../../api/ApiService';
 import { appConfig } from '../../../config/appConfig';
@@ -32,7 +31,7 @@ const Placeholder = ({ route }: { route: { name: string } }) => <Text>{`screen $
 
 function renderSettings() {
   return render(
-    <PaperProvider>
+    <>
       <NavigationContainer ref={nav}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Home" component={Home} />
@@ -42,7 +41,7 @@ function renderSettings() {
         </Stack.Navigator>
       </NavigationContainer>
       <MessengerHost ref={AppSnackBar.messengerKey} />
-    </PaperProvider>,
+    </>,
   );
 }
 
@@ -178,6 +177,18 @@ test('app information shows name, version and build', async () => {
     'الإصدار: 1.0.0',
     'رقم البناء: 1',
   ]);
+});
+
+test.each([
+  ['a tap outside', () => fireEvent.press(screen.getByLabelText('Close modal'))],
+  // The back button reaches a React Native modal as its onRequestClose.
+  ['the back button', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+])('app information closes on %s', async (_name, close) => {
+  await renderLoaded();
+  fireEvent.press(screen.getByText('معلومات التطبيق'));
+  await screen.findByText(/اسم التطبيق: /);
+  close();
+  await waitFor(() => expect(screen.queryByText(/اسم التطبيق: /)).toBeNull());
 });
 
 test('completed orders open on top of the home screen', async () => {
