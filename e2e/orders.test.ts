@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { type AppSession, orderCard, shot, signIn, type OpenApp, test } from './support/fixtures';
+import {
+  type AppSession,
+  orderCard,
+  shot,
+  signIn,
+  type OpenApp,
+  test,
+  waitUntilStill,
+} from './support/fixtures';
 
 async function bandColour(cardLocator: Locator): Promise<string> {
   return cardLocator.getByTestId('order-band').evaluate((el) => getComputedStyle(el).backgroundColor);
@@ -78,6 +86,7 @@ test('accept, reject and ready each ask first, report "تم التحديث" and 
   onBoard(openApp, async ({ page }) => {
     await orderCard(page, 1058).getByText('قبول', { exact: true }).click();
     await page.getByText('هل تريد قبول الطلب؟').waitFor();
+    await waitUntilStill(page.getByText('هل تريد قبول الطلب؟'));
     await shot(page, 'orders-accept-dialog');
     await page.getByText('إلغاء', { exact: true }).click();
     await page.getByText('هل تريد قبول الطلب؟').waitFor({ state: 'hidden' });

@@ -2,7 +2,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import React from 'react';
 import { Platform } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootNavigator } from './navigation/RootNavigator';
@@ -14,7 +13,6 @@ import { ScreenErrorBoundary } from './components/ScreenErrorBoundary';
 import { OrderAlarmArea } from './components/OrderAlarmArea';
 import { noteSceneChange } from './components/tapGuard';
 import { TapsHeldArea } from './components/TapsHeldArea';
-import { paperTheme } from './theme';
 
 export const APP_TITLE = 'Tarvina Merchant';
 
@@ -33,21 +31,19 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <TapsHeldArea>
-        <PaperProvider theme={paperTheme}>
-          <ScreenErrorBoundary name="app">
-            <NavigationContainer
-              ref={navigationRef}
-              documentTitle={{ formatter: () => APP_TITLE }}
-              onStateChange={onNavigationChange}
-              linking={linking}
-            >
-              <OrderAlarmArea>
-                <RootNavigator />
-              </OrderAlarmArea>
-            </NavigationContainer>
-          </ScreenErrorBoundary>
-          <MessengerHost ref={messengerRef} />
-        </PaperProvider>
+        <ScreenErrorBoundary name="app">
+          <NavigationContainer
+            ref={navigationRef}
+            documentTitle={{ formatter: () => APP_TITLE }}
+            onStateChange={onNavigationChange}
+            linking={linking}
+          >
+            <OrderAlarmArea>
+              <RootNavigator />
+            </OrderAlarmArea>
+          </NavigationContainer>
+        </ScreenErrorBoundary>
+        <MessengerHost ref={messengerRef} />
       </TapsHeldArea>
     </SafeAreaProvider>
   );

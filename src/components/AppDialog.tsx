@@ -6,6 +6,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, fontWeights, radii, spacing } from '../theme';
+import { TapsHeldArea } from './TapsHeldArea';
 
 /** What a screen reader says for the scrim, which closes the dialog when tapped. */
 export const DIALOG_CLOSE_LABEL = 'Close modal';
@@ -33,27 +34,30 @@ export function AppDialog({ visible, onDismiss, title, children, actions, testID
       navigationBarTranslucent
       onRequestClose={onDismiss}
     >
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.scrim]}
-        accessibilityRole="button"
-        accessibilityLabel={DIALOG_CLOSE_LABEL}
-        testID={testID ? `${testID}-outside` : undefined}
-        onPress={onDismiss}
-      />
-      <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
-        <View
-          testID={testID}
-          accessibilityViewIsModal
-          onAccessibilityEscape={onDismiss}
-          style={[styles.card, { direction: 'rtl' }]}
-        >
-          <Text accessibilityRole="header" style={styles.title}>
-            {title}
-          </Text>
-          {children}
-          {actions ? <View style={styles.actions}>{actions}</View> : null}
+      {/* The modal draws outside the app's own area, so it marks itself while taps are held. */}
+      <TapsHeldArea>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.scrim]}
+          accessibilityRole="button"
+          accessibilityLabel={DIALOG_CLOSE_LABEL}
+          testID={testID ? `${testID}-outside` : undefined}
+          onPress={onDismiss}
+        />
+        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
+          <View
+            testID={testID}
+            accessibilityViewIsModal
+            onAccessibilityEscape={onDismiss}
+            style={[styles.card, { direction: 'rtl' }]}
+          >
+            <Text accessibilityRole="header" style={styles.title}>
+              {title}
+            </Text>
+            {children}
+            {actions ? <View style={styles.actions}>{actions}</View> : null}
+          </View>
         </View>
-      </View>
+      </TapsHeldArea>
     </Modal>
   );
 }

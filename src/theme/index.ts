@@ -3,4 +3,3 @@ export { palette } from './palette';
 export { colors, ratingColors, statusBand } from './colors';
 export { radii, shadows, spacing } from './layout';
 export { fontSizes, fontWeights } from './typography';
-export { paperTheme } from './paperTheme';

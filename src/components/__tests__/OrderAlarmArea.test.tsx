@@ -3,7 +3,6 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, FlatList, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { appConfig } from '../../config/appConfig';
 import { type RootStackParamList, navigationRef } from '../../navigation/routes';
@@ -55,16 +54,14 @@ let log: jest.SpyInstance;
 
 async function renderSignedIn(): Promise<void> {
   render(
-    <PaperProvider>
-      <NavigationContainer ref={navigationRef}>
-        <OrderAlarmArea>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Home" component={HomeScreen} />
-            <Stack.Screen name="OrderDetails" component={DetailsStub} />
-          </Stack.Navigator>
-        </OrderAlarmArea>
-      </NavigationContainer>
-    </PaperProvider>,
+    <NavigationContainer ref={navigationRef}>
+      <OrderAlarmArea>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Home" component={HomeScreen} />
+          <Stack.Screen name="OrderDetails" component={DetailsStub} />
+        </Stack.Navigator>
+      </OrderAlarmArea>
+    </NavigationContainer>,
   );
   await waitUntil(() => screen.getByLabelText(/^طلب #1058 - /));
 }
@@ -205,15 +202,13 @@ describe('over the signed-in screens', () => {
     expect(screen.queryByTestId('order-alarm-idle')).toBeNull();
     signInScreen.unmount();
     render(
-      <PaperProvider>
-        <NavigationContainer ref={navigationRef}>
-          <OrderAlarmArea>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name="Home" component={HomeScreen} />
-            </Stack.Navigator>
-          </OrderAlarmArea>
-        </NavigationContainer>
-      </PaperProvider>,
+      <NavigationContainer ref={navigationRef}>
+        <OrderAlarmArea>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Home" component={HomeScreen} />
+          </Stack.Navigator>
+        </OrderAlarmArea>
+      </NavigationContainer>,
     );
     expect(screen.getByTestId('order-alarm-idle')).toBeTruthy();
     await waitUntil(() => screen.getByText('لا توجد طلبات'));

@@ -1,13 +1,13 @@
 // The question asked before an order moves on, with the order it is for: "إلغاء" closes, "نعم"
 // closes and confirms. Opening and closing count as changes of the scene for the tap guard.
-import React from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { AppDialog, DialogButton } from '../../components/AppDialog';
 import { orderDialogLine } from '../../lib/orderCardLabel';
 import { ACTION_SPECS, type ActionKind } from '../../lib/orderStatus';
 import { guardedTap, useSceneChangeOn } from '../../components/tapGuard';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, spacing } from '../../theme';
 
 export interface PendingAction {
   kind: ActionKind;
@@ -24,63 +24,60 @@ interface Props {
 }
 
 export function ConfirmActionDialog({ action, onCancel, onConfirm }: Props) {
-  const spec = action ? ACTION_SPECS[action.kind] : null;
+  // The last question stays written on the dialog while it fades away; its buttons no longer act.
+  const [shown, setShown] = useState(action);
+  if (action !== null && action !== shown) setShown(action);
+  const spec = shown ? ACTION_SPECS[shown.kind] : null;
   useSceneChangeOn('dialog', action !== null);
   return (
-    <Portal>
-      <Dialog visible={action !== null} onDismiss={onCancel} style={[styles.dialog, { direction: 'rtl' }]}>
-        {spec && action ? (
+    <AppDialog
+      visible={action !== null}
+      onDismiss={onCancel}
+      title={spec?.title ?? ''}
+      actions={
+        spec ? (
           <>
-            <Dialog.Title style={styles.title}>{spec.title}</Dialog.Title>
-            <Dialog.Content>
-              <Text style={styles.question}>{spec.question}</Text>
-              <Text testID="dialog-order" style={styles.order}>
-                {orderDialogLine(action.bandNumber, action.customer)}
-              </Text>
-            </Dialog.Content>
-            <Dialog.Actions style={styles.actions}>
-              <Button
-                testID="dialog-cancel"
-                mode="text"
-                textColor={colors.textSecondary}
-                style={styles.button}
-                labelStyle={styles.label}
-                onPress={guardedTap(onCancel)}
-              >
-                إلغاء
-              </Button>
-              <Button
-                testID="dialog-confirm"
-                mode="contained"
-                buttonColor={spec.color}
-                textColor={colors.textOnDark}
-                style={styles.button}
-                labelStyle={styles.label}
-                onPress={guardedTap(() => onConfirm(action))}
-              >
-                نعم
-              </Button>
-            </Dialog.Actions>
+            <DialogButton
+              testID="dialog-cancel"
+              label="إلغاء"
+              onPress={guardedTap(() => action && onCancel())}
+            />
+            <DialogButton
+              testID="dialog-confirm"
+              label="نعم"
+              filled
+              color={spec.color}
+              onPress={guardedTap(() => action && onConfirm(action))}
+            />
           </>
-        ) : null}
-      </Dialog>
-    </Portal>
+        ) : null
+      }
+    >
+      {spec && shown ? (
+        <View style={styles.body}>
+          <Text style={styles.question}>{spec.question}</Text>
+          <Text testID="dialog-order" style={styles.order}>
+            {orderDialogLine(shown.bandNumber, shown.customer)}
+          </Text>
+        </View>
+      ) : null}
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.surface, borderRadius: 16 },
-  title: { fontWeight: fontWeights.bold, fontSize: fontSizes.title, color: colors.text, textAlign: 'right' },
-  question: { fontSize: fontSizes.lg, color: colors.textGraphite, textAlign: 'right' },
+  body: { gap: spacing.sm },
+  question: {
+    fontSize: fontSizes.lg,
+    color: colors.textGraphite,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
   order: {
-    marginTop: 8,
     fontSize: fontSizes.body,
     fontWeight: fontWeights.bold,
     color: colors.text,
     textAlign: 'right',
     writingDirection: 'rtl',
   },
-  actions: { gap: 8 },
-  button: { minWidth: 80, borderRadius: 10 },
-  label: { fontSize: fontSizes.body, fontWeight: fontWeights.bold, marginHorizontal: 16 },
 });

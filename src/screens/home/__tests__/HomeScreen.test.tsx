@@ -3,7 +3,6 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { ApiService } from '../../../api/ApiService';
 import { appConfig } from '../../../config/appConfig';
@@ -62,16 +61,14 @@ async function advance(ms: number): Promise<void> {
 
 async function renderHome({ boardAnswered = true } = {}): Promise<void> {
   render(
-    <PaperProvider>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Home" component={HomeScreen} />
-          <Stack.Screen name="OrderDetails" component={DetailsStub} />
-          <Stack.Screen name="StoreReviews" component={ReviewsStub} />
-          <Stack.Screen name="StoreNotifications" component={StoreNotificationsScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>,
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Home" component={HomeScreen} />
+        <Stack.Screen name="OrderDetails" component={DetailsStub} />
+        <Stack.Screen name="StoreReviews" component={ReviewsStub} />
+        <Stack.Screen name="StoreNotifications" component={StoreNotificationsScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
   );
   await act(async () => {
     await jest.advanceTimersByTimeAsync(0);

@@ -1,7 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, FlatList } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { type JsonObject, parseJsonObject } from '../../../lib/json';
 import { BoardClock } from '../boardClock';
@@ -23,11 +22,7 @@ function drawBoard(overrides: Partial<OrdersBoardProps> = {}) {
     onUpdateStatus: jest.fn(),
     ...overrides,
   };
-  render(
-    <PaperProvider>
-      <OrdersBoard {...props} />
-    </PaperProvider>,
-  );
+  render(<OrdersBoard {...props} />);
   return props;
 }
 

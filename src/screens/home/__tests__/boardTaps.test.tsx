@@ -2,7 +2,6 @@
 // the dialog closed or the list changed is dropped, a later one acts.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import { type JsonObject, parseJsonObject } from '../../../lib/json';
 import { TAP_GUARD_MS } from '../../../lib/tapGuard';
@@ -29,11 +28,7 @@ function drawBoard(overrides: Partial<OrdersBoardProps> = {}) {
     onUpdateStatus: jest.fn(),
     ...overrides,
   };
-  const board = (p: OrdersBoardProps) => (
-    <PaperProvider>
-      <OrdersBoard {...p} />
-    </PaperProvider>
-  );
+  const board = (p: OrdersBoardProps) => <OrdersBoard {...p} />;
   const view = render(board(props));
   return { props, redraw: (more: Partial<OrdersBoardProps>) => view.rerender(board({ ...props, ...more })) };
 }

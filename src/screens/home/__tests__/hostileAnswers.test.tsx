@@ -4,7 +4,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import { AppSnackBar } from '../../../components/AppSnackBar';
 import { ScreenErrorBoundary } from '../../../components/ScreenErrorBoundary';
@@ -55,15 +54,13 @@ const ordersAsked = () => server.requests.filter((r) => r.url.startsWith(ORDERS)
 
 async function renderHome(): Promise<void> {
   render(
-    <PaperProvider>
-      <ScreenErrorBoundary name="app">
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Home" component={HomeScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </ScreenErrorBoundary>
-    </PaperProvider>,
+    <ScreenErrorBoundary name="app">
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Home" component={HomeScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ScreenErrorBoundary>,
   );
   // The board has its answer and drew its cards.
   await waitUntil(() => expect(screen.queryAllByLabelText(/^طلب #/).length).toBeGreaterThan(0));

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import { sameLocalDay } from '../../../lib/dateTime';
 import { fakeDayPicker } from '../../../testing/fakeDayPicker';
@@ -23,11 +22,7 @@ function props(now: Date, overrides: Partial<RequestsListProps> = {}): RequestsL
   };
 }
 
-const draw = (p: RequestsListProps) => (
-  <PaperProvider>
-    <DeliveryRequestsList {...p} />
-  </PaperProvider>
-);
+const draw = (p: RequestsListProps) => <DeliveryRequestsList {...p} />;
 
 beforeEach(() => fakeDayPicker.reset());
 
