@@ -9,7 +9,7 @@ import { colors, fontSizes, fontWeights, radii, spacing } from '../theme';
 import { TapsHeldArea } from './TapsHeldArea';
 
 /** What a screen reader says for the scrim, which closes the dialog when tapped. */
-export const DIALOG_CLOSE_LABEL = 'Close modal';
+export const DIALOG_CLOSE_LABEL = 'إغلاق';
 /** How dark the screen behind an open dialog gets. */
 const SCRIM_OPACITY = 0.45;
 

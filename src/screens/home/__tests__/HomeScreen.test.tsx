@@ -203,7 +203,7 @@ describe('order actions', () => {
 
   test.each([
     ['"إلغاء"', () => fireEvent.press(screen.getByTestId('dialog-cancel'))],
-    ['a tap outside', () => fireEvent.press(screen.getByLabelText('Close modal'))],
+    ['a tap outside', () => fireEvent.press(screen.getByLabelText('إغلاق'))],
   ])('%s closes the dialog and posts nothing', async (_name, close) => {
     await renderHome();
     fireEvent.press(within(card(1058)).getByTestId('order-accept'));

@@ -180,7 +180,7 @@ test('app information shows name, version and build', async () => {
 });
 
 test.each([
-  ['a tap outside', () => fireEvent.press(screen.getByLabelText('Close modal'))],
+  ['a tap outside', () => fireEvent.press(screen.getByLabelText('إغلاق'))],
   // The back button reaches a React Native modal as its onRequestClose.
   ['the back button', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
 ])('app information closes on %s', async (_name, close) => {
