@@ -33,25 +33,34 @@ function outcomeOf(error: unknown): AlarmSoundOutcome {
   return 'failed';
 }
 
+/**
+ * Plays the element and says how it went. play() is called before any wait, so a start made
+ * inside a tap counts as that tap's.
+ */
+function playElement(a: HTMLAudioElement, onPlaying: () => void): Promise<AlarmSoundOutcome> {
+  let attempt: Promise<void>;
+  try {
+    attempt = a.play();
+  } catch (e) {
+    return Promise.resolve(outcomeOf(e));
+  }
+  return attempt.then(
+    (): AlarmSoundOutcome => {
+      onPlaying();
+      return 'playing';
+    },
+    (e: unknown) => outcomeOf(e),
+  );
+}
+
 export const alarmSound: AlarmSound = {
   start() {
     wanted = true;
     const a = alarmElement();
     a.muted = false;
-    // play() is called before any wait, so a start made inside a tap counts as that tap's.
-    let attempt: Promise<void>;
-    try {
-      attempt = a.play();
-    } catch (e) {
-      return Promise.resolve(outcomeOf(e));
-    }
-    return attempt.then(
-      (): AlarmSoundOutcome => {
-        if (!wanted) a.pause();
-        return 'playing';
-      },
-      (e: unknown) => outcomeOf(e),
-    );
+    return playElement(a, () => {
+      if (!wanted) a.pause();
+    });
   },
   stop() {
     wanted = false;
@@ -71,16 +80,7 @@ export const alarmSound: AlarmSound = {
       a.pause();
       a.currentTime = 0;
     }, TRY_OUT_MS);
-    let attempt: Promise<void>;
-    try {
-      attempt = a.play();
-    } catch (e) {
-      return Promise.resolve(outcomeOf(e));
-    }
-    return attempt.then(
-      (): AlarmSoundOutcome => 'playing',
-      (e: unknown) => outcomeOf(e),
-    );
+    return playElement(a, () => {});
   },
   unlock() {
     if (wanted) return;
