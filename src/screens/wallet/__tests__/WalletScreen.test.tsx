@@ -93,11 +93,12 @@ test('a pull replaces balance and history without the full-screen indicator', as
   expect(rows()).toHaveLength(4);
 
   release({ body: '{"status":"success","wallet":"250.50","transactions":[]}' });
-  await waitFor(() =>
-    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('251 د.ع', { exact: true }),
-  );
+  // The pull's indicator goes in the render after the new answer is drawn, so both are waited for.
+  await waitFor(() => {
+    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('251 د.ع', { exact: true });
+    expect(screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.refreshing).toBe(false);
+  });
   expect(screen.getByText('لا توجد عمليات')).toBeTruthy();
-  expect(screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.refreshing).toBe(false);
 });
 
 test('a history of 10,000 movements mounts only the rows near the screen', async () => {
