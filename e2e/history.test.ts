@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { framesDrawn, orderCard, shot, signIn, test } from './support/fixtures';
+import { framesDrawn, orderCard, shot, signInToBoard, test } from './support/fixtures';
 
 const KARRADA = { latitude: 33.3128, longitude: 44.4212 };
 
@@ -9,8 +9,7 @@ test("the browser's Back from the map picker returns to the wizard with its fiel
   sim,
 }) => {
   const { page, context } = await openApp({ geolocation: KARRADA });
-  await signIn(page);
-  await orderCard(page, 1058).waitFor({ timeout: 10_000 });
+  await signInToBoard(page);
   // The first new order is acknowledged by opening it, and the alarm stops for it.
   await page.getByTestId('home-tab-1').click();
   await page.getByTestId('receiver-location').click();
@@ -52,8 +51,7 @@ test("the browser's Back from an order's details returns to the board, and the o
   sim,
 }) => {
   const { page, context } = await openApp();
-  await signIn(page);
-  await orderCard(page, 1058).waitFor({ timeout: 10_000 });
+  await signInToBoard(page);
   await page.getByText('تم تسجيل الدخول').waitFor({ state: 'hidden', timeout: 5000 });
   await orderCard(page, 1057).click();
   await page.getByText('طلب #1057').waitFor();
@@ -76,8 +74,7 @@ test("after signing out, the browser's Forward does not bring back the signed-in
   sim,
 }) => {
   const { page, context } = await openApp();
-  await signIn(page);
-  await orderCard(page, 1058).waitFor({ timeout: 10_000 });
+  await signInToBoard(page);
   await orderCard(page, 1057).click();
   await page.getByText('طلب #1057').waitFor();
   await page.goBack();

@@ -9,6 +9,7 @@ import {
   orderCard,
   shot,
   signIn,
+  signInToBoard,
   test,
   waitUntilStill,
 } from './support/fixtures';
@@ -33,8 +34,7 @@ test('the accept dialog names its order, and "نعم" clicked twice accepts once
   sim,
 }) => {
   const { page, context } = await openApp();
-  await signIn(page);
-  await orderCard(page, 1058).waitFor({ timeout: 10_000 });
+  await signInToBoard(page);
   await page.getByText('تم تسجيل الدخول').waitFor({ state: 'hidden', timeout: 5000 });
 
   await orderCard(page, 1058).getByText('قبول', { exact: true }).click();
@@ -104,8 +104,7 @@ test('at 260 px wide the app bar keeps its bell and star on screen and the banne
 }) => {
   const { page, context } = await openApp();
   await page.setViewportSize({ width: 260, height: 640 });
-  await signIn(page);
-  await orderCard(page, 1058).waitFor({ timeout: 10_000 });
+  await signInToBoard(page);
   await page.getByTestId('order-alarm-banner').waitFor();
   for (const id of ['reviews-button', 'notifications-button']) {
     const box = await page.getByTestId(id).boundingBox();
@@ -137,8 +136,7 @@ test('scrolled to the end of the board, the refresh button sits below the last c
   sim,
 }) => {
   const { page, context } = await openApp();
-  await signIn(page);
-  await orderCard(page, 1058).waitFor({ timeout: 10_000 });
+  await signInToBoard(page);
   // The seed's last card on the board is 1040, a new order with its buttons; the wheel takes the
   // list to its very end.
   const last = orderCard(page, 1040);

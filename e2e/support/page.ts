@@ -103,6 +103,12 @@ export async function signIn(
   await page.getByText('طلبات المتجر').first().waitFor({ timeout: 15_000 });
 }
 
+/** Signs in as the demo store and waits for the board's newest card (1058 in the seed). */
+export async function signInToBoard(page: Page): Promise<void> {
+  await signIn(page);
+  await orderCard(page, 1058).waitFor({ timeout: 10_000 });
+}
+
 /** Saves a screenshot of the page as e2e/artifacts/<name>.png, to look at after the run. */
 export async function shot(page: Page, name: string): Promise<string> {
   mkdirSync(ARTIFACTS, { recursive: true });
