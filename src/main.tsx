@@ -11,7 +11,7 @@ import { logLine } from './lib/log';
 import { push } from './platform/push';
 import type { PushMessage } from './platform/push.types';
 import { ringForPush, watchRinging } from './session/backgroundRinging';
-import { SplashView } from './screens/SplashView';
+import { SplashView } from './components/SplashView';
 import { colors } from './theme/colors';
 import { fontSizes } from './theme/typography';
 

@@ -11,8 +11,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { prefs } from '../../src/platform/prefs';
 import { createFakeNavigation } from '../../src/testing/navigation';
 import { withLoopbackServer } from '../../src/testing/withLoopbackServer';
-import { CompletedOrdersScreen } from '../../src/screens/CompletedOrdersScreen';
-import { WalletScreen } from '../../src/screens/WalletScreen';
+import { CompletedOrdersScreen } from '../../src/screens/completedOrders/CompletedOrdersScreen';
+import { WalletScreen } from '../../src/screens/wallet/WalletScreen';
 
 const mockNavigation = createFakeNavigation();
 jest.mock('@react-navigation/native', () => ({

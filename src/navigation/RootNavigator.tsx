@@ -2,16 +2,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
 import { ScreenErrorBoundary } from '../components/ScreenErrorBoundary';
-import { AlarmCheckScreen } from '../screens/AlarmCheckScreen';
-import { CompletedOrdersScreen } from '../screens/CompletedOrdersScreen';
+import { AlarmCheckScreen } from '../screens/alarmCheck/AlarmCheckScreen';
+import { CompletedOrdersScreen } from '../screens/completedOrders/CompletedOrdersScreen';
 import { HomeScreen } from '../screens/HomeScreen';
-import { MapPickerScreen } from '../screens/MapPickerScreen';
-import { OrderDetailsScreen } from '../screens/OrderDetailsScreen';
-import { SplashScreen } from '../screens/SplashScreen';
-import { StoreLoginScreen } from '../screens/StoreLoginScreen';
-import { StoreNotificationsScreen } from '../screens/StoreNotificationsScreen';
-import { StoreReviewsScreen } from '../screens/StoreReviewsScreen';
-import { UpdateScreen } from '../screens/UpdateScreen';
+import { MapPickerScreen } from '../screens/mapPicker/MapPickerScreen';
+import { OrderDetailsScreen } from '../screens/orderDetails/OrderDetailsScreen';
+import { SplashScreen } from '../screens/splash/SplashScreen';
+import { StoreLoginScreen } from '../screens/storeLogin/StoreLoginScreen';
+import { StoreNotificationsScreen } from '../screens/storeNotifications/StoreNotificationsScreen';
+import { StoreReviewsScreen } from '../screens/storeReviews/StoreReviewsScreen';
+import { UpdateScreen } from '../screens/update/UpdateScreen';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

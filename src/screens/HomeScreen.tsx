@@ -6,7 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { JsonObject } from '../lib/json';
 import { ScreenErrorBoundary } from '../components/ScreenErrorBoundary';
-import { ScreenShownContext } from '../components/screenController';
+import { ScreenShownContext } from '../lib/screenController';
 import { HomeAppBar, HomeTabBar } from './home/HomeBars';
 import { HOME_TABS } from './home/homeTabs';
 import { OrdersBoard } from './home/OrdersBoard';
@@ -14,12 +14,12 @@ import { StoreStateStrip } from './home/StoreStateStrip';
 import { ORDERS_TAB } from './home/homeController';
 import { useBoardAwake } from './home/useBoardAwake';
 import { useHomeController } from './home/useHomeController';
-import { MerchantDeliveryScreen } from './MerchantDeliveryScreen';
-import { ProductsScreen } from './ProductsScreen';
-import { SettingsScreen } from './SettingsScreen';
-import { StoreOptionsScreen } from './StoreOptionsScreen';
+import { MerchantDeliveryScreen } from './merchantDelivery/MerchantDeliveryScreen';
+import { ProductsScreen } from './products/ProductsScreen';
+import { SettingsScreen } from './settings/SettingsScreen';
+import { StoreOptionsScreen } from './storeOptions/StoreOptionsScreen';
 import type { TabBodyProps } from './tabBody';
-import { WalletScreen } from './WalletScreen';
+import { WalletScreen } from './wallet/WalletScreen';
 import { colors } from '../theme';
 
 const OTHER_TABS: readonly React.ComponentType<TabBodyProps>[] = [

@@ -9,9 +9,9 @@ import { CompletedOrderCard } from '../../screens/completedOrders/CompletedOrder
 import { OrderCard } from '../../screens/home/OrderCard';
 import { RequestCard } from '../../screens/merchantDelivery/RequestCard';
 import { OrderItemCard } from '../../screens/orderDetails/OrderItemCard';
-import { ProductsScreen } from '../../screens/ProductsScreen';
-import { StoreNotificationsScreen } from '../../screens/StoreNotificationsScreen';
-import { StoreOptionsScreen } from '../../screens/StoreOptionsScreen';
+import { ProductsScreen } from '../../screens/products/ProductsScreen';
+import { StoreNotificationsScreen } from '../../screens/storeNotifications/StoreNotificationsScreen';
+import { StoreOptionsScreen } from '../../screens/storeOptions/StoreOptionsScreen';
 import { ReviewCard } from '../../screens/storeReviews/ReviewCard';
 import { Distribution, StatisticsCard } from '../../screens/storeReviews/ReviewSummary';
 import { BalanceCard } from '../../screens/wallet/BalanceCard';

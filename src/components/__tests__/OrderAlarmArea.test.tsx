@@ -17,19 +17,19 @@ import { waitUntil } from '../../testing/waits';
 import { OrderAlarmArea } from '../OrderAlarmArea';
 import { OrderAlarmBanner } from '../OrderAlarmBanner';
 
-jest.mock('../../screens/MerchantDeliveryScreen', () =>
+jest.mock('../../screens/merchantDelivery/MerchantDeliveryScreen', () =>
   require('../../screens/home/__tests__/tabBodyStub').stubTab('MerchantDeliveryScreen'),
 );
-jest.mock('../../screens/WalletScreen', () =>
+jest.mock('../../screens/wallet/WalletScreen', () =>
   require('../../screens/home/__tests__/tabBodyStub').stubTab('WalletScreen'),
 );
-jest.mock('../../screens/ProductsScreen', () =>
+jest.mock('../../screens/products/ProductsScreen', () =>
   require('../../screens/home/__tests__/tabBodyStub').stubTab('ProductsScreen'),
 );
-jest.mock('../../screens/StoreOptionsScreen', () =>
+jest.mock('../../screens/storeOptions/StoreOptionsScreen', () =>
   require('../../screens/home/__tests__/tabBodyStub').stubTab('StoreOptionsScreen'),
 );
-jest.mock('../../screens/SettingsScreen', () =>
+jest.mock('../../screens/settings/SettingsScreen', () =>
   require('../../screens/home/__tests__/tabBodyStub').stubTab('SettingsScreen'),
 );
 

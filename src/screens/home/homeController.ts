@@ -23,7 +23,7 @@ import { signInSession } from '../../session/signInSession';
 import { remoteSignOut } from '../../session/signOut';
 import { AppSnackBar } from '../../components/AppSnackBar';
 import { type CheckFinding, checkLostAnswer } from '../../components/lostAnswer';
-import { ScreenController } from '../../components/screenController';
+import { ScreenController } from '../../lib/screenController';
 import { showRefreshFailed } from '../../components/useRefreshableLoad';
 import { checkUpdate } from '../update/checkUpdate';
 import { BoardClock } from './boardClock';

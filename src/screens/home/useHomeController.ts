@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 
 import type { AppNavigation } from '../../navigation/routes';
-import { useScreenController } from '../../components/screenController';
+import { useScreenController } from '../../lib/screenController';
 import { type HomeState, HomeController } from './homeController';
 import { openStoreNotifications } from './openStoreNotifications';
 

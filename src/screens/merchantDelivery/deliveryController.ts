@@ -36,7 +36,7 @@ import { prefs } from '../../platform/prefs';
 import { showPlainMessage } from '../../components/AppSnackBar';
 import { NOT_CONFIRMED, checkLostAnswer } from '../../components/lostAnswer';
 import { showRefreshFailed } from '../../components/useRefreshableLoad';
-import { ScreenController } from '../../components/screenController';
+import { ScreenController } from '../../lib/screenController';
 import type { PickedPlace } from '../mapPicker/openMapPicker';
 import type { WizardFields } from './DeliveryWizard';
 import { type ListAction, type ListState, initialListState, listReducer } from './listState';

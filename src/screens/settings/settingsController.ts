@@ -23,7 +23,7 @@ import { orderAlarm } from '../../session/orderAlarm';
 import { screenAwake } from '../../session/screenAwake';
 import { signInSession } from '../../session/signInSession';
 import { settingsSignOut } from '../../session/signOut';
-import { ScreenController } from '../../components/screenController';
+import { ScreenController } from '../../lib/screenController';
 import { SWITCH_FAILED, changeSwitch } from '../../components/switchChange';
 
 export const STATUS_UPDATE_FAILED = SWITCH_FAILED;

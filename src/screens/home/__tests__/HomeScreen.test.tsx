@@ -11,17 +11,21 @@ import { prefs } from '../../../platform/prefs';
 import { type CannedAnswer, type LoopbackServer, startLoopbackServer } from '../../../testing/loopbackServer';
 import { AppSnackBar } from '../../../components/AppSnackBar';
 import { HomeScreen } from '../../HomeScreen';
-import { StoreNotificationsScreen } from '../../StoreNotificationsScreen';
+import { StoreNotificationsScreen } from '../../storeNotifications/StoreNotificationsScreen';
 import { TICK_MS } from '../homeController';
 import { useFakeTimersWithRealIo } from '../../../testing/fakeTimers';
 import { allCallsFinished, waitUntil } from '../../../testing/waits';
 
 // The other tabs are screens of their own; here each one only shows the props it is given.
-jest.mock('../../MerchantDeliveryScreen', () => require('./tabBodyStub').stubTab('MerchantDeliveryScreen'));
-jest.mock('../../WalletScreen', () => require('./tabBodyStub').stubTab('WalletScreen'));
-jest.mock('../../ProductsScreen', () => require('./tabBodyStub').stubTab('ProductsScreen'));
-jest.mock('../../StoreOptionsScreen', () => require('./tabBodyStub').stubTab('StoreOptionsScreen'));
-jest.mock('../../SettingsScreen', () => require('./tabBodyStub').stubTab('SettingsScreen'));
+jest.mock('../../merchantDelivery/MerchantDeliveryScreen', () =>
+  require('./tabBodyStub').stubTab('MerchantDeliveryScreen'),
+);
+jest.mock('../../wallet/WalletScreen', () => require('./tabBodyStub').stubTab('WalletScreen'));
+jest.mock('../../products/ProductsScreen', () => require('./tabBodyStub').stubTab('ProductsScreen'));
+jest.mock('../../storeOptions/StoreOptionsScreen', () =>
+  require('./tabBodyStub').stubTab('StoreOptionsScreen'),
+);
+jest.mock('../../settings/SettingsScreen', () => require('./tabBodyStub').stubTab('SettingsScreen'));
 
 const ORDERS = '/shop_api/merchant/get_orders.php';
 const UPDATE = '/shop_api/merchant/update_order_status.php';

@@ -15,12 +15,16 @@ import { type LoopbackServer, startLoopbackServer } from '../../../testing/loopb
 import { waitUntil } from '../../../testing/waits';
 import { HomeScreen } from '../../HomeScreen';
 
-jest.mock('../../MerchantDeliveryScreen', () => require('./tabBodyStub').stubTab('MerchantDeliveryScreen'));
-jest.mock('../../ProductsScreen', () => require('./tabBodyStub').stubTab('ProductsScreen'));
-jest.mock('../../StoreOptionsScreen', () => require('./tabBodyStub').stubTab('StoreOptionsScreen'));
-jest.mock('../../SettingsScreen', () => require('./tabBodyStub').stubTab('SettingsScreen'));
+jest.mock('../../merchantDelivery/MerchantDeliveryScreen', () =>
+  require('./tabBodyStub').stubTab('MerchantDeliveryScreen'),
+);
+jest.mock('../../products/ProductsScreen', () => require('./tabBodyStub').stubTab('ProductsScreen'));
+jest.mock('../../storeOptions/StoreOptionsScreen', () =>
+  require('./tabBodyStub').stubTab('StoreOptionsScreen'),
+);
+jest.mock('../../settings/SettingsScreen', () => require('./tabBodyStub').stubTab('SettingsScreen'));
 // The wallet tab throws while drawing for as long as `walletFault.throws` says so.
-jest.mock('../../WalletScreen', () => {
+jest.mock('../../wallet/WalletScreen', () => {
   const { Text } = require('react-native');
   const fault = { throws: false };
   function WalletScreen() {
@@ -29,7 +33,7 @@ jest.mock('../../WalletScreen', () => {
   }
   return { WalletScreen, walletFault: fault };
 });
-const { walletFault } = jest.requireMock('../../WalletScreen') as { walletFault: { throws: boolean } };
+const { walletFault } = jest.requireMock('../../wallet/WalletScreen') as { walletFault: { throws: boolean } };
 
 const ORDERS = '/shop_api/merchant/get_orders.php';
 const UPDATE = '/shop_api/merchant/update_order_status.php';

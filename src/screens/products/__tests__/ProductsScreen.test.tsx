@@ -9,7 +9,7 @@ import { callsFinished } from '../../../testing/waits';
 import { withLoopbackServer } from '../../../testing/withLoopbackServer';
 import { autoRestore } from '../../../session/autoRestore';
 import { captureMessages, releaseMessages } from '../../../testing/capturedMessages';
-import { ProductsScreen } from '../../ProductsScreen';
+import { ProductsScreen } from '../ProductsScreen';
 
 const ITEMS = '/shop_api/merchant//get_store_items.php';
 const TOGGLE = '/shop_api/merchant//toggle_item_status.php';

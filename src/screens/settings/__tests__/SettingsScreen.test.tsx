@@ -18,7 +18,7 @@ import { AppSnackBar } from '../../../components/AppSnackBar';
 import { MessengerHost } from '../../../components/MessengerHost';
 import { autoRestore } from '../../../session/autoRestore';
 import { orderAlarm } from '../../../session/orderAlarm';
-import { SettingsScreen } from '../../SettingsScreen';
+import { SettingsScreen } from '../SettingsScreen';
 
 const STATUS = '/shop_api/merchant//get_store_status.php';
 const UPDATE = '/shop_api/merchant//update_store_status.php';

@@ -7,7 +7,7 @@ import { ApiService } from '../../../api/ApiService';
 import { prefs } from '../../../platform/prefs';
 import { callsFinished } from '../../../testing/waits';
 import { withLoopbackServer } from '../../../testing/withLoopbackServer';
-import { StoreOptionsScreen } from '../../StoreOptionsScreen';
+import { StoreOptionsScreen } from '../StoreOptionsScreen';
 
 const OPTIONS = '/shop_api/merchant//get_store_options.php';
 const TOGGLE = '/shop_api/merchant//toggle_option_value.php';

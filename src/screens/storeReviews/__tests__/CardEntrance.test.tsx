@@ -9,7 +9,7 @@ import type { RootStackParamList } from '../../../navigation/routes';
 import { prefs } from '../../../platform/prefs';
 import { type CannedAnswer } from '../../../testing/loopbackServer';
 import { withLoopbackServer } from '../../../testing/withLoopbackServer';
-import { StoreReviewsScreen } from '../../StoreReviewsScreen';
+import { StoreReviewsScreen } from '../StoreReviewsScreen';
 import { entranceDriver, entranceStart } from '../CardEntrance';
 
 // React Native swaps in animations that end at once under test; this file runs the real ones.

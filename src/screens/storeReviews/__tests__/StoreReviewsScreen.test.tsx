@@ -9,7 +9,7 @@ import type { RootStackParamList } from '../../../navigation/routes';
 import { prefs } from '../../../platform/prefs';
 import { type CannedAnswer } from '../../../testing/loopbackServer';
 import { withLoopbackServer } from '../../../testing/withLoopbackServer';
-import { StoreReviewsScreen } from '../../StoreReviewsScreen';
+import { StoreReviewsScreen } from '../StoreReviewsScreen';
 
 const REVIEWS = '/shop_api/merchant//get_store_reviews.php';
 

@@ -5,7 +5,7 @@ import { ScrollView } from 'react-native';
 import { prefs } from '../../../platform/prefs';
 import { type CannedAnswer } from '../../../testing/loopbackServer';
 import { withLoopbackServer } from '../../../testing/withLoopbackServer';
-import { WalletScreen } from '../../WalletScreen';
+import { WalletScreen } from '../WalletScreen';
 import { CREDIT_COLOUR, DEBIT_COLOUR } from '../TransactionRow';
 
 const WALLET = '/shop_api/merchant//get_store_wallet.php';

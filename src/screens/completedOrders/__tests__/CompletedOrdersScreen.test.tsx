@@ -3,12 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import type { RootStackParamList } from '../../navigation/routes';
-import { prefs } from '../../platform/prefs';
-import { type CannedAnswer } from '../../testing/loopbackServer';
-import { withLoopbackServer } from '../../testing/withLoopbackServer';
+import type { RootStackParamList } from '../../../navigation/routes';
+import { prefs } from '../../../platform/prefs';
+import { type CannedAnswer } from '../../../testing/loopbackServer';
+import { withLoopbackServer } from '../../../testing/withLoopbackServer';
 import { CompletedOrdersScreen } from '../CompletedOrdersScreen';
-import { OrderDetailsScreen } from '../OrderDetailsScreen';
+import { OrderDetailsScreen } from '../../orderDetails/OrderDetailsScreen';
 
 const ORDERS = '/shop_api/merchant/get_orders.php';
 const DETAILS = '/shop_api/merchant//get_order_details.php';

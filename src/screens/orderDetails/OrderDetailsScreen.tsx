@@ -3,24 +3,24 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiService } from '../api/ApiService';
-import { answered } from '../api/failedAnswer';
-import type { OrderDetails } from '../api/orderApi';
-import { AppRefreshControl } from '../components/AppRefreshControl';
-import { BackAppBar } from '../components/BackAppBar';
-import { LoadFailedView } from '../components/LoadFailedView';
-import { LoadingView } from '../components/LoadingView';
-import { useRefreshableLoad } from '../components/useRefreshableLoad';
-import { type ScreenProps } from '../navigation/routes';
-import { useResponsive } from '../components/Responsive';
-import { OrderItemCard } from './orderDetails/OrderItemCard';
-import { PrintTicketButton } from './orderDetails/PrintTicketButton';
-import { colors, fontSizes } from '../theme';
+import { ApiService } from '../../api/ApiService';
+import { answered } from '../../api/failedAnswer';
+import type { OrderDetails } from '../../api/orderApi';
+import { AppRefreshControl } from '../../components/AppRefreshControl';
+import { BackAppBar } from '../../components/BackAppBar';
+import { LoadFailedView } from '../../components/LoadFailedView';
+import { LoadingView } from '../../components/LoadingView';
+import { useRefreshableLoad } from '../../components/useRefreshableLoad';
+import { type ScreenProps } from '../../navigation/routes';
+import { useResponsive } from '../../components/Responsive';
+import { OrderItemCard } from './OrderItemCard';
+import { PrintTicketButton } from './PrintTicketButton';
+import { colors, fontSizes } from '../../theme';
 
 export const NO_PRODUCTS = 'لا توجد منتجات';
 
-export { buildDetailRow } from './orderDetails/OrderItemCard';
-export { fixText } from '../lib/orderItems';
+export { buildDetailRow } from './OrderItemCard';
+export { fixText } from '../../lib/orderItems';
 
 export function OrderDetailsScreen({ navigation, route }: ScreenProps<'OrderDetails'>) {
   const { orderId } = route.params;

@@ -3,12 +3,12 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { toWalletTransaction } from '../../api/walletApi';
-import { parseJsonObject } from '../../lib/json';
-import { CompletedOrderCard } from '../completedOrders/CompletedOrderCard';
-import { RequestCard } from '../merchantDelivery/RequestCard';
-import { OrderItemCard } from '../orderDetails/OrderItemCard';
-import { TransactionRow } from '../wallet/TransactionRow';
+import { toWalletTransaction } from '../api/walletApi';
+import { parseJsonObject } from '../lib/json';
+import { CompletedOrderCard } from '../screens/completedOrders/CompletedOrderCard';
+import { RequestCard } from '../screens/merchantDelivery/RequestCard';
+import { OrderItemCard } from '../screens/orderDetails/OrderItemCard';
+import { TransactionRow } from '../screens/wallet/TransactionRow';
 
 const LONG = 'مطعم'.repeat(1500);
 

@@ -5,13 +5,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { alarmSound } from '../../platform/alarmSound';
-import type { FakeAlarmSound } from '../../testing/fakeAlarmSound';
-import { fakeNotifee } from '../../testing/fakeNotifee';
+import { alarmSound } from '../../../platform/alarmSound';
+import type { FakeAlarmSound } from '../../../testing/fakeAlarmSound';
+import { fakeNotifee } from '../../../testing/fakeNotifee';
 import { AlarmCheckScreen } from '../AlarmCheckScreen';
 
-jest.unmock('../../platform/alarmCheck');
-jest.mock('@notifee/react-native', () => require('../../testing/fakeNotifee').fakeNotifee.module);
+jest.unmock('../../../platform/alarmCheck');
+jest.mock('@notifee/react-native', () => require('../../../testing/fakeNotifee').fakeNotifee.module);
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
 jest.mock('expo-application', () => ({ applicationId: 'iq.tarvina.merchant' }));
 // Its native getVolume answers every stream's level from 0 to 1; setVolume answers nothing.

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { ApiService } from '../../api/ApiService';
-import { parseJsonObject } from '../../lib/json';
-import { prefsStorage } from '../../platform/prefsStorage';
-import { createFakeNavigation } from '../../testing/navigation';
-import { AppSnackBar } from '../../components/AppSnackBar';
+import { ApiService } from '../../../api/ApiService';
+import { parseJsonObject } from '../../../lib/json';
+import { prefsStorage } from '../../../platform/prefsStorage';
+import { createFakeNavigation } from '../../../testing/navigation';
+import { AppSnackBar } from '../../../components/AppSnackBar';
 import { StoreLoginScreen } from '../StoreLoginScreen';
 
 const mockNavigation = createFakeNavigation();

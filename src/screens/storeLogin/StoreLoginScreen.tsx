@@ -14,18 +14,18 @@ import {
   View,
 } from 'react-native';
 
-import { ApiService } from '../api/ApiService';
-import { type JsonObject, decimalOf, intOrNull, isJsonObject, isJsonTrue, textOrEmpty } from '../lib/json';
-import { logLine } from '../lib/log';
-import { type AppNavigation, navigationRef } from '../navigation/routes';
-import { offerAlarmCheckOnce } from '../session/alarmCheckOffer';
-import { orderAlarm } from '../session/orderAlarm';
-import { signInSession } from '../session/signInSession';
-import { prefs } from '../platform/prefs';
-import { AppSnackBar } from '../components/AppSnackBar';
-import { tapAllowed } from '../components/tapGuard';
-import { useIsMounted } from '../components/useIsMounted';
-import { colors, fontSizes, fontWeights, shadows } from '../theme';
+import { ApiService } from '../../api/ApiService';
+import { type JsonObject, decimalOf, intOrNull, isJsonObject, isJsonTrue, textOrEmpty } from '../../lib/json';
+import { logLine } from '../../lib/log';
+import { type AppNavigation, navigationRef } from '../../navigation/routes';
+import { offerAlarmCheckOnce } from '../../session/alarmCheckOffer';
+import { orderAlarm } from '../../session/orderAlarm';
+import { signInSession } from '../../session/signInSession';
+import { prefs } from '../../platform/prefs';
+import { AppSnackBar } from '../../components/AppSnackBar';
+import { tapAllowed } from '../../components/tapGuard';
+import { useIsMounted } from '../../components/useIsMounted';
+import { colors, fontSizes, fontWeights, shadows } from '../../theme';
 
 export const FILL_FIELDS = 'املأ الحقول';
 export const LOGIN_DONE = 'تم تسجيل الدخول';

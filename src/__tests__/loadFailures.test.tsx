@@ -7,20 +7,20 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { ActivityIndicator, RefreshControl } from 'react-native';
 
-import { AppSnackBar } from '../../components/AppSnackBar';
-import { LOAD_FAILED, RETRY } from '../../components/LoadFailedView';
-import { REFRESH_FAILED } from '../../components/useRefreshableLoad';
-import type { RootStackParamList } from '../../navigation/routes';
-import { prefs } from '../../platform/prefs';
-import { type CannedAnswer } from '../../testing/loopbackServer';
-import { withLoopbackServer } from '../../testing/withLoopbackServer';
-import { CompletedOrdersScreen } from '../CompletedOrdersScreen';
-import { OrderDetailsScreen } from '../OrderDetailsScreen';
-import { ProductsScreen } from '../ProductsScreen';
-import { StoreNotificationsScreen } from '../StoreNotificationsScreen';
-import { StoreOptionsScreen } from '../StoreOptionsScreen';
-import { StoreReviewsScreen } from '../StoreReviewsScreen';
-import { WalletScreen } from '../WalletScreen';
+import { AppSnackBar } from '../components/AppSnackBar';
+import { LOAD_FAILED, RETRY } from '../components/LoadFailedView';
+import { REFRESH_FAILED } from '../components/useRefreshableLoad';
+import type { RootStackParamList } from '../navigation/routes';
+import { prefs } from '../platform/prefs';
+import { type CannedAnswer } from '../testing/loopbackServer';
+import { withLoopbackServer } from '../testing/withLoopbackServer';
+import { CompletedOrdersScreen } from '../screens/completedOrders/CompletedOrdersScreen';
+import { OrderDetailsScreen } from '../screens/orderDetails/OrderDetailsScreen';
+import { ProductsScreen } from '../screens/products/ProductsScreen';
+import { StoreNotificationsScreen } from '../screens/storeNotifications/StoreNotificationsScreen';
+import { StoreOptionsScreen } from '../screens/storeOptions/StoreOptionsScreen';
+import { StoreReviewsScreen } from '../screens/storeReviews/StoreReviewsScreen';
+import { WalletScreen } from '../screens/wallet/WalletScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

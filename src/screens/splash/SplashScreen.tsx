@@ -2,14 +2,14 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 
-import { ApiService } from '../api/ApiService';
-import { logLine } from '../lib/log';
-import { type AppNavigation } from '../navigation/routes';
-import { prefs } from '../platform/prefs';
-import { push } from '../platform/push';
-import type { PushMessage } from '../platform/push.types';
-import { showPlainMessage } from '../components/AppSnackBar';
-import { SplashView } from './SplashView';
+import { ApiService } from '../../api/ApiService';
+import { logLine } from '../../lib/log';
+import { type AppNavigation } from '../../navigation/routes';
+import { prefs } from '../../platform/prefs';
+import { push } from '../../platform/push';
+import type { PushMessage } from '../../platform/push.types';
+import { showPlainMessage } from '../../components/AppSnackBar';
+import { SplashView } from '../../components/SplashView';
 
 export const SPLASH_WAIT_MS = 2000;
 export const NEW_NOTIFICATION_TEXT = 'إشعار جديد';

@@ -2,25 +2,25 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiService } from '../api/ApiService';
-import { answered, isFailedAnswer } from '../api/failedAnswer';
-import { listedAvailability } from '../lib/actionChecks';
-import { withCurrency } from '../lib/amountFormat';
-import { isAvailable, toggleRequestFor, withAvailability } from '../lib/catalogue';
-import { type JsonValue, isJsonObject, textOf, textOrEmpty } from '../lib/json';
-import { AppRefreshControl } from '../components/AppRefreshControl';
-import { AppImage } from '../components/AppImage';
-import { Card } from '../components/Card';
-import { EmptyView } from '../components/EmptyView';
-import { LoadFailedView } from '../components/LoadFailedView';
-import { LoadingView } from '../components/LoadingView';
-import { useRefreshableLoad } from '../components/useRefreshableLoad';
-import { AvailabilitySwitch } from '../components/AvailabilitySwitch';
-import { autoRestore, soldOutUntil, useAutoRestore } from '../session/autoRestore';
-import { SoldOutButton } from './products/SoldOutButton';
-import { changeSwitch } from '../components/switchChange';
-import type { TabBodyProps } from './tabBody';
-import { colors, fontSizes, fontWeights } from '../theme';
+import { ApiService } from '../../api/ApiService';
+import { answered, isFailedAnswer } from '../../api/failedAnswer';
+import { listedAvailability } from '../../lib/actionChecks';
+import { withCurrency } from '../../lib/amountFormat';
+import { isAvailable, toggleRequestFor, withAvailability } from '../../lib/catalogue';
+import { type JsonValue, isJsonObject, textOf, textOrEmpty } from '../../lib/json';
+import { AppRefreshControl } from '../../components/AppRefreshControl';
+import { AppImage } from '../../components/AppImage';
+import { Card } from '../../components/Card';
+import { EmptyView } from '../../components/EmptyView';
+import { LoadFailedView } from '../../components/LoadFailedView';
+import { LoadingView } from '../../components/LoadingView';
+import { useRefreshableLoad } from '../../components/useRefreshableLoad';
+import { AvailabilitySwitch } from '../../components/AvailabilitySwitch';
+import { autoRestore, soldOutUntil, useAutoRestore } from '../../session/autoRestore';
+import { SoldOutButton } from './SoldOutButton';
+import { changeSwitch } from '../../components/switchChange';
+import type { TabBodyProps } from '../tabBody';
+import { colors, fontSizes, fontWeights } from '../../theme';
 
 export const NO_PRODUCTS = 'لا توجد منتجات';
 

@@ -4,20 +4,20 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiService } from '../api/ApiService';
-import { answered } from '../api/failedAnswer';
-import { AppRefreshControl } from '../components/AppRefreshControl';
-import { BackAppBar } from '../components/BackAppBar';
-import { type JsonValue } from '../lib/json';
-import { filterReviews } from '../lib/reviewStats';
-import { type ScreenProps } from '../navigation/routes';
-import { LoadFailedView } from '../components/LoadFailedView';
-import { useRefreshableLoad } from '../components/useRefreshableLoad';
-import { CardEntrance, ENTRANCE_MS, entranceDriver } from './storeReviews/CardEntrance';
-import { FilterChips } from './storeReviews/FilterChips';
-import { ReviewCard } from './storeReviews/ReviewCard';
-import { Distribution, StatisticsCard } from './storeReviews/ReviewSummary';
-import { colors, fontSizes, fontWeights } from '../theme';
+import { ApiService } from '../../api/ApiService';
+import { answered } from '../../api/failedAnswer';
+import { AppRefreshControl } from '../../components/AppRefreshControl';
+import { BackAppBar } from '../../components/BackAppBar';
+import { type JsonValue } from '../../lib/json';
+import { filterReviews } from '../../lib/reviewStats';
+import { type ScreenProps } from '../../navigation/routes';
+import { LoadFailedView } from '../../components/LoadFailedView';
+import { useRefreshableLoad } from '../../components/useRefreshableLoad';
+import { CardEntrance, ENTRANCE_MS, entranceDriver } from './CardEntrance';
+import { FilterChips } from './FilterChips';
+import { ReviewCard } from './ReviewCard';
+import { Distribution, StatisticsCard } from './ReviewSummary';
+import { colors, fontSizes, fontWeights } from '../../theme';
 
 export function StoreReviewsScreen({ navigation }: ScreenProps<'StoreReviews'>) {
   const [reviews, setReviews] = useState<JsonValue[]>([]);

@@ -2,20 +2,20 @@
 import React, { useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { ApiService } from '../api/ApiService';
-import { answered, isFailedAnswer } from '../api/failedAnswer';
-import { listedAvailability, optionValuesOf } from '../lib/actionChecks';
-import { AppRefreshControl } from '../components/AppRefreshControl';
-import { isAvailable, optionValueLabel, toggleRequestFor, withAvailability } from '../lib/catalogue';
-import { type JsonValue, isJsonArray, isJsonObject, textOrEmpty } from '../lib/json';
-import { Card } from '../components/Card';
-import { LoadFailedView } from '../components/LoadFailedView';
-import { LoadingView } from '../components/LoadingView';
-import { useRefreshableLoad } from '../components/useRefreshableLoad';
-import { AvailabilitySwitch } from '../components/AvailabilitySwitch';
-import { changeSwitch } from '../components/switchChange';
-import type { TabBodyProps } from './tabBody';
-import { colors, fontSizes, fontWeights } from '../theme';
+import { ApiService } from '../../api/ApiService';
+import { answered, isFailedAnswer } from '../../api/failedAnswer';
+import { listedAvailability, optionValuesOf } from '../../lib/actionChecks';
+import { AppRefreshControl } from '../../components/AppRefreshControl';
+import { isAvailable, optionValueLabel, toggleRequestFor, withAvailability } from '../../lib/catalogue';
+import { type JsonValue, isJsonArray, isJsonObject, textOrEmpty } from '../../lib/json';
+import { Card } from '../../components/Card';
+import { LoadFailedView } from '../../components/LoadFailedView';
+import { LoadingView } from '../../components/LoadingView';
+import { useRefreshableLoad } from '../../components/useRefreshableLoad';
+import { AvailabilitySwitch } from '../../components/AvailabilitySwitch';
+import { changeSwitch } from '../../components/switchChange';
+import type { TabBodyProps } from '../tabBody';
+import { colors, fontSizes, fontWeights } from '../../theme';
 
 export const OPTIONS_TITLE = 'إدارة الإضافات';
 

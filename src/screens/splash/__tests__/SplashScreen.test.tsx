@@ -1,13 +1,13 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
-import { ApiService } from '../../api/ApiService';
-import { prefs } from '../../platform/prefs';
-import { prefsStorage } from '../../platform/prefsStorage';
-import { push } from '../../platform/push';
-import type { FakePush } from '../../testing/fakePush';
-import { createFakeNavigation } from '../../testing/navigation';
-import { captureMessages, releaseMessages } from '../../testing/capturedMessages';
+import { ApiService } from '../../../api/ApiService';
+import { prefs } from '../../../platform/prefs';
+import { prefsStorage } from '../../../platform/prefsStorage';
+import { push } from '../../../platform/push';
+import type { FakePush } from '../../../testing/fakePush';
+import { createFakeNavigation } from '../../../testing/navigation';
+import { captureMessages, releaseMessages } from '../../../testing/capturedMessages';
 import { SplashScreen } from '../SplashScreen';
 
 const mockNavigation = createFakeNavigation();

@@ -5,12 +5,12 @@ import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { logLine } from '../lib/log';
-import type { ScreenProps } from '../navigation/routes';
-import { packageInstaller } from '../platform/packageInstaller';
-import { useIsMounted } from '../components/useIsMounted';
-import { useBackBlocked } from './update/useBackBlocked';
-import { colors, fontSizes, fontWeights } from '../theme';
+import { logLine } from '../../lib/log';
+import type { ScreenProps } from '../../navigation/routes';
+import { packageInstaller } from '../../platform/packageInstaller';
+import { useIsMounted } from '../../components/useIsMounted';
+import { useBackBlocked } from './useBackBlocked';
+import { colors, fontSizes, fontWeights } from '../../theme';
 
 export const UPDATE_HEADING = 'يوجد تحديث جديد';
 export const UPDATE_NOW = 'تحديث الآن';

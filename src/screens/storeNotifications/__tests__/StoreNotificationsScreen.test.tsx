@@ -10,8 +10,8 @@ import type { AppNavigation, RootStackParamList } from '../../../navigation/rout
 import { prefs } from '../../../platform/prefs';
 import { type CannedAnswer, type LoopbackServer, startLoopbackServer } from '../../../testing/loopbackServer';
 import { callsFinished } from '../../../testing/waits';
-import { StoreNotificationsScreen } from '../../StoreNotificationsScreen';
-import { openStoreNotifications } from '../openStoreNotifications';
+import { StoreNotificationsScreen } from '../StoreNotificationsScreen';
+import { openStoreNotifications } from '../../home/openStoreNotifications';
 
 const PATH = '/shop_api/merchant//get_notifications.php';
 const Stack = createNativeStackNavigator<RootStackParamList>();

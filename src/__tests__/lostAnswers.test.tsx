@@ -5,22 +5,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { REQUEST_TIMEOUT_MS } from '../../api/http';
-import { parseJsonObject } from '../../lib/json';
-import { prefs } from '../../platform/prefs';
-import { ANSWER_LOST, NOT_CONFIRMED, NOT_DONE } from '../../components/lostAnswer';
-import { SWITCH_DONE, SWITCH_FAILED } from '../../components/switchChange';
-import { type CapturedBar, captureBars, releaseMessages } from '../../testing/capturedMessages';
-import { useFakeTimersWithRealIo } from '../../testing/fakeTimers';
-import { type CannedAnswer, HTML_500, type ReceivedRequest } from '../../testing/loopbackServer';
-import { waitUntil } from '../../testing/waits';
-import { unreachableRoot, withLoopbackServer } from '../../testing/withLoopbackServer';
-import { appConfig } from '../../config/appConfig';
-import { HomeController, type HomeNavigation } from '../home/homeController';
-import { CREATE_DONE, DeliveryController } from '../merchantDelivery/deliveryController';
-import { SettingsController } from '../settings/settingsController';
-import { ProductsScreen } from '../ProductsScreen';
-import { StoreOptionsScreen } from '../StoreOptionsScreen';
+import { REQUEST_TIMEOUT_MS } from '../api/http';
+import { parseJsonObject } from '../lib/json';
+import { prefs } from '../platform/prefs';
+import { ANSWER_LOST, NOT_CONFIRMED, NOT_DONE } from '../components/lostAnswer';
+import { SWITCH_DONE, SWITCH_FAILED } from '../components/switchChange';
+import { type CapturedBar, captureBars, releaseMessages } from '../testing/capturedMessages';
+import { useFakeTimersWithRealIo } from '../testing/fakeTimers';
+import { type CannedAnswer, HTML_500, type ReceivedRequest } from '../testing/loopbackServer';
+import { waitUntil } from '../testing/waits';
+import { unreachableRoot, withLoopbackServer } from '../testing/withLoopbackServer';
+import { appConfig } from '../config/appConfig';
+import { HomeController, type HomeNavigation } from '../screens/home/homeController';
+import { CREATE_DONE, DeliveryController } from '../screens/merchantDelivery/deliveryController';
+import { SettingsController } from '../screens/settings/settingsController';
+import { ProductsScreen } from '../screens/products/ProductsScreen';
+import { StoreOptionsScreen } from '../screens/storeOptions/StoreOptionsScreen';
 
 const ORDERS = '/shop_api/merchant/get_orders.php';
 const ORDER_STATUS = '/shop_api/merchant/update_order_status.php';

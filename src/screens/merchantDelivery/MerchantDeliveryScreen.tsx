@@ -3,16 +3,16 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useResponsive } from '../components/Responsive';
-import { useSceneChangeOn } from '../components/tapGuard';
-import { goodsPriceValue } from '../lib/goodsPrice';
-import type { JsonObject } from '../lib/json';
-import { DeliveryWizard } from './merchantDelivery/DeliveryWizard';
-import { DeliveryRequestsList } from './merchantDelivery/DeliveryRequestsList';
-import { RequestDetailsSheet } from './merchantDelivery/RequestDetailsSheet';
-import { useDeliveryController } from './merchantDelivery/useDeliveryController';
-import type { TabBodyProps } from './tabBody';
-import { colors, fontSizes, fontWeights } from '../theme';
+import { useResponsive } from '../../components/Responsive';
+import { useSceneChangeOn } from '../../components/tapGuard';
+import { goodsPriceValue } from '../../lib/goodsPrice';
+import type { JsonObject } from '../../lib/json';
+import { DeliveryWizard } from './DeliveryWizard';
+import { DeliveryRequestsList } from './DeliveryRequestsList';
+import { RequestDetailsSheet } from './RequestDetailsSheet';
+import { useDeliveryController } from './useDeliveryController';
+import type { TabBodyProps } from '../tabBody';
+import { colors, fontSizes, fontWeights } from '../../theme';
 
 // The home screen passes a new redrawTick every five seconds while this tab is shown; the redraw
 // that follows brings the age texts and the chip counts up to the clock.

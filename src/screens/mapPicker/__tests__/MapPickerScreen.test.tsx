@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appConfig } from '../../config/appConfig';
-import { awaitScreenResult } from '../../navigation/screenResult';
-import { deviceLocation } from '../../platform/location';
-import { fakeMap, fakeMapController } from '../../testing/fakeMapView';
-import { withLoopbackServer } from '../../testing/withLoopbackServer';
-import { AppSnackBar } from '../../components/AppSnackBar';
-import { MessengerHost } from '../../components/MessengerHost';
+import { appConfig } from '../../../config/appConfig';
+import { awaitScreenResult } from '../../../navigation/screenResult';
+import { deviceLocation } from '../../../platform/location';
+import { fakeMap, fakeMapController } from '../../../testing/fakeMapView';
+import { withLoopbackServer } from '../../../testing/withLoopbackServer';
+import { AppSnackBar } from '../../../components/AppSnackBar';
+import { MessengerHost } from '../../../components/MessengerHost';
 import { MapPickerScreen } from '../MapPickerScreen';
-import type { PickedPlace } from '../mapPicker/openMapPicker';
+import type { PickedPlace } from '../openMapPicker';
 
 const AREAS = {
   success: true,

@@ -4,31 +4,26 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import { ApiService } from '../api/ApiService';
-import type { CoverageArea } from '../api/coverageApi';
-import { BackAppBar } from '../components/BackAppBar';
-import { LoadingView } from '../components/LoadingView';
-import { type MapPoint, getArea, normalisePoint } from '../lib/geo';
-import { textOf } from '../lib/json';
-import type { ScreenProps } from '../navigation/routes';
-import { deliverScreenResult, isAwaitingScreenResult } from '../navigation/screenResult';
-import { deviceLocation } from '../platform/location';
-import { AppMapView } from '../platform/mapView';
-import type { MapController } from '../platform/mapView.types';
-import { type PlaceSuggestion, autocompletePlaces, fetchPlaceLocation } from '../platform/places';
-import { showPlainMessage } from '../components/AppSnackBar';
-import { useIsMounted } from '../components/useIsMounted';
-import {
-  LABEL_LOCATING,
-  LABEL_OUTSIDE,
-  WARNING_OUTSIDE,
-  createAddressLookup,
-} from './mapPicker/addressLookup';
-import { AddressBox, CenterPin, ConfirmButton, ZoomButtons } from './mapPicker/MapOverlays';
-import type { PickedPlace } from './mapPicker/openMapPicker';
-import { PlaceSearch } from './mapPicker/placeSearch';
-import { SearchBox } from './mapPicker/SearchBox';
-import { colors, fontSizes } from '../theme';
+import { ApiService } from '../../api/ApiService';
+import type { CoverageArea } from '../../api/coverageApi';
+import { BackAppBar } from '../../components/BackAppBar';
+import { LoadingView } from '../../components/LoadingView';
+import { type MapPoint, getArea, normalisePoint } from '../../lib/geo';
+import { textOf } from '../../lib/json';
+import type { ScreenProps } from '../../navigation/routes';
+import { deliverScreenResult, isAwaitingScreenResult } from '../../navigation/screenResult';
+import { deviceLocation } from '../../platform/location';
+import { AppMapView } from '../../platform/mapView';
+import type { MapController } from '../../platform/mapView.types';
+import { type PlaceSuggestion, autocompletePlaces, fetchPlaceLocation } from '../../platform/places';
+import { showPlainMessage } from '../../components/AppSnackBar';
+import { useIsMounted } from '../../components/useIsMounted';
+import { LABEL_LOCATING, LABEL_OUTSIDE, WARNING_OUTSIDE, createAddressLookup } from './addressLookup';
+import { AddressBox, CenterPin, ConfirmButton, ZoomButtons } from './MapOverlays';
+import type { PickedPlace } from './openMapPicker';
+import { PlaceSearch } from './placeSearch';
+import { SearchBox } from './SearchBox';
+import { colors, fontSizes } from '../../theme';
 
 export const START_ZOOM = 11.5;
 export const PLACE_ZOOM = 16;

@@ -4,9 +4,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
-import type { RootStackParamList, UpdateInfo } from '../../navigation/routes';
-import { packageInstaller } from '../../platform/packageInstaller';
-import type { FakePackageInstaller } from '../../testing/fakePackageInstaller';
+import type { RootStackParamList, UpdateInfo } from '../../../navigation/routes';
+import { packageInstaller } from '../../../platform/packageInstaller';
+import type { FakePackageInstaller } from '../../../testing/fakePackageInstaller';
 import { UpdateScreen } from '../UpdateScreen';
 
 const installer = packageInstaller as FakePackageInstaller;

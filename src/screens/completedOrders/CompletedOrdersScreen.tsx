@@ -3,8 +3,8 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiService } from '../api/ApiService';
-import { BackAppBar } from '../components/BackAppBar';
+import { ApiService } from '../../api/ApiService';
+import { BackAppBar } from '../../components/BackAppBar';
 import {
   DATE_FILTERS,
   type CompletedDateFilter,
@@ -12,17 +12,17 @@ import {
   completedTimeAgo,
   countFor,
   filterOrders,
-} from '../lib/completedOrders';
-import { type JsonObject, type JsonValue, intOrNull } from '../lib/json';
-import { takingsLines, takingsOf } from '../lib/takings';
-import { type AppNavigation } from '../navigation/routes';
-import { Chip } from '../components/Chip';
-import { EmptyView } from '../components/EmptyView';
-import { LoadFailedView } from '../components/LoadFailedView';
-import { LoadingView } from '../components/LoadingView';
-import { useRefreshableLoad } from '../components/useRefreshableLoad';
-import { CompletedOrderCard } from './completedOrders/CompletedOrderCard';
-import { colors, fontSizes, fontWeights } from '../theme';
+} from '../../lib/completedOrders';
+import { type JsonObject, type JsonValue, intOrNull } from '../../lib/json';
+import { takingsLines, takingsOf } from '../../lib/takings';
+import { type AppNavigation } from '../../navigation/routes';
+import { Chip } from '../../components/Chip';
+import { EmptyView } from '../../components/EmptyView';
+import { LoadFailedView } from '../../components/LoadFailedView';
+import { LoadingView } from '../../components/LoadingView';
+import { useRefreshableLoad } from '../../components/useRefreshableLoad';
+import { CompletedOrderCard } from './CompletedOrderCard';
+import { colors, fontSizes, fontWeights } from '../../theme';
 
 export const NO_COMPLETED_ORDERS = 'لا توجد طلبات مكتملة';
 

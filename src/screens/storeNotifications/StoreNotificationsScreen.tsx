@@ -2,20 +2,20 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ApiService } from '../api/ApiService';
-import { answered } from '../api/failedAnswer';
-import { AppRefreshControl } from '../components/AppRefreshControl';
-import { type JsonValue, isJsonNumber, isJsonObject, member, textOf, textOrEmpty } from '../lib/json';
-import { logLine } from '../lib/log';
-import type { ScreenProps } from '../navigation/routes';
-import { deliverScreenResult } from '../navigation/screenResult';
-import { prefs } from '../platform/prefs';
-import { BackAppBar } from '../components/BackAppBar';
-import { EmptyView } from '../components/EmptyView';
-import { LoadFailedView } from '../components/LoadFailedView';
-import { LoadingView } from '../components/LoadingView';
-import { useRefreshableLoad } from '../components/useRefreshableLoad';
-import { colors, fontSizes, fontWeights } from '../theme';
+import { ApiService } from '../../api/ApiService';
+import { answered } from '../../api/failedAnswer';
+import { AppRefreshControl } from '../../components/AppRefreshControl';
+import { type JsonValue, isJsonNumber, isJsonObject, member, textOf, textOrEmpty } from '../../lib/json';
+import { logLine } from '../../lib/log';
+import type { ScreenProps } from '../../navigation/routes';
+import { deliverScreenResult } from '../../navigation/screenResult';
+import { prefs } from '../../platform/prefs';
+import { BackAppBar } from '../../components/BackAppBar';
+import { EmptyView } from '../../components/EmptyView';
+import { LoadFailedView } from '../../components/LoadFailedView';
+import { LoadingView } from '../../components/LoadingView';
+import { useRefreshableLoad } from '../../components/useRefreshableLoad';
+import { colors, fontSizes, fontWeights } from '../../theme';
 
 export const NOTIFICATIONS_TITLE = 'إشعارات المتجر';
 export const NO_NOTIFICATIONS = 'لا توجد إشعارات';

@@ -5,17 +5,17 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
 import { AppState, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { logLine } from '../lib/log';
-import type { AppNavigation } from '../navigation/routes';
-import { alarmCheck } from '../platform/alarmCheck';
-import type { AlarmFacts } from '../platform/alarmCheck.types';
-import { alarmSound } from '../platform/alarmSound';
-import { BackAppBar } from '../components/BackAppBar';
-import { LoadingView } from '../components/LoadingView';
-import { useIsMounted } from '../components/useIsMounted';
-import { WizardButton } from '../components/WizardButton';
-import { type AlarmCheckRow, ROW_MARKS, alarmCheckRows } from './alarmCheck/alarmCheckRows';
-import { colors, fontSizes, fontWeights, radii, spacing } from '../theme';
+import { logLine } from '../../lib/log';
+import type { AppNavigation } from '../../navigation/routes';
+import { alarmCheck } from '../../platform/alarmCheck';
+import type { AlarmFacts } from '../../platform/alarmCheck.types';
+import { alarmSound } from '../../platform/alarmSound';
+import { BackAppBar } from '../../components/BackAppBar';
+import { LoadingView } from '../../components/LoadingView';
+import { useIsMounted } from '../../components/useIsMounted';
+import { WizardButton } from '../../components/WizardButton';
+import { type AlarmCheckRow, ROW_MARKS, alarmCheckRows } from './alarmCheckRows';
+import { colors, fontSizes, fontWeights, radii, spacing } from '../../theme';
 
 export const ALARM_CHECK_TITLE = 'فحص التنبيهات';
 export const TRY_SOUND_LABEL = 'تجربة صوت التنبيه';

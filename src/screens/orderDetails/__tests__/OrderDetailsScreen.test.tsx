@@ -4,11 +4,11 @@ import { act, render, screen, waitFor, within } from '@testing-library/react-nat
 import React from 'react';
 import { RefreshControl } from 'react-native';
 
-import { ApiService } from '../../api/ApiService';
-import type { RootStackParamList } from '../../navigation/routes';
-import { type CannedAnswer } from '../../testing/loopbackServer';
-import { callsFinished } from '../../testing/waits';
-import { withLoopbackServer } from '../../testing/withLoopbackServer';
+import { ApiService } from '../../../api/ApiService';
+import type { RootStackParamList } from '../../../navigation/routes';
+import { type CannedAnswer } from '../../../testing/loopbackServer';
+import { callsFinished } from '../../../testing/waits';
+import { withLoopbackServer } from '../../../testing/withLoopbackServer';
 import { OrderDetailsScreen } from '../OrderDetailsScreen';
 
 const DETAILS = '/shop_api/merchant//get_order_details.php';

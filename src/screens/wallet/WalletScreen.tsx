@@ -2,18 +2,18 @@
 import React, { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { ApiService } from '../api/ApiService';
-import { answered } from '../api/failedAnswer';
-import { type WalletTransaction } from '../api/walletApi';
-import { AppRefreshControl } from '../components/AppRefreshControl';
-import { decimalOf } from '../lib/json';
-import { LoadFailedView } from '../components/LoadFailedView';
-import { LoadingView } from '../components/LoadingView';
-import { useRefreshableLoad } from '../components/useRefreshableLoad';
-import { type TabBodyProps } from './tabBody';
-import { BalanceCard } from './wallet/BalanceCard';
-import { TransactionRow } from './wallet/TransactionRow';
-import { colors, fontSizes, fontWeights } from '../theme';
+import { ApiService } from '../../api/ApiService';
+import { answered } from '../../api/failedAnswer';
+import { type WalletTransaction } from '../../api/walletApi';
+import { AppRefreshControl } from '../../components/AppRefreshControl';
+import { decimalOf } from '../../lib/json';
+import { LoadFailedView } from '../../components/LoadFailedView';
+import { LoadingView } from '../../components/LoadingView';
+import { useRefreshableLoad } from '../../components/useRefreshableLoad';
+import { type TabBodyProps } from '../tabBody';
+import { BalanceCard } from './BalanceCard';
+import { TransactionRow } from './TransactionRow';
+import { colors, fontSizes, fontWeights } from '../../theme';
 
 export function WalletScreen(_props: TabBodyProps) {
   const [balance, setBalance] = useState(0);
