@@ -16,24 +16,39 @@ import {
 
 const KARRADA = { latitude: 33.3128, longitude: 44.4212 };
 
-/** Two clicks at the middle of the element, the second about 150 ms after the first, as a quick finger. */
-async function doubleTap(page: Page, target: Locator): Promise<void> {
+/**
+ * Two clicks at the middle of the element as a quick finger makes them, 150 ms apart on the page's
+ * clock, with what the first click brings (`shown`) drawn before the second: the worst case for a
+ * tap that lands on what has just appeared. The page's clock stands still but for those 150 ms, so
+ * neither a busy machine nor a slow answer stretches the gap (the page needs `openApp({ clockAt })`).
+ */
+async function doubleTap(page: Page, target: Locator, shown: Locator): Promise<void> {
   // Waits as a first tap would (the page takes taps again); the clicks themselves wait for nothing.
   await target.click({ trial: true });
   const box = await target.boundingBox();
   assert.ok(box, 'the element is on screen');
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
+  // A second on (the clock may not be set back), then the page's time stands still.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await page.mouse.click(x, y);
-  await page.waitForTimeout(150);
+  let gap = 0;
+  // What the click brings may need the page's timers or frames: they run while the gap lasts.
+  while (gap < 150 && !(await shown.isVisible())) {
+    await page.clock.runFor(10);
+    gap += 10;
+  }
+  await shown.waitFor();
+  await page.clock.runFor(150 - gap);
   await page.mouse.click(x, y);
+  await page.clock.resume();
 }
 
 test('the accept dialog names its order, and "نعم" clicked twice accepts once and opens no details', async ({
   openApp,
   sim,
 }) => {
-  const { page, context } = await openApp();
+  const { page, context } = await openApp({ clockAt: new Date() });
   await signInToBoard(page);
   await page.getByText('تم تسجيل الدخول').waitFor({ state: 'hidden', timeout: 5000 });
 
@@ -42,7 +57,11 @@ test('the accept dialog names its order, and "نعم" clicked twice accepts once
   assert.equal(await page.getByTestId('dialog-order').textContent(), 'طلب #1058 - أحمد كريم');
   await shot(page, 'taps-accept-dialog');
 
-  await doubleTap(page, page.getByTestId('dialog-confirm'));
+  await doubleTap(
+    page,
+    page.getByTestId('dialog-confirm'),
+    orderCard(page, 1058).getByText('#1058 - بانتظار قبول المندوب'),
+  );
   await page.getByText('تم التحديث').waitFor();
   await orderCard(page, 1058).getByText('#1058 - بانتظار قبول المندوب').waitFor();
   // The board was fetched again after the change; a details screen would have asked by now.
@@ -58,10 +77,10 @@ test('"دخول" clicked twice signs in and opens no dialog or details on the bo
   openApp,
   sim,
 }) => {
-  const { page, context } = await openApp();
+  const { page, context } = await openApp({ clockAt: new Date() });
   await page.getByTestId('store-number').fill(DEMO_STORE.number);
   await page.getByTestId('password').fill(DEMO_STORE.password);
-  await doubleTap(page, page.getByTestId('login-button'));
+  await doubleTap(page, page.getByTestId('login-button'), orderCard(page, 1058));
   await orderCard(page, 1058).waitFor({ timeout: 10_000 });
   const fetched = (await sim.requests('get_orders.php')).length;
   await sim.waitForRequests('get_orders.php', fetched + 1);
@@ -73,7 +92,7 @@ test('"دخول" clicked twice signs in and opens no dialog or details on the bo
 });
 
 test('"إرسال الطلب" clicked twice sends one request and opens no details sheet', async ({ openApp, sim }) => {
-  const { page, context } = await openApp({ geolocation: KARRADA });
+  const { page, context } = await openApp({ geolocation: KARRADA, clockAt: new Date() });
   await signIn(page);
   await page.getByTestId('home-tab-1').click();
   await confirmKarradaOnMap(page);
@@ -86,8 +105,7 @@ test('"إرسال الطلب" clicked twice sends one request and opens no detai
   await page.getByLabel('تفاصيل الطلب / البضاعة').fill('صينية بقلاوة');
   await page.getByLabel('سعر البضاعة').fill('15000');
 
-  await doubleTap(page, page.getByTestId('submit-order'));
-  // Both clicks were made before the list showed the new request.
+  await doubleTap(page, page.getByTestId('submit-order'), page.getByTestId('delivery-card-1008'));
   await page.getByTestId('delivery-card-1008').waitFor();
   await framesDrawn(page);
   const creates = (await sim.requests('delivery_api.php')).filter((r) =>
