@@ -4,7 +4,7 @@ import React from 'react';
 import { ScreenErrorBoundary } from '../components/ScreenErrorBoundary';
 import { AlarmCheckScreen } from '../screens/alarmCheck/AlarmCheckScreen';
 import { CompletedOrdersScreen } from '../screens/completedOrders/CompletedOrdersScreen';
-import { HomeScreen } from '../screens/HomeScreen';
+import { HomeScreen } from '../screens/home/HomeScreen';
 import { MapPickerScreen } from '../screens/mapPicker/MapPickerScreen';
 import { OrderDetailsScreen } from '../screens/orderDetails/OrderDetailsScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';

@@ -8,7 +8,7 @@ import { appConfig } from '../../config/appConfig';
 import { type RootStackParamList, navigationRef } from '../../navigation/routes';
 import { alarmSound as alarmSoundSeam } from '../../platform/alarmSound';
 import { prefs } from '../../platform/prefs';
-import { HomeScreen } from '../../screens/HomeScreen';
+import { HomeScreen } from '../../screens/home/HomeScreen';
 import { orderAlarm } from '../../session/orderAlarm';
 import type { FakeAlarmSound } from '../../testing/fakeAlarmSound';
 import { useFakeTimersWithRealIo } from '../../testing/fakeTimers';

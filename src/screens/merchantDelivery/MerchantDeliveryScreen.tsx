@@ -11,7 +11,7 @@ import { DeliveryWizard } from './DeliveryWizard';
 import { DeliveryRequestsList } from './DeliveryRequestsList';
 import { RequestDetailsSheet } from './RequestDetailsSheet';
 import { useDeliveryController } from './useDeliveryController';
-import type { TabBodyProps } from '../tabBody';
+import type { TabBodyProps } from '../home/tabBody';
 import { colors, fontSizes, fontWeights } from '../../theme';
 
 // The home screen passes a new redrawTick every five seconds while this tab is shown; the redraw

@@ -19,7 +19,7 @@ import { AvailabilitySwitch } from '../../components/AvailabilitySwitch';
 import { autoRestore, soldOutUntil, useAutoRestore } from '../../session/autoRestore';
 import { SoldOutButton } from './SoldOutButton';
 import { changeSwitch } from '../../components/switchChange';
-import type { TabBodyProps } from '../tabBody';
+import type { TabBodyProps } from '../home/tabBody';
 import { colors, fontSizes, fontWeights } from '../../theme';
 
 export const NO_PRODUCTS = 'لا توجد منتجات';

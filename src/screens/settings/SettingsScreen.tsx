@@ -18,7 +18,7 @@ import { SettingsController } from './settingsController';
 import { SwitchRow } from './SwitchRow';
 import { useRootNavigation } from './useRootNavigation';
 import { WorkDayStartRow } from './WorkDayStartRow';
-import type { TabBodyProps } from '../tabBody';
+import type { TabBodyProps } from '../home/tabBody';
 import { colors, fontSizes, fontWeights } from '../../theme';
 
 export const STORE_OPEN = 'المتجر مفتوح 🟢';

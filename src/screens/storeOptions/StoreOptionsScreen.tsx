@@ -14,7 +14,7 @@ import { LoadingView } from '../../components/LoadingView';
 import { useRefreshableLoad } from '../../components/useRefreshableLoad';
 import { AvailabilitySwitch } from '../../components/AvailabilitySwitch';
 import { changeSwitch } from '../../components/switchChange';
-import type { TabBodyProps } from '../tabBody';
+import type { TabBodyProps } from '../home/tabBody';
 import { colors, fontSizes, fontWeights } from '../../theme';
 
 export const OPTIONS_TITLE = 'إدارة الإضافات';

@@ -10,7 +10,7 @@ import { decimalOf } from '../../lib/json';
 import { LoadFailedView } from '../../components/LoadFailedView';
 import { LoadingView } from '../../components/LoadingView';
 import { useRefreshableLoad } from '../../components/useRefreshableLoad';
-import { type TabBodyProps } from '../tabBody';
+import { type TabBodyProps } from '../home/tabBody';
 import { BalanceCard } from './BalanceCard';
 import { TransactionRow } from './TransactionRow';
 import { colors, fontSizes, fontWeights } from '../../theme';

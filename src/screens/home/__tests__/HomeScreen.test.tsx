@@ -10,7 +10,7 @@ import type { RootStackParamList } from '../../../navigation/routes';
 import { prefs } from '../../../platform/prefs';
 import { type CannedAnswer, type LoopbackServer, startLoopbackServer } from '../../../testing/loopbackServer';
 import { AppSnackBar } from '../../../components/AppSnackBar';
-import { HomeScreen } from '../../HomeScreen';
+import { HomeScreen } from '../HomeScreen';
 import { StoreNotificationsScreen } from '../../storeNotifications/StoreNotificationsScreen';
 import { TICK_MS } from '../homeController';
 import { useFakeTimersWithRealIo } from '../../../testing/fakeTimers';

@@ -13,7 +13,7 @@ import { prefs } from '../../../platform/prefs';
 import { useFakeTimersWithRealIo } from '../../../testing/fakeTimers';
 import { type LoopbackServer, startLoopbackServer } from '../../../testing/loopbackServer';
 import { waitUntil } from '../../../testing/waits';
-import { HomeScreen } from '../../HomeScreen';
+import { HomeScreen } from '../HomeScreen';
 
 jest.mock('../../merchantDelivery/MerchantDeliveryScreen', () =>
   require('./tabBodyStub').stubTab('MerchantDeliveryScreen'),

@@ -2,7 +2,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 
-import type { TabBodyProps } from '../../tabBody';
+import type { TabBodyProps } from '../tabBody';
 
 export function stubTab(name: string): Record<string, React.ComponentType<TabBodyProps>> {
   function TabBodyStub({ active, redrawTick }: TabBodyProps) {

@@ -4,23 +4,23 @@ import React, { memo, useCallback, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { JsonObject } from '../lib/json';
-import { ScreenErrorBoundary } from '../components/ScreenErrorBoundary';
-import { ScreenShownContext } from '../lib/screenController';
-import { HomeAppBar, HomeTabBar } from './home/HomeBars';
-import { HOME_TABS } from './home/homeTabs';
-import { OrdersBoard } from './home/OrdersBoard';
-import { StoreStateStrip } from './home/StoreStateStrip';
-import { ORDERS_TAB } from './home/homeController';
-import { useBoardAwake } from './home/useBoardAwake';
-import { useHomeController } from './home/useHomeController';
-import { MerchantDeliveryScreen } from './merchantDelivery/MerchantDeliveryScreen';
-import { ProductsScreen } from './products/ProductsScreen';
-import { SettingsScreen } from './settings/SettingsScreen';
-import { StoreOptionsScreen } from './storeOptions/StoreOptionsScreen';
+import type { JsonObject } from '../../lib/json';
+import { ScreenErrorBoundary } from '../../components/ScreenErrorBoundary';
+import { ScreenShownContext } from '../../lib/screenController';
+import { HomeAppBar, HomeTabBar } from './HomeBars';
+import { HOME_TABS } from './homeTabs';
+import { OrdersBoard } from './OrdersBoard';
+import { StoreStateStrip } from './StoreStateStrip';
+import { ORDERS_TAB } from './homeController';
+import { useBoardAwake } from './useBoardAwake';
+import { useHomeController } from './useHomeController';
+import { MerchantDeliveryScreen } from '../merchantDelivery/MerchantDeliveryScreen';
+import { ProductsScreen } from '../products/ProductsScreen';
+import { SettingsScreen } from '../settings/SettingsScreen';
+import { StoreOptionsScreen } from '../storeOptions/StoreOptionsScreen';
 import type { TabBodyProps } from './tabBody';
-import { WalletScreen } from './wallet/WalletScreen';
-import { colors } from '../theme';
+import { WalletScreen } from '../wallet/WalletScreen';
+import { colors } from '../../theme';
 
 const OTHER_TABS: readonly React.ComponentType<TabBodyProps>[] = [
   memo(MerchantDeliveryScreen),
