@@ -4,7 +4,7 @@ import React from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RootNavigator } from './navigation/RootNavigator';
+import { RootNavigator } from './RootNavigator';
 import { navigationRef } from './navigation/routes';
 import { webHistoryLinking } from './navigation/webHistory';
 import { AppSnackBar } from './components/AppSnackBar';

@@ -1,18 +1,18 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { ScreenErrorBoundary } from '../components/ScreenErrorBoundary';
-import { AlarmCheckScreen } from '../screens/alarmCheck/AlarmCheckScreen';
-import { CompletedOrdersScreen } from '../screens/completedOrders/CompletedOrdersScreen';
-import { HomeScreen } from '../screens/home/HomeScreen';
-import { MapPickerScreen } from '../screens/mapPicker/MapPickerScreen';
-import { OrderDetailsScreen } from '../screens/orderDetails/OrderDetailsScreen';
-import { SplashScreen } from '../screens/splash/SplashScreen';
-import { StoreLoginScreen } from '../screens/storeLogin/StoreLoginScreen';
-import { StoreNotificationsScreen } from '../screens/storeNotifications/StoreNotificationsScreen';
-import { StoreReviewsScreen } from '../screens/storeReviews/StoreReviewsScreen';
-import { UpdateScreen } from '../screens/update/UpdateScreen';
-import type { RootStackParamList } from './routes';
+import { ScreenErrorBoundary } from './components/ScreenErrorBoundary';
+import { AlarmCheckScreen } from './screens/alarmCheck/AlarmCheckScreen';
+import { CompletedOrdersScreen } from './screens/completedOrders/CompletedOrdersScreen';
+import { HomeScreen } from './screens/home/HomeScreen';
+import { MapPickerScreen } from './screens/mapPicker/MapPickerScreen';
+import { OrderDetailsScreen } from './screens/orderDetails/OrderDetailsScreen';
+import { SplashScreen } from './screens/splash/SplashScreen';
+import { StoreLoginScreen } from './screens/storeLogin/StoreLoginScreen';
+import { StoreNotificationsScreen } from './screens/storeNotifications/StoreNotificationsScreen';
+import { StoreReviewsScreen } from './screens/storeReviews/StoreReviewsScreen';
+import { UpdateScreen } from './screens/update/UpdateScreen';
+import type { RootStackParamList } from './navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
