@@ -10,7 +10,7 @@ import { webHistoryLinking } from './navigation/webHistory';
 import { AppSnackBar } from './components/AppSnackBar';
 import { MessengerHost } from './components/MessengerHost';
 import { ScreenErrorBoundary } from './components/ScreenErrorBoundary';
-import { OrderAlarmArea } from './components/OrderAlarmArea';
+import { OrderAlarmArea } from './alarm/OrderAlarmArea';
 import { noteSceneChange } from './components/tapGuard';
 import { TapsHeldArea } from './components/TapsHeldArea';
 

@@ -10,7 +10,7 @@ import { loadApp } from './loadApp';
 import { logLine } from './lib/log';
 import { push } from './platform/push';
 import type { PushMessage } from './platform/push.types';
-import { ringForPush, watchRinging } from './session/backgroundRinging';
+import { ringForPush, watchRinging } from './alarm/backgroundRinging';
 import { SplashView } from './components/SplashView';
 import { colors } from './theme/colors';
 import { fontSizes } from './theme/typography';

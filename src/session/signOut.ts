@@ -8,7 +8,7 @@ import { type AppNavigation, resetTo } from '../navigation/routes';
 import { prefs } from '../platform/prefs';
 import { push } from '../platform/push';
 import { autoRestore } from './autoRestore';
-import { orderAlarm } from './orderAlarm';
+import { orderAlarm } from '../alarm/orderAlarm';
 import { signInSession } from './signInSession';
 import { AppSnackBar } from '../components/AppSnackBar';
 

@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { screenAwake } from '../../session/screenAwake';
+import { screenAwake } from '../../alarm/screenAwake';
 
 /** Keeps the screen on while the home screen is in front with the board as its tab. */
 export function useBoardAwake(boardTab: boolean): void {

@@ -5,7 +5,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { orderAlarm } from '../../session/orderAlarm';
+import { orderAlarm } from '../../alarm/orderAlarm';
 import { colors, fontSizes, radii, spacing } from '../../theme';
 import { buildButton } from './MenuRow';
 

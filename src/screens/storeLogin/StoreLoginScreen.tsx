@@ -19,7 +19,7 @@ import { type JsonObject, decimalOf, intOrNull, isJsonObject, isJsonTrue, textOr
 import { logLine } from '../../lib/log';
 import { type AppNavigation, navigationRef } from '../../navigation/routes';
 import { offerAlarmCheckOnce } from '../../session/alarmCheckOffer';
-import { orderAlarm } from '../../session/orderAlarm';
+import { orderAlarm } from '../../alarm/orderAlarm';
 import { signInSession } from '../../session/signInSession';
 import { prefs } from '../../platform/prefs';
 import { AppSnackBar } from '../../components/AppSnackBar';

@@ -11,7 +11,7 @@ import type { FakePageVisibility } from '../../../testing/fakePageVisibility';
 import type { FakePush } from '../../../testing/fakePush';
 import { type CannedAnswer, type LoopbackServer, startLoopbackServer } from '../../../testing/loopbackServer';
 import { AppSnackBar } from '../../../components/AppSnackBar';
-import { orderAlarm } from '../../../session/orderAlarm';
+import { orderAlarm } from '../../../alarm/orderAlarm';
 import { REQUEST_TIMEOUT_MS } from '../../../api/http';
 import { ApiService } from '../../../api/ApiService';
 import { signInSession } from '../../../session/signInSession';

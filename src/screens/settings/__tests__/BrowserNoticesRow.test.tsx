@@ -4,7 +4,7 @@ import React from 'react';
 import { pageVisibility } from '../../../platform/pageVisibility';
 import { systemNotices } from '../../../platform/systemNotices';
 import type { NoticePermission } from '../../../platform/systemNotices.types';
-import { orderAlarm } from '../../../session/orderAlarm';
+import { orderAlarm } from '../../../alarm/orderAlarm';
 import type { FakePageVisibility } from '../../../testing/fakePageVisibility';
 import type { FakeSystemNotices } from '../../../testing/fakeSystemNotices';
 import { ALLOW_NOTICES_LABEL, BrowserNoticesRow, NOTICES_REFUSED_TEXT } from '../BrowserNoticesRow';

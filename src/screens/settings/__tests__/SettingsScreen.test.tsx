@@ -17,7 +17,7 @@ import { withLoopbackServer } from '../../../testing/withLoopbackServer';
 import { AppSnackBar } from '../../../components/AppSnackBar';
 import { MessengerHost } from '../../../components/MessengerHost';
 import { autoRestore } from '../../../session/autoRestore';
-import { orderAlarm } from '../../../session/orderAlarm';
+import { orderAlarm } from '../../../alarm/orderAlarm';
 import { SettingsScreen } from '../SettingsScreen';
 
 const STATUS = '/shop_api/merchant//get_store_status.php';

@@ -5,7 +5,7 @@ import { push } from '../../../platform/push';
 import type { FakePush } from '../../../testing/fakePush';
 import { captureMessages, releaseMessages } from '../../../testing/capturedMessages';
 import { withLoopbackServer } from '../../../testing/withLoopbackServer';
-import { orderAlarm } from '../../../session/orderAlarm';
+import { orderAlarm } from '../../../alarm/orderAlarm';
 import { STATUS_UPDATE_FAILED, SettingsController } from '../settingsController';
 
 const STATUS = '/shop_api/merchant//get_store_status.php';

@@ -4,7 +4,7 @@
 // stays, silent, until each of them is answered or opened, and an order that comes later rings
 // again. The home screen feeds it the board; the banner above the screens and the settings read
 // it. In a hidden browser tab, each order that arrives also shows a system notice.
-import { alarmBannerText } from '../components/OrderAlarmBanner';
+import { alarmBannerText } from './OrderAlarmBanner';
 import { type JsonObject, textOrEmpty } from '../lib/json';
 import { logLine } from '../lib/log';
 import { STATUS_NEW, statusCodeOf } from '../lib/orderStatus';
@@ -16,7 +16,7 @@ import { prefs } from '../platform/prefs';
 import type { Unsubscribe } from '../platform/push.types';
 import { systemNotices } from '../platform/systemNotices';
 import type { NoticePermission, SystemNotices } from '../platform/systemNotices.types';
-import { signInSession } from './signInSession';
+import { signInSession } from '../session/signInSession';
 
 export const ALARM_LIMIT_MS = 10 * 60_000;
 

@@ -2,16 +2,16 @@
 // Android seam over a fake of Notifee that validates and posts as the library does.
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { _firebaseMessagingBackgroundHandler } from '../main';
-import { prefs } from '../platform/prefs';
-import { push } from '../platform/push';
-import { ringingNotification } from '../platform/ringingNotification';
-import type { PushMessage } from '../platform/push.types';
-import { stopRingingWithAlarm, watchRinging } from '../session/backgroundRinging';
-import { FLAG_INSISTENT, fakeNotifee } from '../testing/fakeNotifee';
+import { _firebaseMessagingBackgroundHandler } from '../../main';
+import { prefs } from '../../platform/prefs';
+import { push } from '../../platform/push';
+import { ringingNotification } from '../../platform/ringingNotification';
+import type { PushMessage } from '../../platform/push.types';
+import { stopRingingWithAlarm, watchRinging } from '../backgroundRinging';
+import { FLAG_INSISTENT, fakeNotifee } from '../../testing/fakeNotifee';
 
-jest.unmock('../platform/ringingNotification');
-jest.mock('@notifee/react-native', () => require('../testing/fakeNotifee').fakeNotifee.module);
+jest.unmock('../../platform/ringingNotification');
+jest.mock('@notifee/react-native', () => require('../../testing/fakeNotifee').fakeNotifee.module);
 
 const { state } = fakeNotifee;
 const orderPush = (id: string, title: string): PushMessage => ({

@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { navigationRef } from '../navigation/routes';
-import { orderAlarm } from '../session/orderAlarm';
+import { orderAlarm } from './orderAlarm';
 import { OrderAlarmBanner, OrderAlarmIdle } from './OrderAlarmBanner';
 
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };

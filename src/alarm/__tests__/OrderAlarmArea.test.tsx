@@ -9,7 +9,7 @@ import { type RootStackParamList, navigationRef } from '../../navigation/routes'
 import { alarmSound as alarmSoundSeam } from '../../platform/alarmSound';
 import { prefs } from '../../platform/prefs';
 import { HomeScreen } from '../../screens/home/HomeScreen';
-import { orderAlarm } from '../../session/orderAlarm';
+import { orderAlarm } from '../orderAlarm';
 import type { FakeAlarmSound } from '../../testing/fakeAlarmSound';
 import { useFakeTimersWithRealIo } from '../../testing/fakeTimers';
 import { type LoopbackServer, startLoopbackServer } from '../../testing/loopbackServer';
