@@ -25,7 +25,7 @@ import { AppSnackBar } from '../../components/AppSnackBar';
 import { type CheckFinding, checkLostAnswer } from '../../components/lostAnswer';
 import { ScreenController } from '../../lib/screenController';
 import { showRefreshFailed } from '../../components/useRefreshableLoad';
-import { checkUpdate } from '../update/checkUpdate';
+import { checkUpdate } from '../../session/checkUpdate';
 import { BoardClock } from './boardClock';
 
 export const TICK_MS = 5000;

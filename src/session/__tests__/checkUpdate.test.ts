@@ -1,6 +1,6 @@
-import { appConfig } from '../../../config/appConfig';
-import { device } from '../../../platform/device';
-import { type LoopbackServer, startLoopbackServer } from '../../../testing/loopbackServer';
+import { appConfig } from '../../config/appConfig';
+import { device } from '../../platform/device';
+import { type LoopbackServer, startLoopbackServer } from '../../testing/loopbackServer';
 import { checkUpdate } from '../checkUpdate';
 
 const PACKAGE = 'https://downloads.tarvina.iq/merchant/update.apk';

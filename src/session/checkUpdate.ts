@@ -1,9 +1,9 @@
 // Once per home screen: when the server names another version than the installed one, the update
 // screen takes the home screen's place.
-import { decodeObject, queryRequest, serverUrl } from '../../api/http';
-import { logLine } from '../../lib/log';
-import type { AppNavigation } from '../../navigation/routes';
-import { device } from '../../platform/device';
+import { decodeObject, queryRequest, serverUrl } from '../api/http';
+import { logLine } from '../lib/log';
+import type { AppNavigation } from '../navigation/routes';
+import { device } from '../platform/device';
 import { isInstalledVersion, readVersionFile } from './versionFile';
 
 export const VERSION_FILE_PATH = 'versionmerchant.php';

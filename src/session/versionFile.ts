@@ -1,8 +1,8 @@
 // The server's version file: which version is current and where its package is.
-import { appConfig, isAllowedSecureAddress } from '../../config/appConfig';
-import { authorityOrigin, originOf, sameOrigin } from '../../config/serverAddress';
-import { type JsonObject, type JsonValue, textOf } from '../../lib/json';
-import type { UpdateInfo } from '../../navigation/routes';
+import { appConfig, isAllowedSecureAddress } from '../config/appConfig';
+import { authorityOrigin, originOf, sameOrigin } from '../config/serverAddress';
+import { type JsonObject, type JsonValue, textOf } from '../lib/json';
+import type { UpdateInfo } from '../navigation/routes';
 
 export class VersionFileError extends Error {
   constructor(message: string) {
