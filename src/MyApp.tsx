@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RootNavigator } from './RootNavigator';
 import { navigationRef } from './navigation/routes';
 import { webHistoryLinking } from './navigation/webHistory';
-import { AppSnackBar } from './components/AppSnackBar';
+import { AppSnackBar } from './lib/messenger';
 import { MessengerHost } from './components/MessengerHost';
 import { ScreenErrorBoundary } from './components/ScreenErrorBoundary';
 import { OrderAlarmArea } from './alarm/OrderAlarmArea';

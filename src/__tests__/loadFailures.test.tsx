@@ -7,7 +7,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { ActivityIndicator, RefreshControl } from 'react-native';
 
-import { AppSnackBar } from '../components/AppSnackBar';
+import { AppSnackBar } from '../lib/messenger';
 import { LOAD_FAILED, RETRY } from '../components/LoadFailedView';
 import { REFRESH_FAILED } from '../components/useRefreshableLoad';
 import type { RootStackParamList } from '../navigation/routes';

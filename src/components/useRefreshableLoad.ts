@@ -1,6 +1,6 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
-import { AppSnackBar } from './AppSnackBar';
+import { AppSnackBar } from '../lib/messenger';
 import { useIsMounted } from './useIsMounted';
 
 /** A reload or pull failed while good data was shown: the data stays and this bar says why. */

@@ -28,7 +28,7 @@ import { logLine } from '../lib/log';
 import { openStateOf } from '../lib/storeStatus';
 import { prefs } from '../platform/prefs';
 import type { Unsubscribe } from '../platform/push.types';
-import { showPlainMessage } from '../components/AppSnackBar';
+import { showPlainMessage } from '../lib/messenger';
 import { SWITCH_FAILED } from '../components/switchChange';
 
 export const AUTO_OPENED = 'تم فتح المتجر تلقائياً';

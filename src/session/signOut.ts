@@ -10,7 +10,7 @@ import { push } from '../platform/push';
 import { autoRestore } from './autoRestore';
 import { orderAlarm } from '../alarm/orderAlarm';
 import { signInSession } from './signInSession';
-import { AppSnackBar } from '../components/AppSnackBar';
+import { AppSnackBar } from '../lib/messenger';
 
 export const SIGNED_OUT_MESSAGE = 'تم تسجيل خروجك';
 

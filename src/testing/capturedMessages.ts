@@ -1,5 +1,5 @@
 // The app's snack bar pointed at a list for one test, so the test reads what the merchant was told.
-import { AppSnackBar } from '../components/AppSnackBar';
+import { AppSnackBar } from '../lib/messenger';
 import type { MessengerHandle } from '../components/MessengerHost';
 
 const messengerSlot = () => AppSnackBar.messengerKey as { current: MessengerHandle | null };

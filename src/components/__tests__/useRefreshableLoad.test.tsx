@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { AppSnackBar } from '../AppSnackBar';
+import { AppSnackBar } from '../../lib/messenger';
 import { REFRESH_FAILED, type ScreenLoad, useRefreshableLoad } from '../useRefreshableLoad';
 
 function deferred() {

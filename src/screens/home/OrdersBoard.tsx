@@ -17,7 +17,7 @@ import { LoadFailedView } from '../../components/LoadFailedView';
 import { LoadingView } from '../../components/LoadingView';
 import { type JsonObject, textOrEmpty } from '../../lib/json';
 import { ACTION_SPECS, type ActionKind, actionOrderId, detailsOrderId } from '../../lib/orderStatus';
-import { AppSnackBar } from '../../components/AppSnackBar';
+import { AppSnackBar } from '../../lib/messenger';
 import { useSceneChangeOn } from '../../components/tapGuard';
 import type { BoardClock } from './boardClock';
 import { ConfirmActionDialog, type PendingAction } from './ConfirmActionDialog';

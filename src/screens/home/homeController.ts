@@ -21,7 +21,7 @@ import { stopRingingWithAlarm } from '../../alarm/backgroundRinging';
 import { orderAlarm } from '../../alarm/orderAlarm';
 import { signInSession } from '../../session/signInSession';
 import { remoteSignOut } from '../../session/signOut';
-import { AppSnackBar } from '../../components/AppSnackBar';
+import { AppSnackBar } from '../../lib/messenger';
 import { type CheckFinding, checkLostAnswer } from '../../components/lostAnswer';
 import { ScreenController } from '../../lib/screenController';
 import { showRefreshFailed } from '../../components/useRefreshableLoad';

@@ -16,7 +16,7 @@ import { deviceLocation } from '../../platform/location';
 import { AppMapView } from '../../platform/mapView';
 import type { MapController } from '../../platform/mapView.types';
 import { type PlaceSuggestion, autocompletePlaces, fetchPlaceLocation } from '../../platform/places';
-import { showPlainMessage } from '../../components/AppSnackBar';
+import { showPlainMessage } from '../../lib/messenger';
 import { useIsMounted } from '../../components/useIsMounted';
 import { LABEL_LOCATING, LABEL_OUTSIDE, WARNING_OUTSIDE, createAddressLookup } from './addressLookup';
 import { AddressBox, CenterPin, ConfirmButton, ZoomButtons } from './MapOverlays';

@@ -33,7 +33,7 @@ import { contacts } from '../../platform/contacts';
 import { CONTACTS_ACCESS_DENIED_TEXT, ContactsAccessDeniedError } from '../../platform/contacts.types';
 import { links } from '../../platform/links';
 import { prefs } from '../../platform/prefs';
-import { showPlainMessage } from '../../components/AppSnackBar';
+import { showPlainMessage } from '../../lib/messenger';
 import { NOT_CONFIRMED, checkLostAnswer } from '../../components/lostAnswer';
 import { showRefreshFailed } from '../../components/useRefreshableLoad';
 import { ScreenController } from '../../lib/screenController';

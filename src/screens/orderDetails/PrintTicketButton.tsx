@@ -4,7 +4,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { OrderDetails } from '../../api/orderApi';
-import { AppSnackBar } from '../../components/AppSnackBar';
+import { AppSnackBar } from '../../lib/messenger';
 import type { JsonObject } from '../../lib/json';
 import { logLine } from '../../lib/log';
 import { buildOrderTicketHtml } from '../../lib/orderTicket';

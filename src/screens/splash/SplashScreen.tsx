@@ -8,7 +8,7 @@ import { type AppNavigation } from '../../navigation/routes';
 import { prefs } from '../../platform/prefs';
 import { push } from '../../platform/push';
 import type { PushMessage } from '../../platform/push.types';
-import { showPlainMessage } from '../../components/AppSnackBar';
+import { showPlainMessage } from '../../lib/messenger';
 import { SplashView } from '../../components/SplashView';
 
 export const SPLASH_WAIT_MS = 2000;

@@ -22,7 +22,7 @@ import { offerAlarmCheckOnce } from '../../session/alarmCheckOffer';
 import { orderAlarm } from '../../alarm/orderAlarm';
 import { signInSession } from '../../session/signInSession';
 import { prefs } from '../../platform/prefs';
-import { AppSnackBar } from '../../components/AppSnackBar';
+import { AppSnackBar } from '../../lib/messenger';
 import { tapAllowed } from '../../components/tapGuard';
 import { useIsMounted } from '../../components/useIsMounted';
 import { colors, fontSizes, fontWeights, shadows } from '../../theme';

@@ -4,7 +4,7 @@ import { prefsStorage } from '../../platform/prefsStorage';
 import { push } from '../../platform/push';
 import type { FakePush } from '../../testing/fakePush';
 import { createFakeNavigation } from '../../testing/navigation';
-import { AppSnackBar } from '../../components/AppSnackBar';
+import { AppSnackBar } from '../../lib/messenger';
 import { autoRestore } from '../autoRestore';
 import { remoteSignOut, settingsSignOut } from '../signOut';
 

@@ -9,7 +9,7 @@ import { appConfig } from '../../../config/appConfig';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { prefs } from '../../../platform/prefs';
 import { type CannedAnswer, type LoopbackServer, startLoopbackServer } from '../../../testing/loopbackServer';
-import { AppSnackBar } from '../../../components/AppSnackBar';
+import { AppSnackBar } from '../../../lib/messenger';
 import { HomeScreen } from '../HomeScreen';
 import { StoreNotificationsScreen } from '../../storeNotifications/StoreNotificationsScreen';
 import { TICK_MS } from '../homeController';

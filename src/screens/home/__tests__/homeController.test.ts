@@ -10,7 +10,7 @@ import type { FakeAlarmSound } from '../../../testing/fakeAlarmSound';
 import type { FakePageVisibility } from '../../../testing/fakePageVisibility';
 import type { FakePush } from '../../../testing/fakePush';
 import { type CannedAnswer, type LoopbackServer, startLoopbackServer } from '../../../testing/loopbackServer';
-import { AppSnackBar } from '../../../components/AppSnackBar';
+import { AppSnackBar } from '../../../lib/messenger';
 import { orderAlarm } from '../../../alarm/orderAlarm';
 import { REQUEST_TIMEOUT_MS } from '../../../api/http';
 import { ApiService } from '../../../api/ApiService';

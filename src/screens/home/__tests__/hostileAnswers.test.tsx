@@ -5,7 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { AppSnackBar } from '../../../components/AppSnackBar';
+import { AppSnackBar } from '../../../lib/messenger';
 import { ScreenErrorBoundary } from '../../../components/ScreenErrorBoundary';
 import { appConfig } from '../../../config/appConfig';
 import type { RootStackParamList } from '../../../navigation/routes';

@@ -7,7 +7,7 @@ import { awaitScreenResult } from '../../../navigation/screenResult';
 import { deviceLocation } from '../../../platform/location';
 import { fakeMap, fakeMapController } from '../../../testing/fakeMapView';
 import { withLoopbackServer } from '../../../testing/withLoopbackServer';
-import { AppSnackBar } from '../../../components/AppSnackBar';
+import { AppSnackBar } from '../../../lib/messenger';
 import { MessengerHost } from '../../../components/MessengerHost';
 import { MapPickerScreen } from '../MapPickerScreen';
 import type { PickedPlace } from '../openMapPicker';

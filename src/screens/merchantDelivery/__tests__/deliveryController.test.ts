@@ -3,7 +3,7 @@ import { prefs } from '../../../platform/prefs';
 import { type CannedAnswer } from '../../../testing/loopbackServer';
 import { waitUntil } from '../../../testing/waits';
 import { withLoopbackServer } from '../../../testing/withLoopbackServer';
-import { AppSnackBar } from '../../../components/AppSnackBar';
+import { AppSnackBar } from '../../../lib/messenger';
 import { captureMessages, releaseMessages } from '../../../testing/capturedMessages';
 import type { PickedPlace } from '../../mapPicker/openMapPicker';
 import { DeliveryController } from '../deliveryController';

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppSnackBar } from '../../../components/AppSnackBar';
+import { AppSnackBar } from '../../../lib/messenger';
 import { MessengerHost } from '../../../components/MessengerHost';
 import { prefs } from '../../../platform/prefs';
 import { printer } from '../../../platform/printer';

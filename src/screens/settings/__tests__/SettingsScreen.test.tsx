@@ -14,7 +14,7 @@ import type { FakePush } from '../../../testing/fakePush';
 import { type CannedAnswer } from '../../../testing/loopbackServer';
 import { callsFinished } from '../../../testing/waits';
 import { withLoopbackServer } from '../../../testing/withLoopbackServer';
-import { AppSnackBar } from '../../../components/AppSnackBar';
+import { AppSnackBar } from '../../../lib/messenger';
 import { MessengerHost } from '../../../components/MessengerHost';
 import { autoRestore } from '../../../session/autoRestore';
 import { orderAlarm } from '../../../alarm/orderAlarm';

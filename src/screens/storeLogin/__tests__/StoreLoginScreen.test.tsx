@@ -5,7 +5,7 @@ import { ApiService } from '../../../api/ApiService';
 import { parseJsonObject } from '../../../lib/json';
 import { prefsStorage } from '../../../platform/prefsStorage';
 import { createFakeNavigation } from '../../../testing/navigation';
-import { AppSnackBar } from '../../../components/AppSnackBar';
+import { AppSnackBar } from '../../../lib/messenger';
 import { StoreLoginScreen } from '../StoreLoginScreen';
 
 const mockNavigation = createFakeNavigation();

@@ -1,7 +1,7 @@
 // Styled success and error bars on the app-wide messenger, and the plain message bar.
 import { createRef } from 'react';
 
-import type { MessengerHandle, StyledBar } from './MessengerHost';
+import type { MessengerHandle, StyledBar } from '../components/MessengerHost';
 import { colors } from '../theme';
 
 interface Waiting {

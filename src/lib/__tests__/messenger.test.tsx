@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { AppSnackBar, showPendingMessage, showPlainMessage } from '../AppSnackBar';
-import { BAR_EXIT_MS, MessengerHost, PLAIN_BAR_MS, STYLED_BAR_MS } from '../MessengerHost';
+import { AppSnackBar, showPendingMessage, showPlainMessage } from '../messenger';
+import { BAR_EXIT_MS, MessengerHost, PLAIN_BAR_MS, STYLED_BAR_MS } from '../../components/MessengerHost';
 
 const advance = (ms: number) =>
   act(async () => {
