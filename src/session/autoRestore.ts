@@ -29,7 +29,7 @@ import { openStateOf } from '../lib/storeStatus';
 import { prefs } from '../platform/prefs';
 import type { Unsubscribe } from '../platform/push.types';
 import { showPlainMessage } from '../lib/messenger';
-import { SWITCH_FAILED } from '../components/switchChange';
+import { SWITCH_FAILED } from '../lib/switchChange';
 
 export const AUTO_OPENED = 'تم فتح المتجر تلقائياً';
 export const AUTO_OPEN_FAILED = 'تعذر فتح المتجر تلقائياً';

@@ -22,7 +22,7 @@ import { orderAlarm } from '../../alarm/orderAlarm';
 import { signInSession } from '../../session/signInSession';
 import { remoteSignOut } from '../../session/signOut';
 import { AppSnackBar } from '../../lib/messenger';
-import { type CheckFinding, checkLostAnswer } from '../../components/lostAnswer';
+import { type CheckFinding, checkLostAnswer } from '../../lib/lostAnswer';
 import { ScreenController } from '../../lib/screenController';
 import { showRefreshFailed } from '../../components/useRefreshableLoad';
 import { checkUpdate } from '../../session/checkUpdate';

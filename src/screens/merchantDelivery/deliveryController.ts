@@ -34,7 +34,7 @@ import { CONTACTS_ACCESS_DENIED_TEXT, ContactsAccessDeniedError } from '../../pl
 import { links } from '../../platform/links';
 import { prefs } from '../../platform/prefs';
 import { showPlainMessage } from '../../lib/messenger';
-import { NOT_CONFIRMED, checkLostAnswer } from '../../components/lostAnswer';
+import { NOT_CONFIRMED, checkLostAnswer } from '../../lib/lostAnswer';
 import { showRefreshFailed } from '../../components/useRefreshableLoad';
 import { ScreenController } from '../../lib/screenController';
 import type { PickedPlace } from '../mapPicker/openMapPicker';

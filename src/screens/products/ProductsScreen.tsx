@@ -18,7 +18,7 @@ import { useRefreshableLoad } from '../../components/useRefreshableLoad';
 import { AvailabilitySwitch } from '../../components/AvailabilitySwitch';
 import { autoRestore, soldOutUntil, useAutoRestore } from '../../session/autoRestore';
 import { SoldOutButton } from './SoldOutButton';
-import { changeSwitch } from '../../components/switchChange';
+import { changeSwitch } from '../../lib/switchChange';
 import type { TabBodyProps } from '../home/tabBody';
 import { colors, fontSizes, fontWeights } from '../../theme';
 

@@ -24,7 +24,7 @@ import { screenAwake } from '../../alarm/screenAwake';
 import { signInSession } from '../../session/signInSession';
 import { settingsSignOut } from '../../session/signOut';
 import { ScreenController } from '../../lib/screenController';
-import { SWITCH_FAILED, changeSwitch } from '../../components/switchChange';
+import { SWITCH_FAILED, changeSwitch } from '../../lib/switchChange';
 
 export const STATUS_UPDATE_FAILED = SWITCH_FAILED;
 export const UNKNOWN_NAME = 'غير معروف';

@@ -13,7 +13,7 @@ import { LoadFailedView } from '../../components/LoadFailedView';
 import { LoadingView } from '../../components/LoadingView';
 import { useRefreshableLoad } from '../../components/useRefreshableLoad';
 import { AvailabilitySwitch } from '../../components/AvailabilitySwitch';
-import { changeSwitch } from '../../components/switchChange';
+import { changeSwitch } from '../../lib/switchChange';
 import type { TabBodyProps } from '../home/tabBody';
 import { colors, fontSizes, fontWeights } from '../../theme';
 

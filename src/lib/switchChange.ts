@@ -1,6 +1,6 @@
 // One change of an on/off switch (a product, an add-on value, the store's open state): the
 // switch moves only once the server has made the change, and the merchant hears when it did not.
-import { showPlainMessage } from '../lib/messenger';
+import { showPlainMessage } from './messenger';
 import { checkLostAnswer } from './lostAnswer';
 
 /** A refused or failed change: the switch stays where it was. */

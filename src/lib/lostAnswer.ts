@@ -1,8 +1,8 @@
 // An action whose request left but whose answer never came may well have been carried out, so it
 // is not reported as failed: the screen says so, reads the truth back at once and then says what
 // became of it. These are the bars of that check; the reading is the screen's own.
-import { logLine } from '../lib/log';
-import { AppSnackBar, showPendingMessage, showPlainMessage } from '../lib/messenger';
+import { logLine } from './log';
+import { AppSnackBar, showPendingMessage, showPlainMessage } from './messenger';
 
 export const ANSWER_LOST = 'لم يصل رد الخادم، جارٍ التحقق…';
 export const NOT_DONE = 'لم يتم التنفيذ';
