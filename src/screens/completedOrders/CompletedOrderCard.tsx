@@ -7,7 +7,7 @@ import { Card } from '../../components/Card';
 import { withCurrency } from '../../lib/amountFormat';
 import { COMPLETED_STATUS } from '../../lib/completedOrders';
 import { type JsonObject, intOf, textOf, textOrEmpty } from '../../lib/json';
-import { orderCardLabel } from '../../lib/orderCardLabel';
+import { orderCardLabel } from '../../lib/orderCard';
 import { colors, fontSizes, fontWeights } from '../../theme';
 
 export interface CompletedOrderCardProps {

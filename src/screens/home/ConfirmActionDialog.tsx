@@ -4,7 +4,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppDialog, DialogButton } from '../../components/AppDialog';
-import { orderDialogLine } from '../../lib/orderCardLabel';
+import { orderDialogLine } from '../../lib/orderCard';
 import { ACTION_SPECS, type ActionKind } from '../../lib/orderStatus';
 import { guardedTap, useSceneChangeOn } from '../../components/tapGuard';
 import { colors, fontSizes, fontWeights, spacing } from '../../theme';

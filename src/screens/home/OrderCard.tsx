@@ -12,7 +12,7 @@ import {
   statusCodeOf,
   statusDisplay,
 } from '../../lib/orderStatus';
-import { orderCardLabel } from '../../lib/orderCardLabel';
+import { orderCardLabel } from '../../lib/orderCard';
 import { timeAgo } from '../../lib/timeAgo';
 import { Card } from '../../components/Card';
 import { guardedTap } from '../../components/tapGuard';
