@@ -1,36 +1,17 @@
-// The app-wide messenger: one host at the root for message bars. Plain bars show a text for
-// four seconds and wait in line; a styled bar (AppSnackBar) clears everything and shows alone. A
-// lasting bar (an outcome still being found out) stays until it is closed, and gives way at once
-// to the next bar of either kind.
+// The host of the app-wide messenger (lib/messenger.ts): one at the root draws the message bars.
+// Plain bars show a text for four seconds and wait in line; a styled bar (AppSnackBar) clears
+// everything and shows alone. A lasting bar (an outcome still being found out) stays until it is
+// closed, and gives way at once to the next bar of either kind.
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
+
+import type { LastingBar, MessengerHandle, StyledBar } from '../lib/messenger';
 import { colors, fontSizes, shadows } from '../theme';
 
 export const PLAIN_BAR_MS = 4000;
 export const STYLED_BAR_MS = 2000;
 export const BAR_EXIT_MS = 200;
-
-export interface StyledBar {
-  color: string;
-  icon: React.ComponentProps<typeof MaterialIcons>['name'];
-  text: string;
-  /** Called when the bar has closed, its exit animation included. */
-  onClosed: () => void;
-}
-
-/** A bar that stays while something is under way, with a spinner: styled in `color`, else plain. */
-export interface LastingBar {
-  text: string;
-  color?: string;
-}
-
-export interface MessengerHandle {
-  showPlain(text: string): void;
-  showStyled(bar: StyledBar): void;
-  /** Shows the bar until the returned function is called or another bar takes its place. */
-  showLasting(bar: LastingBar): () => void;
-}
 
 type Shown =
   | { kind: 'plain'; text: string; id: number }

@@ -1,8 +1,33 @@
-// Styled success and error bars on the app-wide messenger, and the plain message bar.
+// The app-wide messenger: styled success and error bars, the plain message bar and the lasting
+// bar, asked for by whoever has something to say; one host at the root (MessengerHost) draws them.
 import { createRef } from 'react';
 
-import type { MessengerHandle, StyledBar } from '../components/MessengerHost';
 import { colors } from '../theme';
+
+/** The icons a styled bar may carry. */
+export type BarIcon = 'check-circle' | 'error';
+
+export interface StyledBar {
+  color: string;
+  icon: BarIcon;
+  text: string;
+  /** Called when the bar has closed, its exit animation included. */
+  onClosed: () => void;
+}
+
+/** A bar that stays while something is under way, with a spinner: styled in `color`, else plain. */
+export interface LastingBar {
+  text: string;
+  color?: string;
+}
+
+/** What the host at the root does with the bars it is given. */
+export interface MessengerHandle {
+  showPlain(text: string): void;
+  showStyled(bar: StyledBar): void;
+  /** Shows the bar until the returned function is called or another bar takes its place. */
+  showLasting(bar: LastingBar): () => void;
+}
 
 interface Waiting {
   color: string;

@@ -1,6 +1,5 @@
 // The app's snack bar pointed at a list for one test, so the test reads what the merchant was told.
-import { AppSnackBar } from '../lib/messenger';
-import type { MessengerHandle } from '../components/MessengerHost';
+import { AppSnackBar, type MessengerHandle } from '../lib/messenger';
 
 const messengerSlot = () => AppSnackBar.messengerKey as { current: MessengerHandle | null };
 
