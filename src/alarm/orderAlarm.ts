@@ -309,5 +309,6 @@ export class OrderAlarm {
   }
 }
 
-/** The app's one alarm, shared by the home screen, the banner, settings and sign-out. */
+/** The app's one alarm, shared by the home screen, the banner and settings; either sign-out silences it. */
 export const orderAlarm = new OrderAlarm(alarmSound, systemNotices, pageVisibility);
+signInSession.onSignOutStarted(() => orderAlarm.signOut());

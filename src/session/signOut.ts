@@ -1,6 +1,7 @@
 // Ending the store's sign-in on this device. Both ways finish on the login screen as the only
 // screen; deleteStoreToken reads store_id itself, so it runs before any key is removed. From the
-// first step on, no board answer reaches the board or the alarm (signInSession).
+// first step on, no board answer reaches the board or the alarm (signInSession), and the alarm,
+// which listens for that first step, is silent.
 import { ApiService } from '../api/ApiService';
 import { textOf } from '../lib/json';
 import { logLine } from '../lib/log';
@@ -8,7 +9,6 @@ import { type AppNavigation, resetTo } from '../navigation/routes';
 import { prefs } from '../platform/prefs';
 import { push } from '../platform/push';
 import { autoRestore } from './autoRestore';
-import { orderAlarm } from '../alarm/orderAlarm';
 import { signInSession } from './signInSession';
 import { AppSnackBar } from '../lib/messenger';
 
@@ -26,7 +26,6 @@ export async function remoteSignOut(
 ): Promise<void> {
   signInSession.signOutStarted();
   ctx.stopTimer();
-  orderAlarm.signOut();
   autoRestore.signOut();
   await ApiService.deleteStoreToken();
   try {
@@ -48,7 +47,6 @@ export async function remoteSignOut(
  */
 export async function settingsSignOut(ctx: SignOutContext): Promise<void> {
   signInSession.signOutStarted();
-  orderAlarm.signOut();
   autoRestore.signOut();
   await prefs.remove('auto_restore');
   await ApiService.deleteStoreToken();
