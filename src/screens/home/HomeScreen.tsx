@@ -49,7 +49,7 @@ export function HomeScreen() {
   );
   const onSelectTab = useCallback((index: number) => controller.selectTab(index), [controller]);
   const onReviews = useCallback(() => controller.openReviews(), [controller]);
-  const onNotifications = useCallback(() => void controller.openNotifications(), [controller]);
+  const onNotifications = useCallback(() => void controller.bell.openNotifications(), [controller]);
 
   return (
     <View style={[styles.page, { direction: 'rtl' }]}>

@@ -1,8 +1,7 @@
 // The home screen's state and everything it does without the merchant: the first loads, the
-// five-second tick with the sign-in check, the bell counter fed by push messages, the orders
-// fetch and the status changes. The screen draws a snapshot of this state.
-import { Platform } from 'react-native';
-
+// five-second tick, the orders fetch and the status changes. It starts the sign-in check
+// (StoreCheck), the bell counter (BellCounter) and the alarm's board with it. The screen draws a
+// snapshot of this state.
 import { ApiService } from '../../api/ApiService';
 import { answerLost } from '../../api/failedAnswer';
 import { REQUEST_TIMEOUT_MS } from '../../api/http';
@@ -10,22 +9,23 @@ import { orderStatusReached, recordsOf } from '../../lib/actionChecks';
 import { boardOrdersOf, reuseUnchanged } from '../../lib/boardOrders';
 import { type JsonObject, equalsNumberOne, isJsonTrue } from '../../lib/json';
 import { logLine } from '../../lib/log';
+import { perfHook } from '../../lib/perfHook';
 import type { AppNavigation } from '../../navigation/routes';
 import { pageVisibility } from '../../platform/pageVisibility';
-import { prefs } from '../../platform/prefs';
 import { push } from '../../platform/push';
 import { repeatEvery } from '../../platform/steadyTimer';
-import type { PushMessage, Unsubscribe } from '../../platform/push.types';
+import type { Unsubscribe } from '../../platform/push.types';
 import { autoRestore } from '../../session/autoRestore';
 import { stopRingingWithAlarm } from '../../alarm/backgroundRinging';
 import { orderAlarm } from '../../alarm/orderAlarm';
 import { signInSession } from '../../session/signInSession';
-import { remoteSignOut } from '../../session/signOut';
+import { StoreCheck } from '../../session/storeCheck';
 import { AppSnackBar } from '../../lib/messenger';
 import { type CheckFinding, checkLostAnswer } from '../../lib/lostAnswer';
 import { ScreenController } from '../../lib/screenController';
 import { showRefreshFailed } from '../../components/useRefreshableLoad';
 import { checkUpdate } from '../../session/checkUpdate';
+import { BellCounter } from './bellCounter';
 import { BoardClock } from './boardClock';
 
 export const TICK_MS = 5000;
@@ -87,17 +87,6 @@ export interface HomeControllerDeps {
   backToHome?: () => void;
 }
 
-/** Web only: the benchmark's window.__tarvinaPerf, when the page defines one. */
-interface PerfHook {
-  mark?: (name: string) => void;
-  fetchOrders?: ((silent: boolean) => Promise<void>) | null;
-}
-
-function perfHook(): PerfHook | undefined {
-  if (Platform.OS !== 'web') return undefined;
-  return (globalThis as { __tarvinaPerf?: PerfHook }).__tarvinaPerf;
-}
-
 export class HomeController extends ScreenController<HomeState> {
   readonly clock = new BoardClock();
   /** Stops the five-second tick; a hidden browser tab keeps its pace too. */
@@ -114,14 +103,21 @@ export class HomeController extends ScreenController<HomeState> {
   private lastOrdersAnswer: JsonObject | null = null;
   /** A push message came while a fetch was running: fetch once more when it ends. */
   private fetchAgain = false;
-  private readonly seenMessageIds = new Set<string>();
-  private notificationsOpen = false;
-  private signingOut = false;
-  /** Reads and writes of the stored counter, one after the other. */
-  private counterQueue: Promise<void> = Promise.resolve();
+  readonly storeCheck: StoreCheck;
+  readonly bell: BellCounter;
 
   constructor(private readonly deps: HomeControllerDeps) {
     super(INITIAL_HOME_STATE);
+    this.storeCheck = new StoreCheck({
+      navigation: deps.navigation,
+      isShown: this.isShown,
+      stopTimer: () => this.stopTimer(),
+    });
+    this.bell = new BellCounter({
+      openNotifications: deps.openNotifications,
+      onCount: (notificationCount) => this.update({ notificationCount }),
+      signingOut: () => this.storeCheck.signingOut,
+    });
   }
 
   /** Every change while the home screen is shown, a redraw or not, moves the board's clock on. */
@@ -145,16 +141,13 @@ export class HomeController extends ScreenController<HomeState> {
       checkUpdate({ navigation, isShown: this.isShown }).catch((e: unknown) => logLine('', e));
     }, 0);
     void this.fetchOrders();
-    void this.loadNotificationCount();
+    void this.bell.loadNotificationCount();
     void this.loadSystemSettings();
     void orderAlarm.loadSetting();
     this.subscriptions.push(
-      push.onMessage((m) => {
-        this.countMessage(m);
-        this.fetchForMessage();
-      }),
-      push.onNotificationOpenedApp((m) => {
-        this.countMessage(m);
+      this.bell.countPushMessages(),
+      push.onMessage(() => this.fetchForMessage()),
+      push.onNotificationOpenedApp(() => {
         this.deps.backToHome?.();
         this.showBoardAt(null);
         this.fetchForMessage();
@@ -166,12 +159,6 @@ export class HomeController extends ScreenController<HomeState> {
       // Either sign-out: no more ticks; the fetches below drop whatever answers from now on.
       signInSession.onSignOutStarted(() => this.stopTimer()),
     );
-    push
-      .getInitialNotification()
-      .then((m) => {
-        if (m) this.countMessage(m);
-      })
-      .catch((e: unknown) => logLine('', e));
     this.stopTicks = repeatEvery(TICK_MS, () => void this.tick());
     const hook = perfHook();
     if (hook) hook.fetchOrders = (silent) => this.fetchOrders({ silent });
@@ -345,36 +332,12 @@ export class HomeController extends ScreenController<HomeState> {
   private async tick(): Promise<void> {
     if (!this.shown || signInSession.isEnding()) return;
     void autoRestore.run();
-    const signedOut = await this.checkStore();
-    if (signedOut || this.signingOut || !this.shown) return;
+    const signedOut = await this.storeCheck.checkStore();
+    if (signedOut || this.storeCheck.signingOut || !this.shown) return;
     // A counter station's browser tab out of sight still rings for new orders, whatever tab it left.
     if (this.state.selectedTab === ORDERS_TAB || pageVisibility.hidden())
       void this.fetchOrders({ silent: true });
     else if (this.state.selectedTab === DELIVERY_TAB) this.update({ redrawTick: this.state.redrawTick + 1 });
-  }
-
-  /** Asks whether this store and device may stay signed in; answers whether it signed out. */
-  async checkStore(): Promise<boolean> {
-    try {
-      const storeId = await prefs.getInt('store_id');
-      const deviceId = await prefs.getText('device_id');
-      if (storeId <= 0) return false;
-      const answer = await ApiService.checkStore(storeId, deviceId);
-      if (!isJsonTrue(answer.logout)) return false;
-      // Overlapping checks may all answer logout; the store signs out once.
-      if (this.signingOut) return true;
-      this.signingOut = true;
-      await remoteSignOut({
-        navigation: this.deps.navigation,
-        isShown: this.isShown,
-        stopTimer: () => this.stopTimer(),
-        message: answer.message,
-      });
-      return true;
-    } catch (e) {
-      logLine('', e);
-      return false;
-    }
   }
 
   // --- delivery switch ---
@@ -387,61 +350,5 @@ export class HomeController extends ScreenController<HomeState> {
     } catch (e) {
       logLine('SYSTEM SETTINGS ERROR: ', e);
     }
-  }
-
-  // --- the bell counter ---
-
-  private inCounterQueue(task: () => Promise<void>): Promise<void> {
-    const run = this.counterQueue.then(task).catch((e: unknown) => logLine('', e));
-    this.counterQueue = run;
-    return run;
-  }
-
-  loadNotificationCount(): Promise<void> {
-    return this.inCounterQueue(async () => {
-      const count = await prefs.getInt('notif_count_store');
-      this.update({ notificationCount: count });
-    });
-  }
-
-  increaseNotificationCount(): Promise<void> {
-    return this.inCounterQueue(async () => {
-      if (this.notificationsOpen) return;
-      const count = (await prefs.getInt('notif_count_store')) + 1;
-      await prefs.setInt('notif_count_store', count);
-      this.update({ notificationCount: count });
-    });
-  }
-
-  resetNotificationCount(): Promise<void> {
-    return this.inCounterQueue(async () => {
-      await prefs.setInt('notif_count_store', 0);
-      this.update({ notificationCount: 0 });
-    });
-  }
-
-  /** Counts a push message once per identifier; one without identifier is not counted. */
-  countMessage(message: PushMessage): void {
-    const id = message.messageId;
-    // A store that is signing out counts nothing: its keys are being removed.
-    if (!id || signInSession.isEnding()) return;
-    if (this.seenMessageIds.has(id)) return;
-    this.seenMessageIds.add(id);
-    void this.increaseNotificationCount();
-  }
-
-  /** The bell: show the notifications; on return the counter starts again from 0. */
-  async openNotifications(): Promise<void> {
-    if (this.notificationsOpen) return;
-    this.notificationsOpen = true;
-    try {
-      await this.deps.openNotifications();
-    } catch (e) {
-      logLine('', e);
-    }
-    this.notificationsOpen = false;
-    // A remote sign-out closes the list too; it has just cleared every key, so nothing is written.
-    if (this.signingOut) return;
-    await this.resetNotificationCount();
   }
 }

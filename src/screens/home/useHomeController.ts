@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { AppNavigation } from '../../navigation/routes';
 import { useScreenController } from '../../lib/screenController';
 import { type HomeState, HomeController } from './homeController';
-import { openStoreNotifications } from './openStoreNotifications';
+import { openStoreNotifications } from './bellCounter';
 
 /** One controller for the life of the home screen, started when it opens and ended when it goes. */
 export function useHomeController(): [HomeController, HomeState] {

@@ -1,7 +1,6 @@
 import { appConfig } from '../../../config/appConfig';
 import { type JsonObject, parseJsonObject, textOf } from '../../../lib/json';
-import { ALL_PREF_KEYS, prefs } from '../../../platform/prefs';
-import { prefsStorage } from '../../../platform/prefsStorage';
+import { prefs } from '../../../platform/prefs';
 import { alarmSound as alarmSoundSeam } from '../../../platform/alarmSound';
 import { pageVisibility } from '../../../platform/pageVisibility';
 import { push as pushSeam } from '../../../platform/push';
@@ -49,10 +48,10 @@ let work: {
 function watch(c: HomeController): void {
   work = {
     fetch: jest.spyOn(c, 'fetchOrders'),
-    check: jest.spyOn(c, 'checkStore'),
+    check: jest.spyOn(c.storeCheck, 'checkStore'),
     settings: jest.spyOn(c, 'loadSystemSettings'),
-    counterLoad: jest.spyOn(c, 'loadNotificationCount'),
-    count: jest.spyOn(c, 'increaseNotificationCount'),
+    counterLoad: jest.spyOn(c.bell, 'loadNotificationCount'),
+    count: jest.spyOn(c.bell, 'increaseNotificationCount'),
   };
 }
 
@@ -415,60 +414,6 @@ describe('order status changes', () => {
   });
 });
 
-describe('remote sign-out', () => {
-  test.each([
-    [
-      'with the server message',
-      { logout: true, message: 'تم تسجيل الدخول من جهاز آخر' },
-      'تم تسجيل الدخول من جهاز آخر',
-    ],
-    ['without a message', { logout: true }, 'تم تسجيل خروجك'],
-  ])(
-    '%s: timer first, token deleted on the server and the device, every key cleared, login alone',
-    async (_n, answer, shown) => {
-      for (const key of ['store_name', 'store_phone', 'store_address', 'device_name'] as const)
-        await prefs.setText(key, 'x');
-      await prefs.setReal('store_lat', 33.3);
-      await prefs.setReal('store_lng', 44.4);
-      await prefs.setInt('notif_count_store', 4);
-      await startHome();
-      const deleteAnswer = deferred<CannedAnswer>();
-      server.on(DELETE_TOKEN, () => deleteAnswer.promise);
-      server.on(CHECK, { body: answer });
-      await moveClock(TICK_MS);
-
-      // The server is still deleting the token record: no further tick may start meanwhile.
-      await waitUntil(() => expect(requestsTo(DELETE_TOKEN).map((r) => r.body)).toEqual(['{"store_id":7}']));
-      await moveClock(TICK_MS * 2);
-      // A tick would have asked at once.
-      expect(work.check).toHaveBeenCalledTimes(1);
-      expect(requestsTo(CHECK)).toHaveLength(1);
-      expect(navigation.reset).not.toHaveBeenCalled();
-
-      deleteAnswer.resolve({ body: { success: true } });
-      await callsFinished(work.check);
-      expect(push.token).toBeNull();
-      for (const key of ALL_PREF_KEYS) {
-        expect(await prefsStorage.getItem(key)).toBeNull();
-      }
-      expect(AppSnackBar.error).toHaveBeenCalledWith(shown);
-      expect(navigation.reset).toHaveBeenCalledWith({
-        index: 0,
-        routes: [{ name: 'StoreLogin', params: undefined }],
-      });
-    },
-  );
-
-  test('logout given as the text "true" changes nothing', async () => {
-    server.on(CHECK, { body: { logout: 'true' } });
-    await startHome();
-    await advance(TICK_MS * 2);
-    expect(requestsTo(CHECK)).toHaveLength(2);
-    expect(requestsTo(DELETE_TOKEN)).toHaveLength(0);
-    expect(await prefs.getInt('store_id')).toBe(7);
-  });
-});
-
 describe('the sign-out window', () => {
   const sound = alarmSoundSeam as FakeAlarmSound;
   const message = (messageId: string): PushMessage => ({ messageId, notification: null, data: {} });
@@ -529,67 +474,6 @@ describe('the sign-out window', () => {
       expect(sound.playing).toBe(true);
     },
   );
-});
-
-describe('the bell counter', () => {
-  let opened: ((m: PushMessage) => void) | null;
-  const message = (messageId: string | null): PushMessage => ({ messageId, notification: null, data: {} });
-
-  beforeEach(() => {
-    opened = null;
-    spies.push(
-      jest.spyOn(push, 'onNotificationOpenedApp').mockImplementation((listener) => {
-        opened = listener;
-        return () => {
-          opened = null;
-        };
-      }),
-    );
-  });
-
-  test('counts a message once across both streams, skips one without identifier, and counts messages that arrive together', async () => {
-    await startHome();
-    push.emit(message('m-1'));
-    opened?.(message('m-1'));
-    push.emit(message(null));
-    push.emit(message(''));
-    await callsFinished(work.count);
-    expect(controller.getState().notificationCount).toBe(1);
-
-    push.emit(message('m-2'));
-    push.emit(message('m-3'));
-    await callsFinished(work.count);
-    expect(controller.getState().notificationCount).toBe(3);
-    expect(await prefs.getInt('notif_count_store')).toBe(3);
-  });
-
-  test('the message that launched the app is counted, and again later only under a new identifier', async () => {
-    spies.push(jest.spyOn(push, 'getInitialNotification').mockResolvedValue(message('launch')));
-    await startHome();
-    await waitUntil(() => expect(controller.getState().notificationCount).toBe(1));
-    push.emit(message('launch'));
-    await callsFinished(work.count);
-    expect(controller.getState().notificationCount).toBe(1);
-  });
-
-  test('while the list is open nothing is counted, not even later; on return the counter is 0', async () => {
-    await prefs.setInt('notif_count_store', 2);
-    const closed = deferred<unknown>();
-    openNotifications.mockReturnValue(closed.promise);
-    await startHome();
-    const sequence = controller.openNotifications();
-    push.emit(message('while-open'));
-    await callsFinished(work.count);
-    expect(controller.getState().notificationCount).toBe(2);
-
-    closed.resolve(null);
-    await sequence;
-    push.emit(message('while-open'));
-    await callsFinished(work.count);
-    expect(controller.getState().notificationCount).toBe(0);
-    expect(await prefs.getInt('notif_count_store')).toBe(0);
-    expect(openNotifications).toHaveBeenCalledTimes(1);
-  });
 });
 
 describe('when the home screen goes', () => {

@@ -11,7 +11,7 @@ import { prefs } from '../../../platform/prefs';
 import { type CannedAnswer, type LoopbackServer, startLoopbackServer } from '../../../testing/loopbackServer';
 import { callsFinished } from '../../../testing/waits';
 import { StoreNotificationsScreen } from '../StoreNotificationsScreen';
-import { openStoreNotifications } from '../../home/openStoreNotifications';
+import { openStoreNotifications } from '../../home/bellCounter';
 
 const PATH = '/shop_api/merchant//get_notifications.php';
 const Stack = createNativeStackNavigator<RootStackParamList>();
