@@ -1,6 +1,8 @@
 // The orders board's list: the current orders of an answer, and reuse of the records that did
-// not change so a silent refresh with the same data redraws nothing.
+// not change (they draw the same card, orderCard.ts) so a silent refresh with the same data
+// redraws nothing.
 import { type JsonObject, LosslessNumber, isJsonArray, isJsonObject, isJsonTrue } from './json';
+import { drawsTheSame } from './orderCard';
 import { STATUS_COMPLETED, statusCodeOf } from './orderStatus';
 
 /**
@@ -13,26 +15,6 @@ export function boardOrdersOf(answer: JsonObject): JsonObject[] | null {
   const data = answer.data;
   if (!isJsonArray(data)) throw new Error('data is not a JSON array');
   return data.filter(isJsonObject).filter((order) => statusCodeOf(order) !== STATUS_COMPLETED);
-}
-
-/** The members a card shows; two records that agree on them draw the same card. */
-const SHOWN_KEYS = ['id', 'status', 'customer_name', 'created_at', 'total', 'cash', 'wallet'] as const;
-
-/**
- * Same value as far as a card can tell: same type and same written form. `instanceof` keeps
- * this cheap enough to run over thousands of records on every silent refresh.
- */
-function sameValue(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  return a instanceof LosslessNumber && b instanceof LosslessNumber && a.value === b.value;
-}
-
-export function drawsTheSame(a: JsonObject, b: JsonObject): boolean {
-  for (let i = 0; i < SHOWN_KEYS.length; i += 1) {
-    const k = SHOWN_KEYS[i];
-    if (!sameValue(a[k], b[k])) return false;
-  }
-  return true;
 }
 
 function idKey(order: JsonObject): string {

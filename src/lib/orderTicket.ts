@@ -5,6 +5,7 @@
 import { CURRENCY_SUFFIX } from './amountFormat';
 import { type JsonObject, textOrEmpty } from './json';
 import { clockTime, parseServerDateTime } from './dateTime';
+import { type ShownKey, orderCardFields } from './orderCard';
 import { addonGroupLines, fixText, itemPrices, lineTotal, readAddonData } from './orderItems';
 
 /** What the ticket needs of one order line (the order details' item record). */
@@ -97,10 +98,11 @@ function itemsTotal(items: readonly TicketItem[]): number {
 
 /** The whole ticket page. */
 export function buildOrderTicketHtml(input: TicketInput): string {
-  const { order } = input;
+  // The ticket prints what the order's card shows, read through the same fields.
+  const order = orderCardFields(input.order);
   const currency = CURRENCY_SUFFIX;
-  const money = (label: string, key: string) => {
-    const amount = textOrEmpty(order?.[key]);
+  const money = (label: string, key: ShownKey) => {
+    const amount = textOrEmpty(order[key]);
     const shown = amount === '' ? '' : `${amount}${currency}`;
     return `<div><span>${label}:</span><span class="num">${escapeHtml(shown)}</span></div>`;
   };
@@ -110,8 +112,8 @@ export function buildOrderTicketHtml(input: TicketInput): string {
     `<title>طلب #${input.orderId}</title><style>${STYLE}</style></head><body><div class="ticket">`,
     `<h1>${escapeHtml(input.storeName)}</h1>`,
     `<div class="order">طلب #${input.orderId}</div>`,
-    `<div class="meta">${escapeHtml(textOrEmpty(order?.customer_name))}</div>`,
-    `<div class="meta num">${escapeHtml(ticketDateTime(order?.created_at))}</div>`,
+    `<div class="meta">${escapeHtml(textOrEmpty(order.customer_name))}</div>`,
+    `<div class="meta num">${escapeHtml(ticketDateTime(order.created_at))}</div>`,
     '<hr>',
     input.items.map((item) => itemHtml(item)).join(''),
     '<hr>',

@@ -12,7 +12,7 @@ import {
   statusCodeOf,
   statusDisplay,
 } from '../../lib/orderStatus';
-import { orderCardLabel } from '../../lib/orderCard';
+import { orderCardFields, orderCardLabel } from '../../lib/orderCard';
 import { timeAgo } from '../../lib/timeAgo';
 import { Card } from '../../components/Card';
 import { guardedTap } from '../../components/tapGuard';
@@ -51,12 +51,14 @@ export interface OrderCardProps {
 }
 
 function OrderCardBody({ order, onOpen, onAction, busy = false, highlighted = false }: OrderCardProps) {
-  const code = statusCodeOf(order);
+  // The card reads its record only through the shown fields: what it draws is what a refresh compares.
+  const fields = orderCardFields(order);
+  const code = statusCodeOf(fields);
   const { color, label } = statusDisplay(code);
   const actions = actionsFor(code);
-  const id = textOrEmpty(order.id);
+  const id = textOrEmpty(fields.id);
   const band = `#${id} - ${label}`;
-  const customer = textOrEmpty(order.customer_name);
+  const customer = textOrEmpty(fields.customer_name);
   const open = useCallback(() => onOpen(order), [onOpen, order]);
 
   return (
@@ -79,16 +81,16 @@ function OrderCardBody({ order, onOpen, onAction, busy = false, highlighted = fa
           </Text>
         </Line>
         <Line icon="access-time" color={colors.textHint}>
-          <AgeText createdAt={order.created_at} />
+          <AgeText createdAt={fields.created_at} />
         </Line>
         <Line icon="monetization-on" color={colors.success}>
-          <Text style={styles.earning}>{`ربحك: ${withCurrency(textOf(order.total))}`}</Text>
+          <Text style={styles.earning}>{`ربحك: ${withCurrency(textOf(fields.total))}`}</Text>
         </Line>
         <Line icon="payments" color={colors.textSecondary}>
-          <Text style={styles.amount}>{`المقبوض: ${withCurrency(textOf(order.cash))}`}</Text>
+          <Text style={styles.amount}>{`المقبوض: ${withCurrency(textOf(fields.cash))}`}</Text>
         </Line>
         <Line icon="account-balance-wallet" color={colors.warning}>
-          <Text style={styles.wallet}>{`المحفظة: ${withCurrency(textOf(order.wallet))}`}</Text>
+          <Text style={styles.wallet}>{`المحفظة: ${withCurrency(textOf(fields.wallet))}`}</Text>
         </Line>
         <View style={styles.divider} />
         {actions.length > 0 ? (

@@ -2,7 +2,9 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { parseJsonObject } from '../../../lib/json';
+import { type JsonObject, parseJsonObject } from '../../../lib/json';
+import { SHOWN_KEYS, drawsTheSame } from '../../../lib/orderCard';
+import { buildOrderTicketHtml } from '../../../lib/orderTicket';
 import { OrderCard } from '../OrderCard';
 
 const GREY = '#757575';
@@ -64,5 +66,42 @@ describe('the card for a screen reader', () => {
     fireEvent.press(accept);
     expect(onAction).toHaveBeenCalledWith('accept', order);
     expect(onOpen).not.toHaveBeenCalled();
+  });
+});
+
+describe('what a card draws is what a refresh compares', () => {
+  const RECORD =
+    '{"id":1058,"status":0,"customer_name":"أحمد كريم","created_at":"2026-12-20 14:05:00",' +
+    '"total":2500,"cash":3000,"wallet":500,"customer_phone":"07701234567","address":"الكرادة"}';
+
+  /** The record behind a proxy that notes every member read of it. */
+  function watched(json: string): { order: JsonObject; read: Set<string> } {
+    const read = new Set<string>();
+    const order = new Proxy(parseJsonObject(json), {
+      get(target, key, receiver) {
+        if (typeof key === 'string') read.add(key);
+        return Reflect.get(target, key, receiver) as unknown;
+      },
+    });
+    return { order, read };
+  }
+
+  test.each(['0', '2', '5'])(
+    'with status %s, the card, its accessible name and its ticket read only compared members',
+    (status) => {
+      const { order, read } = watched(RECORD.replace('"status":0', `"status":${status}`));
+      render(<OrderCard order={order} onOpen={jest.fn()} onAction={jest.fn()} />);
+      expect(screen.getByRole('button', { name: /^طلب #1058 - .*، أحمد كريم$/ })).toBeTruthy();
+      buildOrderTicketHtml({ storeName: 'مطعم', orderId: 1058, order, items: [] });
+      const compared: readonly string[] = SHOWN_KEYS;
+      expect([...read].filter((key) => !compared.includes(key))).toEqual([]);
+      expect([...read].sort()).toEqual([...compared].sort());
+    },
+  );
+
+  test.each(SHOWN_KEYS)('a record that differs only in %s draws another card', (key) => {
+    const old = parseJsonObject(RECORD);
+    expect(drawsTheSame(old, { ...old })).toBe(true);
+    expect(drawsTheSame(old, { ...old, [key]: 'changed' })).toBe(false);
   });
 });
