@@ -7,6 +7,7 @@ import type { FakePush } from '../../testing/fakePush';
 import { type CannedAnswer, type LoopbackServer, startLoopbackServer } from '../../testing/loopbackServer';
 import { type FakeNavigation, createFakeNavigation } from '../../testing/navigation';
 import { waitUntil } from '../../testing/waits';
+import { deferred } from '../../testing/deferred';
 import { StoreCheck } from '../storeCheck';
 
 const push = pushSeam as FakePush;
@@ -18,12 +19,6 @@ let server: LoopbackServer;
 let navigation: FakeNavigation;
 let stopTimer: jest.Mock;
 let check: StoreCheck;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const requestsTo = (path: string) => server.requests.filter((r) => r.url.split('?')[0] === path);
 

@@ -3,16 +3,11 @@ import { push as pushSeam } from '../../../platform/push';
 import type { PushMessage, Unsubscribe } from '../../../platform/push.types';
 import type { FakePush } from '../../../testing/fakePush';
 import { callsFinished, waitUntil } from '../../../testing/waits';
+import { deferred } from '../../../testing/deferred';
 import { BellCounter } from '../bellCounter';
 
 const push = pushSeam as FakePush;
 const message = (messageId: string | null): PushMessage => ({ messageId, notification: null, data: {} });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 let shown: number | null;
 let signingOut: boolean;

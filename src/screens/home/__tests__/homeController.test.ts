@@ -18,6 +18,7 @@ import { settingsSignOut } from '../../../session/signOut';
 import { FETCH_GUARD_MS, HomeController, type HomeNavigation, TICK_MS } from '../homeController';
 import { useFakeTimersWithRealIo } from '../../../testing/fakeTimers';
 import { allCallsFinished, callsFinished, waitUntil } from '../../../testing/waits';
+import { deferred } from '../../../testing/deferred';
 
 const push = pushSeam as FakePush;
 const visibility = pageVisibility as FakePageVisibility;
@@ -65,12 +66,6 @@ const moveClock = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 async function advance(ms: number): Promise<void> {
   await moveClock(ms);
   await idle();
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 const requestsTo = (path: string) => server.requests.filter((r) => r.url.split('?')[0] === path);
