@@ -2,6 +2,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const fs = require('node:fs');
+const path = require('node:path');
 
 const WRAPPED = [
   '@react-native-firebase/app',
@@ -24,6 +26,63 @@ const WRAPPED = [
   'react-native-volume-manager',
   '@react-native-community/datetimepicker',
 ];
+
+const TEST_FILES = ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'];
+
+/** Every folder of src and what it may import; the files at src's top (main, MyApp, RootNavigator) import anything. */
+const LAYERS = {
+  screens: [
+    'alarm',
+    'session',
+    'components',
+    'navigation',
+    'api',
+    'lib',
+    'platform',
+    'config',
+    'theme',
+    'types',
+  ],
+  alarm: ['session', 'components', 'navigation', 'api', 'lib', 'platform', 'config', 'theme', 'types'],
+  session: ['api', 'navigation', 'lib', 'platform', 'config', 'types'],
+  components: ['lib', 'platform', 'config', 'theme', 'types'],
+  navigation: ['lib', 'platform', 'config', 'types'],
+  api: ['lib', 'platform', 'config', 'types'],
+  platform: ['lib', 'config', 'theme', 'types'],
+  lib: ['theme', 'types'],
+  config: ['types'],
+  theme: [],
+  types: [],
+  testing: null,
+};
+
+function layerZones() {
+  const folders = Object.keys(LAYERS);
+  const zones = folders
+    .filter((folder) => LAYERS[folder] !== null)
+    .map((folder) => ({
+      target: `./src/${folder}`,
+      from: [
+        ...folders
+          .filter((other) => other !== folder && !LAYERS[folder].includes(other))
+          .map((other) => `./src/${other}/**`),
+        './src/*.{ts,tsx}',
+      ],
+      message: `src/${folder} imports only ${LAYERS[folder].join(', ') || 'nothing of the app'}.`,
+    }));
+  // A screen reaches another screen only through navigation.
+  const screensFolder = path.join(__dirname, 'src/screens');
+  for (const entry of fs.readdirSync(screensFolder, { withFileTypes: true })) {
+    if (!entry.isDirectory() || entry.name === '__tests__') continue;
+    zones.push({
+      target: `./src/screens/${entry.name}`,
+      from: './src/screens',
+      except: [`./${entry.name}`],
+      message: 'A screen opens another screen through navigation, never by importing its folder.',
+    });
+  }
+  return zones;
+}
 
 module.exports = defineConfig([
   expoConfig,
@@ -63,19 +122,17 @@ module.exports = defineConfig([
     },
   },
   {
-    // The layers import downwards only: screens, components, api, lib, platform.
     files: ['src/**/*.{ts,tsx}', 'simulator/**/*.ts', 'e2e/**/*.ts'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
-    files: [
-      'jest.setup.js',
-      'jest.afterEnv.js',
-      'src/testing/**',
-      '**/__tests__/**',
-      '**/*.test.ts',
-      '**/*.test.tsx',
-    ],
+    // The layers import downwards only, as the README's layout draws them. Tests may reach across.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones() }] },
+  },
+  {
+    files: ['jest.setup.js', 'jest.afterEnv.js', 'src/testing/**', ...TEST_FILES],
     languageOptions: { globals: { ...require('globals').jest, ...require('globals').node } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
