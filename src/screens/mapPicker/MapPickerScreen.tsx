@@ -20,7 +20,7 @@ import { showPlainMessage } from '../../lib/messenger';
 import { useIsMounted } from '../../components/useIsMounted';
 import { LABEL_LOCATING, LABEL_OUTSIDE, WARNING_OUTSIDE, createAddressLookup } from './addressLookup';
 import { AddressBox, CenterPin, ConfirmButton, ZoomButtons } from './MapOverlays';
-import type { PickedPlace } from './openMapPicker';
+import type { PickedPlace } from '../../navigation/openMapPicker';
 import { PlaceSearch } from './placeSearch';
 import { SearchBox } from './SearchBox';
 import { colors, fontSizes } from '../../theme';

@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppRefreshControl } from '../../components/AppRefreshControl';
 import { withCurrency } from '../../lib/amountFormat';
-import type { PickedPlace } from '../mapPicker/openMapPicker';
+import type { PickedPlace } from '../../navigation/openMapPicker';
 import { FormField } from '../../components/FormField';
 import { LoadFailedView } from '../../components/LoadFailedView';
 import { WizardButton } from '../../components/WizardButton';

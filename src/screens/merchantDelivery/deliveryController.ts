@@ -37,7 +37,7 @@ import { showPlainMessage } from '../../lib/messenger';
 import { NOT_CONFIRMED, checkLostAnswer } from '../../lib/lostAnswer';
 import { showRefreshFailed } from '../../components/useRefreshableLoad';
 import { ScreenController } from '../../lib/screenController';
-import type { PickedPlace } from '../mapPicker/openMapPicker';
+import type { PickedPlace } from '../../navigation/openMapPicker';
 import type { WizardFields } from './DeliveryWizard';
 import { type ListAction, type ListState, initialListState, listReducer } from './listState';
 

@@ -10,7 +10,7 @@ import { withLoopbackServer } from '../../../testing/withLoopbackServer';
 import { AppSnackBar } from '../../../lib/messenger';
 import { MessengerHost } from '../../../components/MessengerHost';
 import { MapPickerScreen } from '../MapPickerScreen';
-import type { PickedPlace } from '../openMapPicker';
+import type { PickedPlace } from '../../../navigation/openMapPicker';
 
 const AREAS = {
   success: true,

@@ -13,7 +13,7 @@ import { type CannedAnswer } from '../../../testing/loopbackServer';
 import { captureMessages, releaseMessages } from '../../../testing/capturedMessages';
 import { allCallsFinished } from '../../../testing/waits';
 import { withLoopbackServer } from '../../../testing/withLoopbackServer';
-import type { PickedPlace } from '../../mapPicker/openMapPicker';
+import type { PickedPlace } from '../../../navigation/openMapPicker';
 import { DeliveryController } from '../deliveryController';
 import { BottomSheet } from '../../../components/BottomSheet';
 import { MerchantDeliveryScreen } from '../MerchantDeliveryScreen';

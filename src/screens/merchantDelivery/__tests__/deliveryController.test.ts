@@ -5,7 +5,7 @@ import { waitUntil } from '../../../testing/waits';
 import { withLoopbackServer } from '../../../testing/withLoopbackServer';
 import { AppSnackBar } from '../../../lib/messenger';
 import { captureMessages, releaseMessages } from '../../../testing/capturedMessages';
-import type { PickedPlace } from '../../mapPicker/openMapPicker';
+import type { PickedPlace } from '../../../navigation/openMapPicker';
 import { DeliveryController } from '../deliveryController';
 
 const DELIVERY = '/shop_api/delivery_api.php';

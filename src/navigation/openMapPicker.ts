@@ -1,5 +1,5 @@
-import type { AppNavigation } from '../../navigation/routes';
-import { awaitScreenResult } from '../../navigation/screenResult';
+import type { AppNavigation } from './routes';
+import { awaitScreenResult } from './screenResult';
 
 /** The place the merchant confirmed on the map. */
 export interface PickedPlace {
