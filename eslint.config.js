@@ -56,6 +56,15 @@ const LAYERS = {
   testing: null,
 };
 
+/** The screens the home screen draws as its tabs. */
+const HOME_TAB_SCREENS = [
+  './merchantDelivery/MerchantDeliveryScreen.tsx',
+  './wallet/WalletScreen.tsx',
+  './products/ProductsScreen.tsx',
+  './storeOptions/StoreOptionsScreen.tsx',
+  './settings/SettingsScreen.tsx',
+];
+
 function layerZones() {
   const folders = Object.keys(LAYERS);
   const zones = folders
@@ -70,15 +79,19 @@ function layerZones() {
       ],
       message: `src/${folder} imports only ${LAYERS[folder].join(', ') || 'nothing of the app'}.`,
     }));
-  // A screen reaches another screen only through navigation.
+  // A screen reaches another screen only through navigation. The home screen is the tab bar: it
+  // draws the tab screens, and they take what it gives them from its tabBody.ts.
   const screensFolder = path.join(__dirname, 'src/screens');
   for (const entry of fs.readdirSync(screensFolder, { withFileTypes: true })) {
-    if (!entry.isDirectory() || entry.name === '__tests__') continue;
+    if (!entry.isDirectory()) continue;
+    const home = entry.name === 'home';
     zones.push({
       target: `./src/screens/${entry.name}`,
       from: './src/screens',
-      except: [`./${entry.name}`],
-      message: 'A screen opens another screen through navigation, never by importing its folder.',
+      except: [`./${entry.name}`, './home/tabBody.ts', ...(home ? HOME_TAB_SCREENS : [])],
+      message: home
+        ? 'The home screen draws the tab screens (their XScreen.tsx) and opens the others through navigation.'
+        : 'A screen opens another screen through navigation, never by importing its folder.',
     });
   }
   return zones;
