@@ -5,6 +5,8 @@ const prettier = require('eslint-config-prettier');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const ROOT = path.dirname(require.resolve('./package.json'));
+
 const WRAPPED = [
   '@react-native-firebase/app',
   '@react-native-firebase/messaging',
@@ -76,12 +78,14 @@ function layerZones() {
           .filter((other) => other !== folder && !LAYERS[folder].includes(other))
           .map((other) => `./src/${other}/**`),
         './src/*.{ts,tsx}',
+        './simulator/**',
+        './e2e/**',
       ],
       message: `src/${folder} imports only ${LAYERS[folder].join(', ') || 'nothing of the app'}.`,
     }));
   // A screen reaches another screen only through navigation. The home screen is the tab bar: it
   // draws the tab screens, and they take what it gives them from its tabBody.ts.
-  const screensFolder = path.join(__dirname, 'src/screens');
+  const screensFolder = path.join(ROOT, 'src/screens');
   for (const entry of fs.readdirSync(screensFolder, { withFileTypes: true })) {
     if (!entry.isDirectory()) continue;
     const home = entry.name === 'home';
@@ -142,7 +146,27 @@ module.exports = defineConfig([
     // The layers import downwards only, as the README's layout draws them. Tests may reach across.
     files: ['src/**/*.{ts,tsx}'],
     ignores: TEST_FILES,
-    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones() }] },
+    rules: { 'import/no-restricted-paths': ['error', { basePath: ROOT, zones: layerZones() }] },
+  },
+  {
+    // The simulator stands in for the platform's server: it shares no code with the app.
+    files: ['simulator/**/*.ts'],
+    ignores: TEST_FILES,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: ROOT,
+          zones: [
+            {
+              target: './simulator',
+              from: ['./src', './e2e'],
+              message: 'The simulator imports nothing of the app.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['jest.setup.js', 'jest.afterEnv.js', 'src/testing/**', ...TEST_FILES],
