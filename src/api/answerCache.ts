@@ -97,9 +97,3 @@ export function decodeOnce(
   rememberRecent(lastDecoded, key, { text: answer.text, value }, REMEMBERED_REQUESTS);
   return value;
 }
-
-/** Forgets every remembered answer. */
-export function forgetDecodedAnswers(): void {
-  lastDecoded.clear();
-  lastBodies.clear();
-}

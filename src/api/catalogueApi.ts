@@ -1,18 +1,7 @@
 // The store's products and add-on values, and their availability switches.
-import { type JsonValue, isJsonArray } from '../lib/json';
-import { logLine } from '../lib/log';
-import { prefs } from '../platform/prefs';
-import { failedAnswer } from './failedAnswer';
-import { type HttpAnswer, decodeObject, failureOfError, formRequest, queryRequest, serverUrl } from './http';
-
-/** The answer's list member, when the status flag says success; an absent or non-array member is an error. */
-function listIfSuccess(answer: HttpAnswer, key: string): JsonValue[] {
-  const body = decodeObject(answer);
-  if (body.status !== 'success') return [];
-  const list = body[key];
-  if (!isJsonArray(list)) throw new Error(`${key} is not a JSON array`);
-  return list;
-}
+import type { JsonValue } from '../lib/json';
+import { decodeObject, failureOfError, formRequest, serverUrl } from './http';
+import { fetchList, storeQuery } from './listAnswer';
 
 /** A switch's answer: the server's yes or no, and whether the request left without an answer coming. */
 export interface SwitchAnswer {
@@ -36,16 +25,9 @@ async function postToggle(path: string, id: number, newState: number): Promise<S
   }
 }
 
-/** Reads one of the signed-in store's lists; any failure is printed under `errorLabel` and gives none. */
-async function getStoreList(path: string, key: string, errorLabel: string): Promise<JsonValue[]> {
-  try {
-    const storeId = await prefs.getInt('store_id');
-    const answer = await queryRequest(serverUrl(`${path}?store_id=${storeId}`));
-    return listIfSuccess(answer, key);
-  } catch (e) {
-    logLine(errorLabel, e);
-    return failedAnswer([]);
-  }
+/** Reads one of the signed-in store's lists; an absent list member is an error. */
+function getStoreList(path: string, key: string, errorLabel: string): Promise<JsonValue[]> {
+  return fetchList(() => storeQuery(path), { key, success: 'status' }, errorLabel);
 }
 
 function getStoreItems(): Promise<JsonValue[]> {

@@ -1,8 +1,9 @@
 // The platform's coverage areas: where a courier may take a delivery.
 import { type MapPoint, normalisePoint } from '../lib/geo';
-import { type JsonValue, isJsonArray, isJsonNumber, isJsonObject, isJsonTrue } from '../lib/json';
+import { type JsonValue, isJsonArray, isJsonNumber, isJsonObject } from '../lib/json';
 import { logLine } from '../lib/log';
-import { decodeObject, queryRequest, serverUrl } from './http';
+import { queryRequest, serverUrl } from './http';
+import { listOf } from './listAnswer';
 
 /** One area rebuilt from the server's answer, with exactly these keys. */
 export interface CoverageArea {
@@ -36,11 +37,7 @@ export function toCoverageArea(area: JsonValue): CoverageArea {
 async function getPolygons(): Promise<CoverageArea[]> {
   const answer = await queryRequest(serverUrl('shop_api//get_polygon.php'));
   logLine('RESPONSE BODY : ', answer.text);
-  const body = decodeObject(answer);
-  if (!isJsonTrue(body.success)) return [];
-  const areas = body.areas;
-  if (!isJsonArray(areas)) throw new Error('areas is not a JSON array');
-  return areas.map(toCoverageArea);
+  return listOf(answer, { key: 'areas', success: 'flag' }).map(toCoverageArea);
 }
 
 export const coverageApi = { getPolygons };

@@ -1,9 +1,10 @@
 // The store's own courier requests (list, create, cancel on one endpoint chosen by `action`) and
 // the distance bands that price a trip.
-import { type JsonObject, type JsonValue, isJsonArray, jsonNumber } from '../lib/json';
+import { type JsonObject, type JsonValue, jsonNumber } from '../lib/json';
 import { logLine } from '../lib/log';
 import { failedAnswer } from './failedAnswer';
 import { decodeObject, failureOfError, jsonRequest, serverUrl } from './http';
+import { listOf } from './listAnswer';
 
 const DELIVERY_API = 'shop_api/delivery_api.php';
 const DELIVERY_RULES = 'shop_api/get_delivery_rules.php';
@@ -65,10 +66,7 @@ async function getDeliveryRules(storeId: number): Promise<JsonValue[]> {
     store_id: jsonNumber(storeId),
     price_type: 'delivery',
   });
-  const rules = decodeObject(answer).rules;
-  if (rules === undefined || rules === null) return [];
-  if (!isJsonArray(rules)) throw new Error('rules is not a JSON array');
-  return rules;
+  return listOf(answer, { key: 'rules', absentIsEmpty: true });
 }
 
 export const deliveryApi = {

@@ -1,10 +1,11 @@
 // The store's orders, one order's items, status changes and the platform's delivery switch.
-import { type JsonObject, type JsonValue, intOf, isJsonArray, isJsonObject } from '../lib/json';
+import { type JsonObject, type JsonValue, intOf, isJsonObject } from '../lib/json';
 import { logLine } from '../lib/log';
 import { prefs } from '../platform/prefs';
 import { connectionErrorFallback } from './accountApi';
 import { failedAnswer } from './failedAnswer';
 import { decodeObject, failureOfError, formRequest, queryRequest, serverUrl } from './http';
+import { listOf } from './listAnswer';
 
 /** One order line, rebuilt from the server's item with exactly these keys. */
 export interface OrderItemRecord {
@@ -50,11 +51,7 @@ async function getStoreOrderDetails(orderId: number): Promise<OrderDetails> {
     );
     logLine('STORE DETAILS: ', answer.text);
     if (answer.status !== 200) return failedAnswer({ items: [] });
-    const body = decodeObject(answer);
-    if (body.status !== 'success') return { items: [] };
-    const items = body.items;
-    if (!isJsonArray(items)) throw new Error('items is not a JSON array');
-    return { items: items.map(toOrderItemRecord) };
+    return { items: listOf(answer, { key: 'items', success: 'status' }).map(toOrderItemRecord) };
   } catch (e) {
     logLine('Store Order Details Error: ', e);
     return failedAnswer({ items: [] });

@@ -1,17 +1,9 @@
 // The store's wallet (balance and money movements) and its customer reviews.
-import {
-  type JsonValue,
-  decimalOf,
-  intOf,
-  isJsonArray,
-  isJsonObject,
-  isJsonTrue,
-  textOrEmpty,
-} from '../lib/json';
+import { type JsonValue, decimalOf, intOf, isJsonArray, isJsonObject, textOrEmpty } from '../lib/json';
 import { logLine } from '../lib/log';
-import { prefs } from '../platform/prefs';
 import { failedAnswer } from './failedAnswer';
-import { decodeObject, queryRequest, serverUrl } from './http';
+import { decodeObject } from './http';
+import { fetchList, storeQuery } from './listAnswer';
 
 /** One money movement, rebuilt from the server's element with exactly these keys. */
 export interface WalletTransaction {
@@ -55,10 +47,7 @@ export function toWalletTransaction(element: JsonValue): WalletTransaction {
 
 async function getStoreWallet(): Promise<WalletRecord> {
   try {
-    const storeId = await prefs.getInt('store_id');
-    const answer = await queryRequest(
-      serverUrl(`shop_api/merchant//get_store_wallet.php?store_id=${storeId}`),
-    );
+    const answer = await storeQuery('shop_api/merchant//get_store_wallet.php');
     if (answer.text.trim() === '') return emptyWallet();
     const body = decodeObject(answer);
     if (body.status !== 'success') return emptyWallet();
@@ -75,22 +64,12 @@ async function getStoreWallet(): Promise<WalletRecord> {
   }
 }
 
-async function getStoreReviews(): Promise<JsonValue[]> {
-  try {
-    const storeId = await prefs.getInt('store_id');
-    const answer = await queryRequest(
-      serverUrl(`shop_api/merchant//get_store_reviews.php?store_id=${storeId}`),
-    );
-    const body = decodeObject(answer);
-    if (!isJsonTrue(body.success)) return [];
-    const reviews = body.reviews;
-    if (reviews === undefined || reviews === null) return [];
-    if (!isJsonArray(reviews)) throw new Error('reviews is not a JSON array');
-    return reviews;
-  } catch (e) {
-    logLine('Store Reviews Error: ', e);
-    return failedAnswer([]);
-  }
+function getStoreReviews(): Promise<JsonValue[]> {
+  return fetchList(
+    () => storeQuery('shop_api/merchant//get_store_reviews.php'),
+    { key: 'reviews', success: 'flag', absentIsEmpty: true },
+    'Store Reviews Error: ',
+  );
 }
 
 export const walletApi = {

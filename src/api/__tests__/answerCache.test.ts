@@ -1,14 +1,10 @@
 import { type JsonObject, type JsonValue, textOf } from '../../lib/json';
 import { sameBytes } from '../../lib/recentAnswers';
 import { withLoopbackServer } from '../../testing/withLoopbackServer';
-import { forgetDecodedAnswers } from '../answerCache';
 import { decodeObject, formRequest, jsonRequest, queryRequest } from '../http';
 
+// Each test's server listens on a fresh port, so its reads are new addresses to the remembered answers.
 const { server } = withLoopbackServer();
-
-afterEach(() => {
-  forgetDecodedAnswers();
-});
 
 describe('only reads are remembered', () => {
   const ORDERS = '{"success":true,"data":[{"id":7,"customer_name":"سارة","total":12500}]}';
