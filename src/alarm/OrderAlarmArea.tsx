@@ -3,15 +3,14 @@
 // when the banner comes or goes; that place takes the status-bar inset, and the screen below
 // draws its app bar without one.
 import { StackActions } from '@react-navigation/native';
-import React, { useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { navigationRef } from '../navigation/routes';
 import { orderAlarm } from './orderAlarm';
 import { OrderAlarmBanner, OrderAlarmIdle } from './OrderAlarmBanner';
-
-const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
+import { useInsetsOrNone } from '../components/useInsetsOrNone';
 
 /** Back to the home screen when screens were pushed over it; the update screen is never left. */
 function backToHome(): void {
@@ -22,7 +21,7 @@ function backToHome(): void {
 
 export function OrderAlarmArea({ children }: { children: React.ReactNode }) {
   const alarm = useSyncExternalStore(orderAlarm.subscribe, orderAlarm.getState);
-  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  const insets = useInsetsOrNone();
   const shown = alarm.pending.length > 0;
   const placeKept = shown || alarm.onDuty;
   const offerNotices = alarm.noticePermission === 'default';

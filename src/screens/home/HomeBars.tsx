@@ -5,6 +5,7 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HOME_TABS } from './homeTabs';
+import { IconButton } from '../../components/IconButton';
 import { ShrinkToFitText } from '../../components/ShrinkToFitText';
 import { colors, fontSizes, fontWeights } from '../../theme';
 
@@ -37,31 +38,32 @@ export const HomeAppBar = memo(function HomeAppBar({
           {title}
         </Text>
         <View style={styles.actions}>
-          <Pressable
+          <IconButton
             testID="reviews-button"
-            accessibilityRole="button"
-            accessibilityLabel="التقييمات"
+            icon="star"
+            iconSize={26}
+            iconColor={colors.text}
+            label="التقييمات"
             onPress={onReviews}
             hitSlop={6}
             style={styles.iconButton}
-          >
-            <MaterialIcons name="star" size={26} color={colors.text} />
-          </Pressable>
-          <Pressable
+          />
+          <IconButton
             testID="notifications-button"
-            accessibilityRole="button"
-            accessibilityLabel={notificationsLabel(notificationCount)}
+            icon="notifications"
+            iconSize={26}
+            iconColor={colors.text}
+            label={notificationsLabel(notificationCount)}
             onPress={onNotifications}
             hitSlop={6}
             style={styles.iconButton}
           >
-            <MaterialIcons name="notifications" size={26} color={colors.text} />
             {notificationCount > 0 ? (
               <View testID="notification-badge" style={styles.badge}>
                 <Text style={styles.badgeText}>{String(notificationCount)}</Text>
               </View>
             ) : null}
-          </Pressable>
+          </IconButton>
         </View>
       </View>
     </View>

@@ -1,11 +1,11 @@
 // The hub of the signed-in app: the app bar, the six tab bodies (all created at once and kept
 // alive) and the bottom bar. Its background duties live in home/homeController.
-import React, { memo, useCallback, useContext } from 'react';
+import React, { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { JsonObject } from '../../lib/json';
 import { ScreenErrorBoundary } from '../../components/ScreenErrorBoundary';
+import { useInsetsOrNone } from '../../components/useInsetsOrNone';
 import { ScreenShownContext } from '../../lib/screenController';
 import { HomeAppBar, HomeTabBar } from './HomeBars';
 import { HOME_TABS } from './homeTabs';
@@ -30,11 +30,9 @@ const OTHER_TABS: readonly React.ComponentType<TabBodyProps>[] = [
   memo(SettingsScreen),
 ];
 
-const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
-
 export function HomeScreen() {
   const [controller, state] = useHomeController();
-  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  const insets = useInsetsOrNone();
   const { selectedTab } = state;
   useBoardAwake(selectedTab === ORDERS_TAB);
 

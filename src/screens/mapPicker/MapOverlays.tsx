@@ -3,6 +3,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { IconButton, type IconButtonProps } from '../../components/IconButton';
 import { colors, fontSizes, fontWeights, shadows } from '../../theme';
 
 const PIN_SIZE = 48;
@@ -10,26 +11,14 @@ const PIN_SIZE = 48;
 export function ZoomButtons({ onZoomIn, onZoomOut }: { onZoomIn: () => void; onZoomOut: () => void }) {
   return (
     <View style={styles.zoom}>
-      <Pressable
-        testID="zoom-in"
-        accessibilityRole="button"
-        accessibilityLabel="تكبير"
-        onPress={onZoomIn}
-        style={styles.zoomButton}
-      >
-        <MaterialIcons name="add" size={22} color={colors.textDark} />
-      </Pressable>
-      <Pressable
-        testID="zoom-out"
-        accessibilityRole="button"
-        accessibilityLabel="تصغير"
-        onPress={onZoomOut}
-        style={styles.zoomButton}
-      >
-        <MaterialIcons name="remove" size={22} color={colors.textDark} />
-      </Pressable>
+      <ZoomButton testID="zoom-in" icon="add" label="تكبير" onPress={onZoomIn} />
+      <ZoomButton testID="zoom-out" icon="remove" label="تصغير" onPress={onZoomOut} />
     </View>
   );
+}
+
+function ZoomButton(props: Pick<IconButtonProps, 'testID' | 'icon' | 'label' | 'onPress'>) {
+  return <IconButton {...props} iconSize={22} iconColor={colors.textDark} style={styles.zoomButton} />;
 }
 
 /** The pin's tip marks the map's centre: the picked point. */
