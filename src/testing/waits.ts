@@ -42,7 +42,9 @@ export async function callsFinished(
   spy: jest.SpyInstance | jest.Mock,
   count: number = spy.mock.calls.length,
 ): Promise<void> {
-  await waitUntil(() => expect(spy).toHaveBeenCalledTimes(count));
+  // Work already started is awaited inside act straight away: a turn of the loop outside it
+  // would let the work's next step update a screen unwatched.
+  if (spy.mock.calls.length !== count) await waitUntil(() => expect(spy).toHaveBeenCalledTimes(count));
   const pending = spy.mock.results.map((r: jest.MockResult<unknown>) => r.value);
   await act(async () => {
     await Promise.allSettled(pending);

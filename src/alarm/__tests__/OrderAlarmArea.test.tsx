@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanupAsync, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, FlatList, Text } from 'react-native';
 
@@ -141,7 +141,7 @@ describe('over the signed-in screens', () => {
   });
 
   afterEach(async () => {
-    cleanup();
+    await cleanupAsync();
     orderAlarm.signOut();
     jest.restoreAllMocks();
     jest.useRealTimers();

@@ -432,13 +432,11 @@ const METRICS = {
 };
 
 const failures: string[] = [];
-const failedCases = new Set<string>();
 let tried = 0;
 
 function note(operation: string, index: number, answer: HostileAnswer, stage: string, error: unknown): void {
   const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  failedCases.add(`${operation}#${index}`);
-  failures.push(`${operation} [${answer.label}] ${stage}: ${message.slice(0, 160)}`);
+  failures.push(`${operation}#${index} [${answer.label}] ${stage}: ${message.slice(0, 160)}`);
 }
 
 beforeAll(async () => {
@@ -446,7 +444,6 @@ beforeAll(async () => {
 });
 
 test('hostile answers: nothing escapes, nothing throws while drawing, no id changes', async () => {
-  const started = Date.now();
   const quiet = [
     jest.spyOn(console, 'log').mockImplementation(() => undefined),
     jest.spyOn(console, 'warn').mockImplementation(() => undefined),
@@ -492,11 +489,9 @@ test('hostile answers: nothing escapes, nothing throws while drawing, no id chan
   } finally {
     quiet.forEach((spy) => spy.mockRestore());
   }
-  const seconds = ((Date.now() - started) / 1000).toFixed(1);
-  const survived = tried - failedCases.size;
-  console.log(
-    `FUZZ: ${tried} hostile answers tried, ${survived} survived (${cardsDrawn} cards drawn, ${idsChecked} ids checked, ${seconds} s)`,
-  );
   expect(tried).toBeGreaterThanOrEqual(2000);
+  // The answers reach the drawing and the id checks, not only the operations.
+  expect(cardsDrawn).toBeGreaterThanOrEqual(1000);
+  expect(idsChecked).toBeGreaterThanOrEqual(1000);
   expect(failures).toEqual([]);
 }, 120_000);

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, FlatList } from 'react-native';
 
@@ -92,7 +92,8 @@ describe('a wide window shows the cards in columns', () => {
     const window = { width, height: 768, scale: 1, fontScale: 1 };
     Dimensions.set({ window, screen: window });
   };
-  afterEach(() => setWidth(390));
+  // The board is still drawn here and redraws for the narrower window.
+  afterEach(() => act(() => setWidth(390)));
 
   // The list counts rows once cards stand side by side: "عرض" must ask for the order's row.
   test.each([
