@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Native settings for the Android build. Secrets and per-build files come from the environment:
@@ -22,12 +25,22 @@ function checkReleaseSettings(): void {
   }
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => {
+/**
+ * The build's google-services.json, when it is there. Without one the key stays out of the
+ * config: every export would otherwise warn that it cannot read the file, while a prebuild
+ * still stops, since the Firebase plugin needs the file.
+ */
+function googleServicesFile(projectRoot: string): { googleServicesFile?: string } {
+  const file = process.env.GOOGLE_SERVICES_JSON ?? './google-services.json';
+  return existsSync(resolve(projectRoot, file)) ? { googleServicesFile: file } : {};
+}
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   checkReleaseSettings();
-  return appConfig(config);
+  return appConfig(config, projectRoot);
 };
 
-const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
+const appConfig = (config: ConfigContext['config'], projectRoot: string): ExpoConfig => ({
   ...config,
   name: 'Tarvina Merchant',
   slug: 'tarvina-merchant',
@@ -41,7 +54,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     versionCode: BUILD_NUMBER,
     // The stored sign-in state (the store id is the whole credential) stays off device backups.
     allowBackup: false,
-    googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? './google-services.json',
+    ...googleServicesFile(projectRoot),
     permissions: [
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',

@@ -12,6 +12,7 @@ const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 const PACKAGE_ID = 'iq.tarvina.merchant';
 const MAPS_KEY_MARKER = 'maps-key-from-the-environment';
+const GOOGLE_SERVICES_PLACEHOLDER = path.join(root, 'scripts/fixtures/google-services.placeholder.json');
 
 // Every permission the release app may hold, and why. Adding one is a decision: list it here.
 const ALLOWED_PERMISSIONS = {
@@ -316,13 +317,42 @@ function checkReleaseGuard(dir) {
   }
 }
 
+/**
+ * The config names google-services.json only when the file is there: without one no export warns
+ * that it cannot read it.
+ */
+function checkGoogleServicesKey(dir) {
+  for (const [given, named] of [
+    [undefined, undefined],
+    [GOOGLE_SERVICES_PLACEHOLDER, GOOGLE_SERVICES_PLACEHOLDER],
+  ]) {
+    const env = prebuildEnv(given ? { GOOGLE_SERVICES_JSON: given } : {});
+    if (!given) delete env.GOOGLE_SERVICES_JSON;
+    const result = spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+      cwd: dir,
+      env,
+      encoding: 'utf8',
+    });
+    let found = 'no config';
+    try {
+      found = JSON.parse(result.stdout).android?.googleServicesFile;
+    } catch {
+      // reported below
+    }
+    check(
+      found === named,
+      `with GOOGLE_SERVICES_JSON ${given ? 'naming a file' : 'unset and no file'} the config must name ${named ?? 'no google-services.json'} (found ${found})`,
+    );
+  }
+}
+
 const started = Date.now();
 const dir = makeWorkCopy();
 try {
   const prebuild = run('npx', ['expo', 'prebuild', '-p', 'android', '--no-install', '--template', TEMPLATE], {
     cwd: dir,
     env: prebuildEnv({
-      GOOGLE_SERVICES_JSON: path.join(root, 'scripts/fixtures/google-services.placeholder.json'),
+      GOOGLE_SERVICES_JSON: GOOGLE_SERVICES_PLACEHOLDER,
       GOOGLE_MAPS_API_KEY: MAPS_KEY_MARKER,
     }),
   });
@@ -334,6 +364,7 @@ try {
     checkManifest(android);
     checkGradle(android);
     checkReleaseGuard(dir);
+    checkGoogleServicesKey(dir);
   }
 } finally {
   fs.rmSync(dir, { recursive: true, force: true });

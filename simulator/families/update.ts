@@ -1,5 +1,6 @@
 // The version file and the update package. By default the file names the app's own version, so no
 // update screen appears; tests announce another version through the control routes.
+import { resolve } from 'node:path';
 import { Readable } from 'node:stream';
 
 import type { ConfigContext } from 'expo/config';
@@ -8,7 +9,7 @@ import appConfigOf from '../../app.config';
 import type { SimFamily } from '../context';
 import { sendJson } from '../json';
 
-const installed = appConfigOf({ config: {} } as ConfigContext);
+const installed = appConfigOf({ config: {}, projectRoot: resolve(__dirname, '../..') } as ConfigContext);
 export const INSTALLED_VERSION = installed.version ?? '1.0.0';
 export const INSTALLED_BUILD = installed.android?.versionCode ?? 1;
 
