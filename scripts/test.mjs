@@ -20,6 +20,7 @@ step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 step('formatting', 'npx', ['prettier', '--check', '.']);
 step('typecheck', 'npx', ['tsc', '--noEmit']);
 step('unit and component tests', 'npx', ['jest', '--ci'], { env: { ...process.env, TZ: 'Asia/Baghdad' } });
+step('npm start stops all it started', process.execPath, ['--test', 'scripts/__tests__/start.test.mjs']);
 const webBuilt = step(
   'web bundle export',
   'npx',
