@@ -94,6 +94,33 @@ interface ActionCase {
 
 const navigation = () => ({ push: jest.fn(), reset: jest.fn(), replace: jest.fn(), navigate: jest.fn() });
 
+/** A list screen whose switch turns a row off: its read, its toggle, and the switch as drawn. */
+interface SwitchScreen {
+  read: string;
+  toggle: string;
+  /** The read's answer, with the row off once the change is made. */
+  answer: (made: boolean) => unknown;
+  draw: () => React.ReactElement;
+  /** Shown once the list has come. */
+  shown: string;
+  switchName: string;
+}
+
+async function startSwitchScreen(world: World, performs: boolean, tab: SwitchScreen): Promise<Started> {
+  server.on(
+    tab.read,
+    readRoute(world, () => tab.answer(world.made)),
+  );
+  server.on(tab.toggle, actionRoute(world, performs));
+  render(tab.draw());
+  await waitUntil(() => screen.getByText(tab.shown));
+  const rowSwitch = () => screen.getByRole('switch', { name: tab.switchName });
+  return {
+    act: () => fireEvent(rowSwitch(), 'valueChange', false),
+    showsMade: () => rowSwitch().props.on === false,
+  };
+}
+
 const CASES: ActionCase[] = [
   {
     name: 'accepting an order',
@@ -195,23 +222,18 @@ const CASES: ActionCase[] = [
     isRead: (r) => path(r) === ITEMS,
     barKind: 'plain',
     done: SWITCH_DONE,
-    async start(world, performs) {
-      server.on(
-        ITEMS,
-        readRoute(world, () => ({
+    start: (world, performs) =>
+      startSwitchScreen(world, performs, {
+        read: ITEMS,
+        toggle: TOGGLE_ITEM,
+        answer: (made) => ({
           status: 'success',
-          items: [{ id: 2, name: 'شاورما', price: 5000, is_active: world.made ? 0 : 1 }],
-        })),
-      );
-      server.on(TOGGLE_ITEM, actionRoute(world, performs));
-      render(<ProductsScreen active redrawTick={0} />);
-      await waitUntil(() => screen.getByText('شاورما'));
-      const productSwitch = () => screen.getByRole('switch', { name: 'شاورما' });
-      return {
-        act: () => fireEvent(productSwitch(), 'valueChange', false),
-        showsMade: () => productSwitch().props.on === false,
-      };
-    },
+          items: [{ id: 2, name: 'شاورما', price: 5000, is_active: made ? 0 : 1 }],
+        }),
+        draw: () => <ProductsScreen active redrawTick={0} />,
+        shown: 'شاورما',
+        switchName: 'شاورما',
+      }),
   },
   {
     name: 'switching an add-on value off',
@@ -219,23 +241,18 @@ const CASES: ActionCase[] = [
     isRead: (r) => path(r) === OPTIONS,
     barKind: 'plain',
     done: SWITCH_DONE,
-    async start(world, performs) {
-      server.on(
-        OPTIONS,
-        readRoute(world, () => ({
+    start: (world, performs) =>
+      startSwitchScreen(world, performs, {
+        read: OPTIONS,
+        toggle: TOGGLE_OPTION,
+        answer: (made) => ({
           status: 'success',
-          options: [{ name: 'الصلصات', values: [{ id: 12, name: 'ثوم', is_active: world.made ? 0 : 1 }] }],
-        })),
-      );
-      server.on(TOGGLE_OPTION, actionRoute(world, performs));
-      render(<StoreOptionsScreen active redrawTick={0} />);
-      await waitUntil(() => screen.getByText('الصلصات'));
-      const valueSwitch = () => screen.getByRole('switch', { name: 'الصلصات: ثوم' });
-      return {
-        act: () => fireEvent(valueSwitch(), 'valueChange', false),
-        showsMade: () => valueSwitch().props.on === false,
-      };
-    },
+          options: [{ name: 'الصلصات', values: [{ id: 12, name: 'ثوم', is_active: made ? 0 : 1 }] }],
+        }),
+        draw: () => <StoreOptionsScreen active redrawTick={0} />,
+        shown: 'الصلصات',
+        switchName: 'الصلصات: ثوم',
+      }),
   },
   {
     name: 'closing the store',

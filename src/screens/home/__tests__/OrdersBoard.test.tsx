@@ -1,30 +1,17 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, FlatList } from 'react-native';
 
 import { type JsonObject, parseJsonObject } from '../../../lib/json';
-import { BoardClock } from '../boardClock';
-import { OrdersBoard, type OrdersBoardProps } from '../OrdersBoard';
+import { drawOrdersBoard } from '../../../testing/ordersBoard';
+import type { OrdersBoardProps } from '../OrdersBoard';
 
 const ORDERS: JsonObject[] = [
   parseJsonObject('{"id":7,"status":0,"customer_name":"علي","total":1,"cash":1,"wallet":0}'),
   parseJsonObject('{"id":8,"status":0,"customer_name":"زينب","total":1,"cash":1,"wallet":0}'),
 ];
 
-function drawBoard(overrides: Partial<OrdersBoardProps> = {}) {
-  const props: OrdersBoardProps = {
-    orders: ORDERS,
-    loading: false,
-    refreshing: false,
-    clock: new BoardClock(),
-    onRefresh: jest.fn(),
-    onOpenOrder: jest.fn(),
-    onUpdateStatus: jest.fn(),
-    ...overrides,
-  };
-  render(<OrdersBoard {...props} />);
-  return props;
-}
+const drawBoard = (overrides: Partial<OrdersBoardProps> = {}) =>
+  drawOrdersBoard({ orders: ORDERS, ...overrides }).props;
 
 const cardOf = (name: string) =>
   screen.getAllByTestId('order-card').find((c) => within(c).queryByText(name) !== null)!;

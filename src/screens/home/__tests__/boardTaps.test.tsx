@@ -1,12 +1,11 @@
 // The board's taps through the real tap guard, on a fake clock: a tap that comes too soon after
 // the dialog closed or the list changed is dropped, a later one acts.
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { type JsonObject, parseJsonObject } from '../../../lib/json';
 import { TAP_GUARD_MS } from '../../../lib/tapGuard';
-import { BoardClock } from '../boardClock';
-import { HIGHLIGHT_MS, OrdersBoard, type OrdersBoardProps } from '../OrdersBoard';
+import { drawOrdersBoard } from '../../../testing/ordersBoard';
+import { HIGHLIGHT_MS, type OrdersBoardProps } from '../OrdersBoard';
 
 jest.unmock('../../../components/tapGuard');
 
@@ -17,21 +16,8 @@ const order = (id: number, status: number, customer: string) =>
 
 const ORDERS: JsonObject[] = [order(1058, 0, 'أحمد كريم'), order(1055, 2, '')];
 
-function drawBoard(overrides: Partial<OrdersBoardProps> = {}) {
-  const props: OrdersBoardProps = {
-    orders: ORDERS,
-    loading: false,
-    refreshing: false,
-    clock: new BoardClock(),
-    onRefresh: jest.fn(),
-    onOpenOrder: jest.fn(),
-    onUpdateStatus: jest.fn(),
-    ...overrides,
-  };
-  const board = (p: OrdersBoardProps) => <OrdersBoard {...p} />;
-  const view = render(board(props));
-  return { props, redraw: (more: Partial<OrdersBoardProps>) => view.rerender(board({ ...props, ...more })) };
-}
+const drawBoard = (overrides: Partial<OrdersBoardProps> = {}) =>
+  drawOrdersBoard({ orders: ORDERS, ...overrides });
 
 const card = (id: number) =>
   screen.getAllByTestId('order-card').find((c) => within(c).queryByText(new RegExp(`^#${id} - `)) !== null)!;
