@@ -14,7 +14,7 @@
 // that changed one would change every later caller's answer (a screen that needs a different
 // record builds a new one, as the catalogue toggles do). Freezing costs a walk once per changed
 // answer; a copy per caller would cost as much on every tick and redraw every screen.
-import type { JsonObject } from '../lib/json';
+import { type JsonObject, objectPrototypeEnumerates } from '../lib/json';
 import type { HttpRequestInit } from '../platform/httpFetch.types';
 import { REMEMBERED_REQUESTS, rememberRecent, sameBytes } from '../lib/recentAnswers';
 
@@ -59,8 +59,13 @@ export function requestKey(url: string, init: HttpRequestInit): string | undefin
   return init.method === 'GET' && init.body === undefined ? `GET ${url}` : undefined;
 }
 
-/** Freezes the value and everything under it, level by level rather than by recursion. */
+/**
+ * Freezes the value and everything under it, level by level rather than by recursion. Members
+ * are walked with for-in: no array of keys per record, several times faster on V8 the first
+ * time a large answer is frozen.
+ */
 function freezeDeeply(root: object): void {
+  const inheritedToo = objectPrototypeEnumerates();
   const pending: object[] = [root];
   const visit = (v: unknown) => {
     if (typeof v === 'object' && v !== null && !Object.isFrozen(v)) pending.push(v);
@@ -71,7 +76,8 @@ function freezeDeeply(root: object): void {
     if (Array.isArray(node)) {
       for (let i = 0; i < node.length; i += 1) visit(node[i]);
     } else {
-      for (const k of Object.keys(node)) visit(node[k]);
+      for (const k in node)
+        if (!inheritedToo || Object.prototype.hasOwnProperty.call(node, k)) visit(node[k]);
     }
   }
 }

@@ -61,49 +61,77 @@ function newIntegerNumber(made: Map<number, LosslessNumber>, v: number): Lossles
 }
 
 /**
+ * Whether for-in over a decoded object would also walk members inherited from Object.prototype
+ * (only when a script has added an enumerable one there).
+ */
+export function objectPrototypeEnumerates(): boolean {
+  for (const _ in {}) return true;
+  return false;
+}
+
+/** The number a fenced token stands for; undefined for any other value. */
+function fencedNumber(v: unknown): LosslessNumber | undefined {
+  if (typeof v !== 'string' || v.charCodeAt(0) !== 1) return undefined;
+  return new WrittenNumber(v.slice(1));
+}
+
+/**
  * Replaces every number under `root` by the LosslessNumber of its written form: the engine's
  * printing for plain numbers, the text of the `fences` fenced tokens for the others. Level by
  * level, so depth costs no stack and is bounded as in the careful parser.
  *
- * Written for Hermes, which interprets it: arrays and objects share one loop, the numbers of one
- * answer share one LosslessNumber per value (amounts and codes repeat across records, and making
- * a number costs more than finding it again), and strings stop being looked at once every fence
- * has been found (fewer may be found: of a key written twice, the engine keeps the last value).
+ * The numbers of one answer share one LosslessNumber per value (amounts and codes repeat across
+ * records, and making a number costs more than finding it again), and strings stop being looked
+ * at once every fence has been found (fewer may be found: of a key written twice, the engine
+ * keeps the last value). Objects are walked with for-in, not Object.keys: no array of keys per
+ * record, which on V8 makes the first decoding of a large answer about twice as fast.
  */
 function reviveNumbers(root: object, fences: number): void {
   const made = new Map<number, LosslessNumber>();
+  const inheritedToo = objectPrototypeEnumerates();
   let fencesLeft = fences;
   let level: object[] = [root];
   for (let depth = 1; level.length > 0; depth += 1) {
     if (depth > MAX_JSON_DEPTH) throw new SyntaxError('JSON nested too deep');
     const pending: object[] = [];
     for (let j = 0; j < level.length; j += 1) {
-      const node = level[j] as Record<string | number, unknown>;
-      const keys = Array.isArray(node) ? null : Object.keys(node);
-      const count = keys === null ? (node as unknown as unknown[]).length : keys.length;
-      for (let i = 0; i < count; i += 1) {
-        const key = keys === null ? i : keys[i];
-        const v = node[key];
-        const type = typeof v;
+      const node = level[j];
+      if (Array.isArray(node)) {
+        for (let i = 0; i < node.length; i += 1) {
+          const v: unknown = node[i];
+          if (typeof v === 'number') {
+            node[i] = made.get(v) ?? newIntegerNumber(made, v);
+          } else if (typeof v === 'object') {
+            if (v !== null) pending.push(v);
+          } else if (fencesLeft > 0) {
+            const n = fencedNumber(v);
+            if (n === undefined) continue;
+            node[i] = n;
+            fencesLeft -= 1;
+          }
+        }
+        continue;
+      }
+      const members = node as Record<string, unknown>;
+      for (const key in members) {
+        if (inheritedToo && !Object.prototype.hasOwnProperty.call(members, key)) continue;
+        const v = members[key];
         let n: LosslessNumber | undefined;
-        if (type === 'number') {
-          n = made.get(v as number);
-          if (n === undefined) n = newIntegerNumber(made, v as number);
-        } else if (type === 'object') {
-          if (v !== null) pending.push(v as object);
+        if (typeof v === 'number') {
+          n = made.get(v) ?? newIntegerNumber(made, v);
+        } else if (typeof v === 'object') {
+          if (v !== null) pending.push(v);
           continue;
         } else {
           if (fencesLeft === 0) continue;
           // A fenced token where a key belongs: a number as a key, not JSON.
-          if (keys !== null && (key as string).charCodeAt(0) === 1) {
-            throw new SyntaxError(`Object key expected, found ${(key as string).slice(1)}`);
-          }
-          if (type !== 'string' || (v as string).charCodeAt(0) !== 1) continue;
-          n = new WrittenNumber((v as string).slice(1));
+          if (key.charCodeAt(0) === 1) throw new SyntaxError(`Object key expected, found ${key.slice(1)}`);
+          n = fencedNumber(v);
+          if (n === undefined) continue;
           fencesLeft -= 1;
         }
-        if (key === '__proto__') setMember(node, key, n);
-        else node[key] = n;
+        if (key === '__proto__') setMember(members, key, n);
+        else members[key] = n;
       }
     }
     level = pending;

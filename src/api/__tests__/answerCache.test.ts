@@ -55,6 +55,26 @@ describe('only reads are remembered', () => {
   });
 });
 
+test('an answer is frozen throughout and nothing outside it, whatever a script added to Object.prototype', async () => {
+  const added = { x: 1 };
+  // eslint-disable-next-line no-extend-native -- a script that did so is what is tested
+  Object.defineProperty(Object.prototype, 'injected', {
+    value: added,
+    enumerable: true,
+    configurable: true,
+    writable: true,
+  });
+  try {
+    server.on('/orders', { body: '{"success":true,"data":[{"id":7,"total":12500}]}' });
+    const answer = decodeObject(await queryRequest(`${server.root}orders`));
+    const order = (answer.data as JsonObject[])[0];
+    expect([answer, answer.data, order, order.total].map(Object.isFrozen)).toEqual([true, true, true, true]);
+    expect(Object.isFrozen(added)).toBe(false);
+  } finally {
+    delete (Object.prototype as { injected?: unknown }).injected;
+  }
+});
+
 describe('sameBytes', () => {
   const bytes = (n: number, offset = 0) => {
     const buffer = new Uint8Array(n + offset);

@@ -10,6 +10,8 @@ import {
   nestsDeeperThan,
   parseIntegerText,
   isJsonTrue,
+  type JsonObject,
+  type JsonValue,
   MAX_JSON_DEPTH,
   parseJson,
   parseJsonObject,
@@ -224,6 +226,24 @@ describe('numbers keep their written form on every decoding path', () => {
     expect(stringifyJson(parseJson('{"a": 1.5, "a": 2.5, "b": [3.0, "x"], "c": 4.50}'))).toBe(
       '{"a":2.5,"b":[3.0,"x"],"c":4.50}',
     );
+  });
+
+  test('a member a script added to Object.prototype is not taken into the answer', () => {
+    // eslint-disable-next-line no-extend-native -- a script that did so is what is tested
+    Object.defineProperty(Object.prototype, 'injected', {
+      value: 5,
+      enumerable: true,
+      configurable: true,
+      writable: true,
+    });
+    try {
+      const value = parseJsonObject('{"a": 1.5, "b": [2, {"c": 3}]}');
+      expect(Object.keys(value)).toEqual(['a', 'b']);
+      expect(Object.keys((value.b as JsonValue[])[1] as JsonObject)).toEqual(['c']);
+      expect(stringifyJson(value)).toBe('{"a":1.5,"b":[2,{"c":3}]}');
+    } finally {
+      delete (Object.prototype as { injected?: unknown }).injected;
+    }
   });
 
   test('a key named __proto__ holding a fraction stays a plain member', () => {
