@@ -20,6 +20,8 @@ export interface HttpAnswer {
 export interface RequestOptions {
   /** How long the whole exchange may take; REQUEST_TIMEOUT_MS unless the operation says otherwise. */
   timeoutMs?: number;
+  /** The answer the merchant waits for first (the orders board's); other reads' answers may follow it. */
+  leading?: boolean;
 }
 
 /** Reads and actions give up after this long, so one answer that never comes cannot hang a screen. */
@@ -71,7 +73,7 @@ async function send(url: string, init: HttpRequestInit, options: RequestOptions 
       const answer = await answerFetch(
         url,
         { ...init, redirect: 'error', signal },
-        { limitBytes: MAX_ANSWER_BYTES, key: request },
+        { limitBytes: MAX_ANSWER_BYTES, key: request, leading: options.leading },
       );
       const text = textOnce(request, answer.bytes, answer.contentType, decodeBody);
       return { status: answer.status, text, request };

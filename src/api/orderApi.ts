@@ -40,7 +40,9 @@ export function toOrderItemRecord(item: JsonValue): OrderItemRecord {
 /** The signed-in store's orders; errors reach the caller. */
 async function getStoreOrders(): Promise<JsonObject> {
   const storeId = await prefs.getInt('store_id');
-  const answer = await queryRequest(serverUrl(`shop_api/merchant/get_orders.php?store_id=${storeId}`));
+  const answer = await queryRequest(serverUrl(`shop_api/merchant/get_orders.php?store_id=${storeId}`), {
+    leading: true,
+  });
   return decodeObject(answer);
 }
 

@@ -6,6 +6,11 @@ export interface AnswerFetchOptions {
   limitBytes: number;
   /** Which read this is, for recognising a repeated answer; none for an action, never remembered. */
   key?: string;
+  /**
+   * The answer a screen waits for before every other (the orders board's): an implementation
+   * may hand out other reads' answers after it.
+   */
+  leading?: boolean;
 }
 
 /**

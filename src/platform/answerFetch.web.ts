@@ -4,6 +4,11 @@
 // worker can be started (or it fails to load), answers are read on the page's thread as before.
 // The same worker keeps the page's steady beats (steadyTimer.web.ts), which the page's own timers
 // take over when there is no worker.
+//
+// While a leading read is awaited (the orders board's, which the merchant waits for at sign-in
+// while the other tabs load too), other reads' answers are held and handed out just after it, so
+// the page is not busy with them when the board's answer comes; none waits longer than
+// MAX_HOLD_MS.
 import { REMEMBERED_REQUESTS, rememberRecent, sameBytes } from '../lib/recentAnswers';
 import type { AnswerFetch, AnswerFetchOptions } from './answerFetch.types';
 import {
@@ -23,8 +28,16 @@ interface HeldBody {
   bytes: Uint8Array;
 }
 
+/** The worker's answer to one exchange. */
+type ExchangeReply = Extract<WorkerReply, { id: number }>;
+
+/** Longest time an answer is held back for a leading read. */
+export const MAX_HOLD_MS = 100;
+
 interface Waiting {
   method: HttpRequestInit['method'];
+  /** Other reads' answers wait for this one's. */
+  leading: boolean;
   /** The read's key; none for an action, whose body is never held. */
   key: string | undefined;
   limitBytes: number;
@@ -85,6 +98,33 @@ export function createAnswerReader(start: StartWorker | null): AnswerReader {
   let lastBeatId = 0;
   let workerRan = false;
 
+  /** Answers of other reads that came while a leading read was awaited, oldest first. */
+  let heldBack: ExchangeReply[] = [];
+  let holdBackTimer: ReturnType<typeof setTimeout> | null = null;
+
+  const leadingAwaited = () => {
+    for (const entry of waiting.values()) if (entry.leading) return true;
+    return false;
+  };
+
+  const releaseHeldBack = () => {
+    if (holdBackTimer !== null) clearTimeout(holdBackTimer);
+    holdBackTimer = null;
+    const replies = heldBack;
+    heldBack = [];
+    replies.forEach(handOut);
+  };
+
+  /**
+   * Once no leading read is awaited, the held answers follow in a task of their own, after what
+   * the leading answer starts on this one (its decoding and the first drawing of it).
+   */
+  const releaseAfterLeading = () => {
+    if (heldBack.length === 0 || leadingAwaited()) return;
+    if (holdBackTimer !== null) clearTimeout(holdBackTimer);
+    holdBackTimer = setTimeout(releaseHeldBack, 0);
+  };
+
   const settle = (reply: WorkerReply) => {
     if ('ready' in reply) {
       workerRan = true;
@@ -94,6 +134,18 @@ export function createAnswerReader(start: StartWorker | null): AnswerReader {
       beats.get(reply.beat)?.tick();
       return;
     }
+    const entry = waiting.get(reply.id);
+    if (entry === undefined) return;
+    if (entry.key !== undefined && !entry.leading && leadingAwaited()) {
+      heldBack.push(reply);
+      holdBackTimer ??= setTimeout(releaseHeldBack, MAX_HOLD_MS);
+      return;
+    }
+    handOut(reply);
+    if (entry.leading) releaseAfterLeading();
+  };
+
+  function handOut(reply: ExchangeReply): void {
     const entry = waiting.get(reply.id);
     if (entry === undefined) return;
     waiting.delete(reply.id);
@@ -113,7 +165,7 @@ export function createAnswerReader(start: StartWorker | null): AnswerReader {
     }
     if (entry.key !== undefined) rememberRecent(heldBodies, entry.key, body, REMEMBERED_REQUESTS);
     entry.resolve({ status: reply.status, contentType: reply.contentType, bytes: body.bytes });
-  };
+  }
 
   /**
    * The worker failed. If its script never ran, nothing it was asked reached the server and
@@ -123,6 +175,7 @@ export function createAnswerReader(start: StartWorker | null): AnswerReader {
   const abandonWorker = () => {
     worker?.terminate();
     worker = null;
+    releaseHeldBack();
     const stranded = [...waiting.values()];
     waiting.clear();
     for (const entry of stranded) {
@@ -173,12 +226,14 @@ export function createAnswerReader(start: StartWorker | null): AnswerReader {
         waiting.delete(id);
         worker?.post({ cancel: id });
         reject(abortReason(signal!));
+        releaseAfterLeading();
       };
       signal?.addEventListener('abort', onAbort, { once: true });
       const finish = () => signal?.removeEventListener('abort', onAbort);
       const held = options.key === undefined ? undefined : heldBodies.get(options.key);
       waiting.set(id, {
         method: init.method,
+        leading: options.leading === true,
         key: options.key,
         limitBytes: options.limitBytes,
         held,

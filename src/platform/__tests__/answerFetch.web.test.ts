@@ -4,7 +4,7 @@
 import { REMEMBERED_REQUESTS, rememberRecent, sameBytes } from '../../lib/recentAnswers';
 import { nodeFetch } from '../../testing/nodeFetch';
 import { type LoopbackServer, startLoopbackServer } from '../../testing/loopbackServer';
-import { createAnswerFetch, createAnswerReader, type StartWorker } from '../answerFetch.web';
+import { createAnswerFetch, createAnswerReader, MAX_HOLD_MS, type StartWorker } from '../answerFetch.web';
 import { type AnswerWorkerScope, answerWorkerMain, type WorkerReply } from '../answerWorker';
 import { AnswerTooLargeError, readLimitedBody } from '../wholeAnswer';
 
@@ -124,6 +124,90 @@ describe('the worker tells an unchanged answer from a changed one', () => {
     const next = await read(url, GET, options());
     expect(text(next.bytes)).toBe('B');
     expect(next.bytes).not.toBe(held.bytes);
+  });
+});
+
+describe("other reads' answers follow the leading read's", () => {
+  /** The worker in this process, noting which exchanges' answers have reached the page. */
+  function watchedWorker() {
+    const inner = inProcessWorker();
+    const arrived: number[] = [];
+    const start: StartWorker = (source, events) =>
+      inner.start(source, {
+        onReply: (reply) => {
+          if ('id' in reply) arrived.push(reply.id);
+          events.onReply(reply);
+        },
+        onFailure: events.onFailure,
+      });
+    const untilArrived = async (id: number) => {
+      while (!arrived.includes(id)) await new Promise((r) => setTimeout(r, 5));
+    };
+    return { start, untilArrived };
+  }
+
+  /** The board's answer waits for `release`; the wallet and an action answer at once. */
+  function slowBoard() {
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((r) => (release = r));
+    server.on('/orders', async () => {
+      await released;
+      return { body: '{"orders":[1]}' };
+    });
+    server.on('/wallet', { body: '{"balance":5}' });
+    server.on('/status', { body: '{"success":true}' });
+    return { release };
+  }
+
+  const settledInOrder = (named: Record<string, Promise<unknown>>) => {
+    const order: string[] = [];
+    for (const [name, p] of Object.entries(named)) void p.then(() => order.push(name));
+    return order;
+  };
+
+  test('a read answered while the leading read is awaited is handed out after it; an action is not held', async () => {
+    const board = slowBoard();
+    const worker = watchedWorker();
+    const read = createAnswerFetch(worker.start);
+    const orders = read(`${server.root}orders`, GET, { ...options('GET orders'), leading: true });
+    const wallet = read(`${server.root}wallet`, GET, options('GET wallet'));
+    const order = settledInOrder({ orders, wallet });
+    await worker.untilArrived(2);
+    const action = read(`${server.root}status`, { method: 'POST', body: 'id=5' }, { limitBytes: 1024 });
+    expect(text((await action).bytes)).toBe('{"success":true}');
+    expect(order).toEqual([]);
+
+    board.release();
+    await Promise.all([orders, wallet]);
+    expect(order).toEqual(['orders', 'wallet']);
+    expect(text((await wallet).bytes)).toBe('{"balance":5}');
+  });
+
+  test.each([
+    ['the leading read is given up', (stop: AbortController) => stop.abort(new Error('time limit'))],
+    [`${MAX_HOLD_MS} ms have passed`, () => undefined],
+  ])('the held answer is handed out once %s', async (_name, end) => {
+    const board = slowBoard();
+    const worker = watchedWorker();
+    const read = createAnswerFetch(worker.start);
+    const stop = new AbortController();
+    const orders = read(
+      `${server.root}orders`,
+      { ...GET, signal: stop.signal },
+      { ...options('GET orders'), leading: true },
+    );
+    const ordersDone = orders.then(
+      () => true,
+      () => true,
+    );
+    const wallet = read(`${server.root}wallet`, GET, options('GET wallet'));
+    await worker.untilArrived(2);
+    end(stop);
+    expect(text((await wallet).bytes)).toBe('{"balance":5}');
+    expect(await Promise.race([ordersDone, Promise.resolve(false)])).toBe(stop.signal.aborted);
+    stop.abort();
+    board.release();
+    await ordersDone;
   });
 });
 
