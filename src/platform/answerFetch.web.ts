@@ -6,9 +6,9 @@
 // take over when there is no worker.
 //
 // While a leading read is awaited (the orders board's, which the merchant waits for at sign-in
-// while the other tabs load too), other reads' answers are held and handed out just after it, so
-// the page is not busy with them when the board's answer comes; none waits longer than
-// MAX_HOLD_MS.
+// while the other tabs load too), other reads' answers are held and handed out once it has been
+// drawn, so the page is not busy with them when the board's answer comes; none waits longer
+// than MAX_HOLD_MS.
 import { REMEMBERED_REQUESTS, rememberRecent, sameBytes } from '../lib/recentAnswers';
 import type { AnswerFetch, AnswerFetchOptions } from './answerFetch.types';
 import {
@@ -116,13 +116,17 @@ export function createAnswerReader(start: StartWorker | null): AnswerReader {
   };
 
   /**
-   * Once no leading read is awaited, the held answers follow in a task of their own, after what
-   * the leading answer starts on this one (its decoding and the first drawing of it).
+   * Once no leading read is awaited, the held answers follow after the next frame, so the
+   * leading answer's first drawing is on screen before they are handled. A hidden page draws no
+   * frames: the timer of MAX_HOLD_MS still lets them go.
    */
   const releaseAfterLeading = () => {
     if (heldBack.length === 0 || leadingAwaited()) return;
-    if (holdBackTimer !== null) clearTimeout(holdBackTimer);
-    holdBackTimer = setTimeout(releaseHeldBack, 0);
+    if (typeof requestAnimationFrame === 'function') {
+      requestAnimationFrame(() => setTimeout(releaseHeldBack, 0));
+    } else {
+      setTimeout(releaseHeldBack, 0);
+    }
   };
 
   const settle = (reply: WorkerReply) => {
