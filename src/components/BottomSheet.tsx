@@ -191,8 +191,8 @@ const styles = StyleSheet.create({
   scrim: { backgroundColor: colors.scrim },
   sheet: {
     backgroundColor: colors.surface,
-    borderTopLeftRadius: radii.xl,
-    borderTopRightRadius: radii.xl,
+    borderTopLeftRadius: radii.xlPlus,
+    borderTopRightRadius: radii.xlPlus,
     overflow: 'hidden',
   },
   handleArea: { alignItems: 'center', paddingVertical: 10 },

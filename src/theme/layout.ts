@@ -1,21 +1,40 @@
 // Spacing, corner radii and the raised-card shadows.
 import { colors } from './colors';
 
+/**
+ * The one ladder of spacing steps, in px. The main steps go 2, 4, then every 4 px up to 32; each
+ * `…Plus` step lies halfway to the next main step, for the app's denser rows and cards.
+ */
 export const spacing = {
   xxs: 2,
+  xxsPlus: 3,
   xs: 4,
+  xsPlus: 6,
   sm: 8,
+  smPlus: 10,
   md: 12,
+  mdPlus: 14,
   lg: 16,
+  lgPlus: 18,
   xl: 20,
+  xlPlus: 22,
   xxl: 24,
+  xxxl: 28,
+  xxxxl: 32,
 } as const;
 
+/** Corner radii: the steps of the spacing ladder that corners use, and `pill` for fully round ends. */
 export const radii = {
-  sm: 8,
-  md: 12,
-  lg: 16,
-  xl: 22,
+  xxs: spacing.xxs,
+  xs: spacing.xs,
+  sm: spacing.sm,
+  smPlus: spacing.smPlus,
+  md: spacing.md,
+  mdPlus: spacing.mdPlus,
+  lg: spacing.lg,
+  lgPlus: spacing.lgPlus,
+  xl: spacing.xl,
+  xlPlus: spacing.xlPlus,
   pill: 999,
 } as const;
 
