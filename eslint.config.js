@@ -101,6 +101,9 @@ function layerZones() {
   return zones;
 }
 
+// Style properties whose numbers come from the theme's spacing ladder and radii.
+const SPACED = '/^(?:(?:padding|margin)[A-Za-z]*|gap|rowGap|columnGap|border[A-Za-z]*Radius)$/';
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -116,7 +119,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // Colours come from src/theme; tests may still assert the exact values.
+    // Colours, spacing and radii come from src/theme; tests may still assert the exact values. Zero
+    // (no padding, no margin) is not a step and stays a number.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/theme/**', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
@@ -125,6 +129,13 @@ module.exports = defineConfig([
         ...['Literal[value=/^#[0-9a-fA-F]{3,8}$/]', 'TemplateElement[value.raw=/^#[0-9a-fA-F]{3,8}$/]'].map(
           (selector) => ({ selector, message: 'Use a colour from src/theme instead of a hex value.' }),
         ),
+        ...[
+          `Property[key.name=${SPACED}] > Literal.value`,
+          `Property[key.name=${SPACED}] > UnaryExpression.value > Literal`,
+        ].map((selector) => ({
+          selector: `${selector}[raw=/^(?!0$)[0-9.]/]`,
+          message: 'Use spacing or radii from src/theme instead of a number.',
+        })),
       ],
     },
   },
