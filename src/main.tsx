@@ -14,6 +14,7 @@ import { ringForPush, watchRinging } from './alarm/backgroundRinging';
 import { SplashView } from './components/SplashView';
 import { colors } from './theme/colors';
 import { fontSizes } from './theme/typography';
+import { spacing } from './theme/layout';
 
 export const LOAD_FAILED_TEXT = 'تعذر تحميل التطبيق، أعد فتحه';
 
@@ -90,6 +91,6 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  error: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.surface },
+  error: { flex: 1, justifyContent: 'center', padding: spacing.xxl, backgroundColor: colors.surface },
   errorText: { color: colors.errorText, fontSize: fontSizes.lg },
 });

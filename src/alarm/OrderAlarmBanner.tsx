@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  idleText: { color: colors.textHint, fontSize: fontSizes.md, textAlign: 'center' },
+  idleText: { color: colors.textQuaternarySoft, fontSize: fontSizes.md, textAlign: 'center' },
   texts: { flexGrow: 1, flexShrink: 1, flexBasis: 150, paddingVertical: spacing.xs },
   buttons: { flexDirection: 'row', gap: spacing.sm },
   title: {
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderRadius: radii.sm,
     paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs + spacing.xxs,
+    paddingVertical: spacing.xsPlus,
   },
   showText: { fontSize: fontSizes.md, fontWeight: fontWeights.bold },
   ringingText: { color: colors.alert },

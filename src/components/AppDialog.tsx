@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   title: {
     fontSize: fontSizes.title,
     fontWeight: fontWeights.bold,
-    color: colors.text,
+    color: colors.textPrimary,
     textAlign: 'right',
     writingDirection: 'rtl',
   },
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     minWidth: 80,
     minHeight: 48,
     paddingHorizontal: spacing.lg,
-    borderRadius: 10,
+    borderRadius: radii.smPlus,
     alignItems: 'center',
     justifyContent: 'center',
   },

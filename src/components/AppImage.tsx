@@ -87,7 +87,7 @@ type Box = { width: number; height: number; borderRadius: number };
 function ErrorBox({ box }: { box: Box }) {
   return (
     <View testID="app-image-error" style={[styles.errorBox, box]}>
-      <MaterialIcons name="image-not-supported" size={35} color={colors.textHint} />
+      <MaterialIcons name="image-not-supported" size={35} color={colors.textQuaternarySoft} />
     </View>
   );
 }
@@ -108,7 +108,7 @@ function NetworkImage({ uri, box }: { uri: string; box: Box }) {
       />
       {state === 'loading' && (
         <View testID="app-image-loading" style={[StyleSheet.absoluteFill, styles.loadingBox]}>
-          <ActivityIndicator size="small" color={colors.textHint} />
+          <ActivityIndicator size="small" color={colors.textQuaternarySoft} />
         </View>
       )}
     </View>

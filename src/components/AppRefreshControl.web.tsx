@@ -37,9 +37,9 @@ export function AppRefreshControl({ refreshing, onRefresh, children, style }: Re
         style={styles.button}
       >
         {refreshing ? (
-          <ActivityIndicator size="small" color={colors.text} />
+          <ActivityIndicator size="small" color={colors.textPrimary} />
         ) : (
-          <MaterialIcons name="refresh" size={20} color={colors.text} />
+          <MaterialIcons name="refresh" size={20} color={colors.textPrimary} />
         )}
       </Pressable>
     </View>

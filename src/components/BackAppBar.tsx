@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, fontSizes, fontWeights } from '../theme';
+import { colors, fontSizes, fontWeights, spacing } from '../theme';
 
 export type BackAppBarProps = {
   title: string;
@@ -52,7 +52,7 @@ export function BackAppBar({
           <MaterialIcons
             name={direction === 'rtl' ? 'arrow-forward' : 'arrow-back'}
             size={24}
-            color={colors.textStrong}
+            color={colors.textPrimaryStrong}
           />
         </Pressable>
         <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, titleStyle]}>
@@ -66,12 +66,12 @@ export function BackAppBar({
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.surface },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xs },
   side: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: {
     flex: 1,
     textAlign: 'center',
-    color: colors.textStrong,
+    color: colors.textPrimaryStrong,
     fontSize: fontSizes.xxl,
     fontWeight: fontWeights.semibold,
   },

@@ -18,7 +18,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { colors, radii } from '../theme';
+import { colors, radii, spacing } from '../theme';
 
 /** The share of the screen's height the sheet may take. */
 export const SHEET_MAX_SHARE = 0.9;
@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: radii.xlPlus,
     overflow: 'hidden',
   },
-  handleArea: { alignItems: 'center', paddingVertical: 10 },
-  handle: { width: 44, height: 4, borderRadius: 2, backgroundColor: colors.disabled },
-  content: { paddingBottom: 28 },
+  handleArea: { alignItems: 'center', paddingVertical: spacing.smPlus },
+  handle: { width: 44, height: 4, borderRadius: radii.xxs, backgroundColor: colors.disabled },
+  content: { paddingBottom: spacing.xxxl },
 });

@@ -9,7 +9,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { colors, shadows } from '../theme';
+import { colors, radii, shadows, spacing } from '../theme';
 import { guardedTap } from './tapGuard';
 
 export interface CardProps {
@@ -45,8 +45,8 @@ export function Card({ children, onPress, testID, accessibilityLabel, accessibil
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 14,
-    marginHorizontal: 12,
+    borderRadius: radii.mdPlus,
+    marginHorizontal: spacing.md,
     overflow: 'hidden',
     ...shadows.card,
   },

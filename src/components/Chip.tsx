@@ -10,7 +10,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { colors, fontSizes, fontWeights } from '../theme';
+import { colors, fontSizes, fontWeights, radii, spacing } from '../theme';
 
 export interface ChipProps {
   label: string;
@@ -37,7 +37,7 @@ export function Chip({
   onPress,
   testID,
   tint,
-  idleTextColor = colors.textStrong,
+  idleTextColor = colors.textPrimaryStrong,
   idleBorderColor = tint,
   check = false,
   trailing,
@@ -77,11 +77,11 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    borderRadius: 18,
+    gap: spacing.xsPlus,
+    borderRadius: radii.lgPlus,
     borderWidth: 1,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.mdPlus,
+    paddingVertical: spacing.sm,
   },
   label: { fontSize: fontSizes.md, fontWeight: fontWeights.bold },
 });

@@ -20,5 +20,5 @@ export function EmptyView({ text, testID, style, textStyle }: EmptyViewProps) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: fontSizes.lg, color: colors.textSoft, textAlign: 'center' },
+  text: { fontSize: fontSizes.lg, color: colors.textTertiaryStrong, textAlign: 'center' },
 });

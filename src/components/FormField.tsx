@@ -2,7 +2,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { type KeyboardTypeOptions, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes, radii, spacing } from '../theme';
 
 interface FormFieldProps {
   label: string;
@@ -41,7 +41,7 @@ export function FormField({
           value={value}
           onChangeText={onChangeText}
           placeholder={placeholder}
-          placeholderTextColor={colors.textHint}
+          placeholderTextColor={colors.textQuaternarySoft}
           multiline={multiline}
           keyboardType={keyboardType}
           textAlignVertical={multiline ? 'top' : 'center'}
@@ -74,13 +74,13 @@ export function FormField({
 }
 
 const styles = StyleSheet.create({
-  field: { marginTop: 16, position: 'relative' },
+  field: { marginTop: spacing.lg, position: 'relative' },
   frame: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: colors.textHint,
-    borderRadius: 8,
+    borderColor: colors.textQuaternarySoft,
+    borderRadius: radii.sm,
     backgroundColor: colors.surface,
     minHeight: 52,
   },
@@ -88,9 +88,9 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     fontSize: fontSizes.lg,
-    color: colors.textTitle,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
+    color: colors.textPrimarySoft,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
     minHeight: 50,
   },
   inputMultiline: { minHeight: LINE * 3 + 24, maxHeight: LINE * 6 + 24, lineHeight: LINE },
@@ -100,10 +100,10 @@ const styles = StyleSheet.create({
     right: 10,
     // A long label wraps inside the frame at a large font scale instead of being cut.
     maxWidth: '90%',
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
     backgroundColor: colors.surface,
     fontSize: fontSizes.xs,
-    color: colors.textSubtle,
+    color: colors.textQuaternaryStrong,
   },
-  fieldAction: { paddingHorizontal: 10, paddingVertical: 8 },
+  fieldAction: { paddingHorizontal: spacing.smPlus, paddingVertical: spacing.sm },
 });

@@ -7,7 +7,7 @@ import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef,
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 
 import type { LastingBar, MessengerHandle, StyledBar } from '../lib/messenger';
-import { colors, fontSizes, shadows } from '../theme';
+import { colors, fontSizes, radii, shadows, spacing } from '../theme';
 
 export const PLAIN_BAR_MS = 4000;
 export const STYLED_BAR_MS = 2000;
@@ -153,9 +153,9 @@ const styles = StyleSheet.create({
   host: { position: 'absolute', left: 12, right: 12, bottom: 24 },
   plain: {
     backgroundColor: colors.snackbar,
-    borderRadius: 4,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    borderRadius: radii.xs,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.mdPlus,
   },
   plainRow: { flexDirection: 'row-reverse', alignItems: 'center' },
   rowText: { flex: 1 },
@@ -168,9 +168,9 @@ const styles = StyleSheet.create({
   styled: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
-    borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.mdPlus,
     ...shadows.messageBar,
   },
   gap: { width: 10 },

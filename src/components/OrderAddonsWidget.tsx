@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { withCurrency } from '../lib/amountFormat';
 import { type JsonObject } from '../lib/json';
 import { addonGroupLines } from '../lib/orderItems';
-import { colors, fontSizes, fontWeights } from '../theme';
+import { colors, fontSizes, fontWeights, spacing } from '../theme';
 
 export interface OrderAddonsWidgetProps {
   entries: readonly JsonObject[];
@@ -26,7 +26,7 @@ export function OrderAddonsWidget({ entries, note, discountPercent }: OrderAddon
           {group.price > 0 && (
             <View style={styles.prices}>
               {discounted && <Text style={styles.struck}>{String(group.price)}</Text>}
-              <Text style={[styles.price, { color: discounted ? colors.success : colors.textStrong }]}>
+              <Text style={[styles.price, { color: discounted ? colors.success : colors.textPrimaryStrong }]}>
                 {`+${withCurrency(group.discountedPrice)}`}
               </Text>
             </View>
@@ -39,10 +39,15 @@ export function OrderAddonsWidget({ entries, note, discountPercent }: OrderAddon
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 2 },
-  text: { flex: 1, fontSize: fontSizes.sm, color: colors.textDark, writingDirection: 'rtl' },
-  prices: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  struck: { fontSize: fontSizes.xxs, color: colors.textFaint, textDecorationLine: 'line-through' },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xsPlus, paddingVertical: spacing.xxs },
+  text: { flex: 1, fontSize: fontSizes.sm, color: colors.textPrimarySofter, writingDirection: 'rtl' },
+  prices: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  struck: { fontSize: fontSizes.xxs, color: colors.textQuaternary, textDecorationLine: 'line-through' },
   price: { fontSize: fontSizes.xs, fontWeight: fontWeights.bold },
-  note: { marginTop: 6, fontSize: fontSizes.sm, color: colors.textDark, writingDirection: 'rtl' },
+  note: {
+    marginTop: spacing.xsPlus,
+    fontSize: fontSizes.sm,
+    color: colors.textPrimarySofter,
+    writingDirection: 'rtl',
+  },
 });

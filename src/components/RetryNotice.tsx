@@ -23,7 +23,7 @@ export interface RetryNoticeProps {
 export function RetryNotice({ text, onRetry, icon, testID, style, compact = false }: RetryNoticeProps) {
   return (
     <View testID={testID} style={[compact ? styles.inline : styles.centre, style]}>
-      {!compact && <MaterialIcons name={icon} size={56} color={colors.textHint} />}
+      {!compact && <MaterialIcons name={icon} size={56} color={colors.textQuaternarySoft} />}
       <Text style={[styles.text, compact && styles.compactText]}>{text}</Text>
       <Pressable
         testID={`${testID}-retry`}
@@ -40,7 +40,7 @@ export function RetryNotice({ text, onRetry, icon, testID, style, compact = fals
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: spacing.md },
   inline: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.sm },
-  text: { fontSize: fontSizes.lg, color: colors.textSoft, textAlign: 'center' },
+  text: { fontSize: fontSizes.lg, color: colors.textTertiaryStrong, textAlign: 'center' },
   compactText: { fontSize: fontSizes.md, color: colors.errorText },
   button: {
     backgroundColor: colors.primary,

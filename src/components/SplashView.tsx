@@ -7,6 +7,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { fontSizes, fontWeights } from '../theme/typography';
+import { spacing } from '../theme/layout';
 
 export function SplashView() {
   return (
@@ -15,20 +16,27 @@ export function SplashView() {
         <MaterialIcons name="store" size={48} color={colors.textOnDark} />
       </View>
       <Text style={styles.title}>Tarvina Merchant</Text>
-      <ActivityIndicator color={colors.text} size="large" />
+      <ActivityIndicator color={colors.textPrimary} size="large" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center', gap: 20 },
+  page: {
+    flex: 1,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xl,
+  },
   logo: {
     width: 96,
     height: 96,
+    // eslint-disable-next-line no-restricted-syntax -- a circle: half its 96 px size
     borderRadius: 48,
     backgroundColor: colors.inverseSurface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: fontSizes.display, fontWeight: fontWeights.bold, color: colors.text },
+  title: { fontSize: fontSizes.display, fontWeight: fontWeights.bold, color: colors.textPrimary },
 });

@@ -10,7 +10,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { colors, fontSizes, fontWeights, shadows } from '../theme';
+import { colors, fontSizes, fontWeights, radii, shadows, spacing } from '../theme';
 import { guardedTap } from './tapGuard';
 
 interface WizardButtonProps {
@@ -67,14 +67,14 @@ export function WizardButton({
 const styles = StyleSheet.create({
   button: {
     minHeight: 48,
-    borderRadius: 10,
+    borderRadius: radii.smPlus,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
   },
   raised: {
     ...shadows.button,
   },
-  buttonContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  buttonContent: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   buttonText: { fontSize: fontSizes.lg, fontWeight: fontWeights.bold },
 });

@@ -76,7 +76,7 @@ const fieldStyle: React.CSSProperties = {
   padding: spacing.md,
   borderRadius: radii.sm,
   border: `1px solid ${colors.inputBorder}`,
-  color: colors.textTitle,
+  color: colors.textPrimarySoft,
   backgroundColor: colors.surface,
 };
 
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
   title: {
     fontSize: fontSizes.xl,
     fontWeight: fontWeights.bold,
-    color: colors.textTitle,
+    color: colors.textPrimarySoft,
     textAlign: 'right',
   },
   buttons: { flexDirection: 'row', gap: spacing.sm },

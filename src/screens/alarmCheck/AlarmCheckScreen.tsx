@@ -104,10 +104,10 @@ const styles = StyleSheet.create({
     flex: 1,
     fontSize: fontSizes.body,
     fontWeight: fontWeights.bold,
-    color: colors.text,
+    color: colors.textPrimary,
     textAlign: 'right',
   },
   fixButton: { alignSelf: 'flex-start' },
   tryButton: { marginTop: spacing.sm },
-  note: { fontSize: fontSizes.body, color: colors.textSoft, textAlign: 'right', lineHeight: 24 },
+  note: { fontSize: fontSizes.body, color: colors.textTertiaryStrong, textAlign: 'right', lineHeight: 24 },
 });

@@ -8,7 +8,7 @@ import { withCurrency } from '../../lib/amountFormat';
 import { COMPLETED_STATUS } from '../../lib/completedOrders';
 import { type JsonObject, intOf, textOf, textOrEmpty } from '../../lib/json';
 import { orderCardLabel } from '../../lib/orderCard';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, radii, spacing } from '../../theme';
 
 export interface CompletedOrderCardProps {
   order: JsonObject;
@@ -32,7 +32,9 @@ export function CompletedOrderCard({ order, timeAgo, onPress }: CompletedOrderCa
       onPress={onPress ?? noop}
       style={styles.card}
     >
-      <View style={[styles.band, { backgroundColor: completed ? colors.success : colors.textHint }]}>
+      <View
+        style={[styles.band, { backgroundColor: completed ? colors.success : colors.textQuaternarySoft }]}
+      >
         <Text style={styles.bandText} numberOfLines={1}>
           {band}
         </Text>
@@ -43,7 +45,7 @@ export function CompletedOrderCard({ order, timeAgo, onPress }: CompletedOrderCa
             {customer}
           </Text>
         </Line>
-        <Line icon="access-time" color={colors.textSubtle}>
+        <Line icon="access-time" color={colors.textQuaternaryStrong}>
           <Text style={styles.age}>{timeAgo}</Text>
         </Line>
         <Line icon="monetization-on" color={colors.success}>
@@ -79,16 +81,16 @@ function Line({
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 12, marginTop: 10 },
-  band: { paddingVertical: 8, paddingHorizontal: 12 },
+  card: { borderRadius: radii.md, marginTop: spacing.smPlus },
+  band: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
   bandText: { color: colors.textOnDark, fontWeight: fontWeights.bold, fontSize: fontSizes.md },
-  body: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 4 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 3 },
+  body: { paddingHorizontal: spacing.md, paddingTop: spacing.sm, paddingBottom: spacing.xs },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xxsPlus },
   lineText: { flex: 1 },
-  customer: { fontSize: fontSizes.body, fontWeight: fontWeights.bold, color: colors.text },
-  age: { fontSize: fontSizes.sm, color: colors.textSubtle },
+  customer: { fontSize: fontSizes.body, fontWeight: fontWeights.bold, color: colors.textPrimary },
+  age: { fontSize: fontSizes.sm, color: colors.textQuaternaryStrong },
   earning: { fontSize: fontSizes.md, fontWeight: fontWeights.bold, color: colors.success },
-  plain: { fontSize: fontSizes.md, color: colors.textDark },
+  plain: { fontSize: fontSizes.md, color: colors.textPrimarySofter },
   wallet: { fontSize: fontSizes.md, color: colors.warning },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginTop: 6 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginTop: spacing.xsPlus },
 });

@@ -22,7 +22,7 @@ import { LoadFailedView } from '../../components/LoadFailedView';
 import { LoadingView } from '../../components/LoadingView';
 import { useRefreshableLoad } from '../../components/useRefreshableLoad';
 import { CompletedOrderCard } from './CompletedOrderCard';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, radii, spacing } from '../../theme';
 
 export const NO_COMPLETED_ORDERS = 'لا توجد طلبات مكتملة';
 
@@ -136,21 +136,22 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-between',
-    gap: 8,
-    marginHorizontal: 12,
-    marginBottom: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderRadius: 10,
+    gap: spacing.sm,
+    marginHorizontal: spacing.md,
+    marginBottom: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.smPlus,
+    borderRadius: radii.smPlus,
     backgroundColor: colors.surface,
   },
-  takingsText: { fontSize: fontSizes.sm, fontWeight: fontWeights.bold, color: colors.text },
+  takingsText: { fontSize: fontSizes.sm, fontWeight: fontWeights.bold, color: colors.textPrimary },
   takingsSum: { color: colors.success },
   page: { flex: 1, backgroundColor: colors.surfaceMuted },
   content: { flex: 1 },
-  filters: { paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
-  chip: { borderRadius: 20, paddingVertical: 6 },
-  badge: { minWidth: 22, paddingHorizontal: 6, borderRadius: 11, alignItems: 'center' },
+  filters: { paddingHorizontal: spacing.md, paddingVertical: spacing.smPlus, gap: spacing.sm },
+  chip: { borderRadius: radii.xl, paddingVertical: spacing.xsPlus },
+  // eslint-disable-next-line no-restricted-syntax -- round ends: half its 22 px least width
+  badge: { minWidth: 22, paddingHorizontal: spacing.xsPlus, borderRadius: 11, alignItems: 'center' },
   badgeText: { color: colors.success, fontWeight: fontWeights.bold, fontSize: fontSizes.xs },
-  list: { paddingBottom: 16 },
+  list: { paddingBottom: spacing.lg },
 });

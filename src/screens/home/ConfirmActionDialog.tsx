@@ -69,14 +69,14 @@ const styles = StyleSheet.create({
   body: { gap: spacing.sm },
   question: {
     fontSize: fontSizes.lg,
-    color: colors.textGraphite,
+    color: colors.textSecondaryStrong,
     textAlign: 'right',
     writingDirection: 'rtl',
   },
   order: {
     fontSize: fontSizes.body,
     fontWeight: fontWeights.bold,
-    color: colors.text,
+    color: colors.textPrimary,
     textAlign: 'right',
     writingDirection: 'rtl',
   },

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HOME_TABS } from './homeTabs';
 import { IconButton } from '../../components/IconButton';
 import { ShrinkToFitText } from '../../components/ShrinkToFitText';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, spacing } from '../../theme';
 
 /** The bell's spoken name: the waiting count follows it, nothing when none waits. */
 export function notificationsLabel(count: number): string {
@@ -42,7 +42,7 @@ export const HomeAppBar = memo(function HomeAppBar({
             testID="reviews-button"
             icon="star"
             iconSize={26}
-            iconColor={colors.text}
+            iconColor={colors.textPrimary}
             label="التقييمات"
             onPress={onReviews}
             hitSlop={6}
@@ -52,7 +52,7 @@ export const HomeAppBar = memo(function HomeAppBar({
             testID="notifications-button"
             icon="notifications"
             iconSize={26}
-            iconColor={colors.text}
+            iconColor={colors.textPrimary}
             label={notificationsLabel(notificationCount)}
             onPress={onNotifications}
             hitSlop={6}
@@ -81,7 +81,7 @@ export const HomeTabBar = memo(function HomeTabBar({ selected, bottomInset, onSe
     <View accessibilityRole="tablist" style={[styles.tabBar, { paddingBottom: bottomInset }]}>
       {HOME_TABS.map((tab, index) => {
         const isSelected = index === selected;
-        const color = isSelected ? colors.primary : colors.textHint;
+        const color = isSelected ? colors.primary : colors.textQuaternarySoft;
         return (
           <Pressable
             key={tab.label}
@@ -120,18 +120,18 @@ const styles = StyleSheet.create({
   actionsWidth: { width: ACTIONS_WIDTH, flexShrink: 1 },
   title: {
     flex: 1,
-    paddingVertical: 4,
+    paddingVertical: spacing.xs,
     textAlign: 'center',
     fontSize: fontSizes.title,
     fontWeight: fontWeights.bold,
-    color: colors.text,
+    color: colors.textPrimary,
   },
   actions: {
     width: ACTIONS_WIDTH,
     flexShrink: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 6,
+    paddingHorizontal: spacing.xsPlus,
   },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   badge: {
@@ -140,7 +140,8 @@ const styles = StyleSheet.create({
     right: 2,
     minWidth: 18,
     height: 18,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
+    // eslint-disable-next-line no-restricted-syntax -- round ends: half its 18 px height
     borderRadius: 9,
     backgroundColor: colors.alert,
     alignItems: 'center',
@@ -158,9 +159,10 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
+    // eslint-disable-next-line no-restricted-syntax -- 7 px lies between spacing.xsPlus and spacing.sm; either would move it
     paddingVertical: 7,
-    paddingHorizontal: 2,
-    gap: 2,
+    paddingHorizontal: spacing.xxs,
+    gap: spacing.xxs,
   },
   tabLabel: { fontSize: fontSizes.xxs },
   tabLabelSelected: { fontWeight: fontWeights.bold },

@@ -17,7 +17,7 @@ import { timeAgo } from '../../lib/timeAgo';
 import { Card } from '../../components/Card';
 import { guardedTap } from '../../components/tapGuard';
 import { BoardClock } from './boardClock';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, radii, spacing } from '../../theme';
 
 /** The board's clock; a card without a board reads a clock of its own. */
 export const BoardClockContext = createContext<BoardClock>(new BoardClock());
@@ -80,7 +80,7 @@ function OrderCardBody({ order, onOpen, onAction, busy = false, highlighted = fa
             {customer}
           </Text>
         </Line>
-        <Line icon="access-time" color={colors.textHint}>
+        <Line icon="access-time" color={colors.textQuaternarySoft}>
           <AgeText createdAt={fields.created_at} />
         </Line>
         <Line icon="monetization-on" color={colors.success}>
@@ -124,9 +124,10 @@ function OrderCardBody({ order, onOpen, onAction, busy = false, highlighted = fa
 export const OrderCard = memo(OrderCardBody);
 
 const styles = StyleSheet.create({
-  card: { marginVertical: 6 },
+  card: { marginVertical: spacing.xsPlus },
   highlighted: { borderWidth: 3, borderColor: colors.alert },
-  band: { paddingHorizontal: 14, paddingVertical: 9 },
+  // eslint-disable-next-line no-restricted-syntax -- 9 px lies between spacing.sm and spacing.smPlus; either would move it
+  band: { paddingHorizontal: spacing.mdPlus, paddingVertical: 9 },
   // A band without a label has no Arabic letter to set its direction, so it is set here.
   bandText: {
     color: colors.textOnDark,
@@ -135,27 +136,33 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     writingDirection: 'rtl',
   },
-  content: { paddingHorizontal: 14, paddingTop: 10, paddingBottom: 12, gap: 7 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  content: {
+    paddingHorizontal: spacing.mdPlus,
+    paddingTop: spacing.smPlus,
+    paddingBottom: spacing.md,
+    // eslint-disable-next-line no-restricted-syntax -- 7 px lies between spacing.xsPlus and spacing.sm; either would move it
+    gap: 7,
+  },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   customer: {
     fontWeight: fontWeights.bold,
     fontSize: fontSizes.body,
-    color: colors.textTitle,
+    color: colors.textPrimarySoft,
     flexShrink: 1,
   },
   // Every line's text may shrink and wrap beside its icon at a large font scale.
-  age: { color: colors.textSubtle, fontSize: fontSizes.sm, flexShrink: 1 },
+  age: { color: colors.textQuaternaryStrong, fontSize: fontSizes.sm, flexShrink: 1 },
   earning: { color: colors.success, fontWeight: fontWeights.bold, fontSize: fontSizes.md, flexShrink: 1 },
-  amount: { color: colors.textTitle, fontSize: fontSizes.md, flexShrink: 1 },
+  amount: { color: colors.textPrimarySoft, fontSize: fontSizes.md, flexShrink: 1 },
   wallet: { color: colors.warning, fontSize: fontSizes.md, flexShrink: 1 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginTop: 3 },
-  actions: { flexDirection: 'row', gap: 10, marginTop: 3 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginTop: spacing.xxsPlus },
+  actions: { flexDirection: 'row', gap: spacing.smPlus, marginTop: spacing.xxsPlus },
   actionButton: {
     flex: 1,
     minHeight: 48,
-    paddingHorizontal: 8,
-    paddingVertical: 6,
-    borderRadius: 10,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xsPlus,
+    borderRadius: radii.smPlus,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -24,7 +24,7 @@ import { ConfirmActionDialog, type PendingAction } from './ConfirmActionDialog';
 import { UPDATE_FAILED } from './homeController';
 import { BoardClockContext, OrderCard } from './OrderCard';
 import { type ScrollRequest, useScrollToOrder } from './useScrollToOrder';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
 
 export const NO_ORDERS = 'لا توجد طلبات';
 export const NO_CONNECTION = '⚠️ لا يوجد اتصال بالخادم';
@@ -170,7 +170,7 @@ function OrdersBoardBody({
 
   let body: React.ReactNode;
   if (loading) {
-    body = <LoadingView testID="orders-loading" color={colors.text} />;
+    body = <LoadingView testID="orders-loading" color={colors.textPrimary} />;
   } else if (loadFailed && orders.length === 0) {
     body = <LoadFailedView onRetry={onRefresh} />;
   } else if (orders.length === 0) {
@@ -221,8 +221,8 @@ export const OrdersBoard = memo(OrdersBoardBody);
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { fontSize: fontSizes.lg, color: colors.textMuted },
-  listContent: { paddingVertical: 8 },
-  offline: { backgroundColor: colors.errorTint, paddingVertical: 8, paddingHorizontal: 12 },
+  empty: { fontSize: fontSizes.lg, color: colors.textTertiary },
+  listContent: { paddingVertical: spacing.sm },
+  offline: { backgroundColor: colors.errorTint, paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
   offlineText: { color: colors.errorText, fontSize: fontSizes.md, textAlign: 'center' },
 });

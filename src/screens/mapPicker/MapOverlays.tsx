@@ -4,7 +4,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton, type IconButtonProps } from '../../components/IconButton';
-import { colors, fontSizes, fontWeights, shadows } from '../../theme';
+import { colors, fontSizes, fontWeights, radii, shadows, spacing } from '../../theme';
 
 const PIN_SIZE = 48;
 
@@ -18,7 +18,9 @@ export function ZoomButtons({ onZoomIn, onZoomOut }: { onZoomIn: () => void; onZ
 }
 
 function ZoomButton(props: Pick<IconButtonProps, 'testID' | 'icon' | 'label' | 'onPress'>) {
-  return <IconButton {...props} iconSize={22} iconColor={colors.textDark} style={styles.zoomButton} />;
+  return (
+    <IconButton {...props} iconSize={22} iconColor={colors.textPrimarySofter} style={styles.zoomButton} />
+  );
 }
 
 /** The pin's tip marks the map's centre: the picked point. */
@@ -62,11 +64,11 @@ export function ConfirmButton({ enabled, onPress }: { enabled: boolean; onPress:
 }
 
 const styles = StyleSheet.create({
-  zoom: { position: 'absolute', right: 12, top: 76, gap: 10 },
+  zoom: { position: 'absolute', right: 12, top: 76, gap: spacing.smPlus },
   zoomButton: {
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: radii.xl,
     backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
@@ -86,27 +88,27 @@ const styles = StyleSheet.create({
   pin: { marginBottom: PIN_SIZE - PIN_SIZE / 6 },
   address: {
     backgroundColor: colors.surface,
-    borderRadius: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    marginBottom: 10,
+    borderRadius: radii.smPlus,
+    paddingHorizontal: spacing.mdPlus,
+    paddingVertical: spacing.smPlus,
+    marginBottom: spacing.smPlus,
     ...shadows.mapPanel,
   },
   addressText: {
     fontSize: fontSizes.body,
     fontWeight: fontWeights.bold,
-    color: colors.text,
+    color: colors.textPrimary,
     textAlign: 'center',
     writingDirection: 'rtl',
   },
   confirm: {
     height: 52,
-    borderRadius: 10,
+    borderRadius: radii.smPlus,
     backgroundColor: colors.inverseSurface,
     alignItems: 'center',
     justifyContent: 'center',
   },
   confirmDisabled: { backgroundColor: colors.disabled },
   confirmText: { color: colors.textOnDark, fontSize: fontSizes.lg, fontWeight: fontWeights.bold },
-  confirmTextDisabled: { color: colors.textDisabledOnDark },
+  confirmTextDisabled: { color: colors.textOnDisabled },
 });

@@ -23,7 +23,7 @@ import { AddressBox, CenterPin, ConfirmButton, ZoomButtons } from './MapOverlays
 import type { PickedPlace } from '../../navigation/openMapPicker';
 import { PlaceSearch } from './placeSearch';
 import { SearchBox } from './SearchBox';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
 
 export const START_ZOOM = 11.5;
 export const PLACE_ZOOM = 16;
@@ -197,7 +197,7 @@ export function MapPickerScreen({ navigation, route }: ScreenProps<'MapPicker'>)
     <View style={[styles.screen, { direction: 'rtl' }]}>
       <BackAppBar title="حدد موقع المستلم" onBack={() => navigation.goBack()} style={styles.appBar} />
       {loading || !startPosition ? (
-        <LoadingView testID="map-picker-loading" color={colors.textStrong} style={styles.loading}>
+        <LoadingView testID="map-picker-loading" color={colors.textPrimaryStrong} style={styles.loading}>
           {hint ? <Text style={styles.hint}>{hint}</Text> : null}
         </LoadingView>
       ) : (
@@ -238,8 +238,8 @@ export function MapPickerScreen({ navigation, route }: ScreenProps<'MapPicker'>)
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   appBar: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border, zIndex: 2 },
-  loading: { gap: 16, paddingHorizontal: 24 },
-  hint: { fontSize: fontSizes.md, color: colors.textSoft, textAlign: 'center' },
+  loading: { gap: spacing.lg, paddingHorizontal: spacing.xxl },
+  hint: { fontSize: fontSizes.md, color: colors.textTertiaryStrong, textAlign: 'center' },
   body: { flex: 1, overflow: 'hidden' },
   search: { position: 'absolute', top: 12, left: 12, right: 12 },
   bottom: { position: 'absolute', left: 16, right: 16, bottom: 20 },

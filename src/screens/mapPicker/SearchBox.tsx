@@ -4,7 +4,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { PlaceSuggestion } from '../../platform/places';
-import { colors, fontSizes, shadows } from '../../theme';
+import { colors, fontSizes, radii, shadows, spacing } from '../../theme';
 
 interface Props {
   text: string;
@@ -18,13 +18,13 @@ export function SearchBox({ text, onChangeText, onClear, suggestions, onChoose }
   return (
     <View style={[styles.surface, { direction: 'rtl' }]}>
       <View style={styles.row}>
-        <MaterialIcons name="search" size={22} color={colors.iconMuted} style={styles.icon} />
+        <MaterialIcons name="search" size={22} color={colors.textTertiarySoft} style={styles.icon} />
         <TextInput
           testID="place-search"
           value={text}
           onChangeText={onChangeText}
           placeholder="ابحث عن موقع"
-          placeholderTextColor={colors.textFaint}
+          placeholderTextColor={colors.textQuaternary}
           returnKeyType="search"
           autoCorrect={false}
           style={styles.input}
@@ -38,7 +38,7 @@ export function SearchBox({ text, onChangeText, onClear, suggestions, onChoose }
             onPress={onClear}
             style={styles.clear}
           >
-            <MaterialIcons name="close" size={20} color={colors.iconDim} />
+            <MaterialIcons name="close" size={20} color={colors.textSecondarySoft} />
           </Pressable>
         ) : null}
       </View>
@@ -51,7 +51,7 @@ export function SearchBox({ text, onChangeText, onClear, suggestions, onChoose }
               onPress={() => onChoose(s)}
               style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
             >
-              <MaterialIcons name="place" size={18} color={colors.textFaint} />
+              <MaterialIcons name="place" size={18} color={colors.textQuaternary} />
               <Text style={styles.itemText} numberOfLines={2}>
                 {s.description}
               </Text>
@@ -66,17 +66,17 @@ export function SearchBox({ text, onChangeText, onClear, suggestions, onChoose }
 const styles = StyleSheet.create({
   surface: {
     backgroundColor: colors.surface,
-    borderRadius: 12,
+    borderRadius: radii.md,
     ...shadows.searchBox,
     overflow: 'hidden',
   },
-  row: { flexDirection: 'row', alignItems: 'center', height: 48, paddingHorizontal: 10 },
-  icon: { marginLeft: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', height: 48, paddingHorizontal: spacing.smPlus },
+  icon: { marginLeft: spacing.xsPlus },
   input: {
     flex: 1,
     height: 48,
     fontSize: fontSizes.body,
-    color: colors.text,
+    color: colors.textPrimary,
     textAlign: 'right',
     writingDirection: 'rtl',
     borderWidth: 0,
@@ -89,9 +89,9 @@ const styles = StyleSheet.create({
   item: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.mdPlus,
+    paddingVertical: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.dividerLight,
   },
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
   itemText: {
     flex: 1,
     fontSize: fontSizes.md,
-    color: colors.textDark,
+    color: colors.textPrimarySofter,
     textAlign: 'right',
     writingDirection: 'rtl',
   },

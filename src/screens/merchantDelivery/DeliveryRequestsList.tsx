@@ -21,7 +21,7 @@ import { type JsonObject, textOf } from '../../lib/json';
 import { DayPicker } from '../../platform/datePicker';
 import type { ListState } from './listState';
 import { RequestCard } from './RequestCard';
-import { colors, fontSizes, fontWeights, shadows } from '../../theme';
+import { colors, fontSizes, fontWeights, radii, shadows, spacing } from '../../theme';
 
 const FIRST_DAY = new Date(2024, 0, 1);
 const LAST_DAY = new Date(2030, 0, 1);
@@ -50,7 +50,7 @@ function chip(label: string, count: number, selected: boolean, onPress: () => vo
       selected={selected}
       onPress={onPress}
       tint={colors.primary}
-      idleTextColor={colors.textTitle}
+      idleTextColor={colors.textPrimarySoft}
       idleBorderColor={colors.inputBorder}
       check
       style={[styles.chip, selected && styles.chipSelected]}
@@ -155,15 +155,16 @@ export function DeliveryRequestsList(p: RequestsListProps) {
 }
 
 const styles = StyleSheet.create({
+  // eslint-disable-next-line no-restricted-syntax -- how far the failure view sits below the chips, a placement rather than a step
   failed: { paddingTop: 60 },
-  header: { backgroundColor: colors.surfaceSubtle, paddingTop: 10, paddingBottom: 4 },
-  chipRow: { flexDirection: 'row', gap: 8, paddingVertical: 4 },
+  header: { backgroundColor: colors.surfaceSubtle, paddingTop: spacing.smPlus, paddingBottom: spacing.xs },
+  chipRow: { flexDirection: 'row', gap: spacing.sm, paddingVertical: spacing.xs },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    borderRadius: 18,
-    paddingHorizontal: 12,
+    gap: spacing.xs,
+    borderRadius: radii.lgPlus,
+    paddingHorizontal: spacing.md,
     paddingVertical: 0,
     height: 34,
   },
@@ -173,12 +174,18 @@ const styles = StyleSheet.create({
     backgroundColor: colors.chipSelected,
     ...shadows.chip,
   },
-  summary: { backgroundColor: colors.primary, borderRadius: 12, padding: 14, marginTop: 8, gap: 4 },
+  summary: {
+    backgroundColor: colors.primary,
+    borderRadius: radii.md,
+    padding: spacing.mdPlus,
+    marginTop: spacing.sm,
+    gap: spacing.xs,
+  },
   summaryText: {
     color: colors.textOnDark,
     fontWeight: fontWeights.bold,
     fontSize: fontSizes.body,
     textAlign: 'right',
   },
-  content: { paddingBottom: 24, flexGrow: 1 },
+  content: { paddingBottom: spacing.xxl, flexGrow: 1 },
 });

@@ -11,7 +11,7 @@ import type { PickedPlace } from '../../navigation/openMapPicker';
 import { FormField } from '../../components/FormField';
 import { LoadFailedView } from '../../components/LoadFailedView';
 import { WizardButton } from '../../components/WizardButton';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, radii, spacing } from '../../theme';
 
 export const PRICE_FAILED = 'تعذر حساب سعر التوصيل';
 
@@ -242,61 +242,87 @@ export function buildForm(p: WizardProps) {
 }
 
 const styles = StyleSheet.create({
-  senderCard: { backgroundColor: colors.primary, borderRadius: 14, padding: 16, gap: 6 },
+  senderCard: {
+    backgroundColor: colors.primary,
+    borderRadius: radii.mdPlus,
+    padding: spacing.lg,
+    gap: spacing.xsPlus,
+  },
   senderName: {
     color: colors.textOnDark,
     fontSize: fontSizes.xl,
     fontWeight: fontWeights.bold,
     textAlign: 'right',
   },
-  senderLine: { color: colors.textOnDarkMuted, fontSize: fontSizes.md, textAlign: 'right' },
-  indicator: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 20 },
+  senderLine: { color: colors.textOnDarkSecondary, fontSize: fontSizes.md, textAlign: 'right' },
+  indicator: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: spacing.xl },
   // At a large font scale the labels widen their marks rather than break mid-word.
   mark: { alignItems: 'center', minWidth: 64, flexShrink: 0 },
   circle: {
     minWidth: 34,
     minHeight: 34,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
+    // eslint-disable-next-line no-restricted-syntax -- round ends: half its 34 px least height
     borderRadius: 17,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  circleNumber: { color: colors.textTitle, fontWeight: fontWeights.bold },
-  markLabel: { marginTop: 6, fontSize: fontSizes.sm, color: colors.textTitle, textAlign: 'center' },
-  line: { flex: 1, minWidth: 8, height: 3, marginTop: 16, borderRadius: 2 },
+  circleNumber: { color: colors.textPrimarySoft, fontWeight: fontWeights.bold },
+  markLabel: {
+    marginTop: spacing.xsPlus,
+    fontSize: fontSizes.sm,
+    color: colors.textPrimarySoft,
+    textAlign: 'center',
+  },
+  line: { flex: 1, minWidth: 8, height: 3, marginTop: spacing.lg, borderRadius: radii.xxs },
   title: {
     fontSize: fontSizes.xl,
     fontWeight: fontWeights.bold,
-    color: colors.textTitle,
-    marginBottom: 12,
+    color: colors.textPrimarySoft,
+    marginBottom: spacing.md,
     textAlign: 'right',
   },
   locationBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: spacing.smPlus,
     borderWidth: 1.5,
-    borderColor: colors.textHint,
-    borderRadius: 12,
-    padding: 16,
+    borderColor: colors.textQuaternarySoft,
+    borderRadius: radii.md,
+    padding: spacing.lg,
     backgroundColor: colors.surface,
   },
-  locationText: { flex: 1, fontSize: fontSizes.body, color: colors.textTitle, textAlign: 'right' },
-  priceBox: { backgroundColor: colors.primary, borderRadius: 12, padding: 16, marginTop: 12 },
+  locationText: { flex: 1, fontSize: fontSizes.body, color: colors.textPrimarySoft, textAlign: 'right' },
+  priceBox: {
+    backgroundColor: colors.primary,
+    borderRadius: radii.md,
+    padding: spacing.lg,
+    marginTop: spacing.md,
+  },
   // Light, so the failure reads in the error colour and its retry button stands out.
-  priceFailedBox: { backgroundColor: colors.errorTint, paddingVertical: 10 },
+  priceFailedBox: { backgroundColor: colors.errorTint, paddingVertical: spacing.smPlus },
   priceBoxText: {
     color: colors.textOnDark,
     fontWeight: fontWeights.bold,
     fontSize: fontSizes.lg,
     textAlign: 'center',
   },
-  fullButton: { marginTop: 20 },
-  buttonRow: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  fullButton: { marginTop: spacing.xl },
+  buttonRow: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.xl },
   half: { flex: 1 },
-  summary: { backgroundColor: colors.primary, borderRadius: 12, padding: 16, marginTop: 16, gap: 6 },
+  summary: {
+    backgroundColor: colors.primary,
+    borderRadius: radii.md,
+    padding: spacing.lg,
+    marginTop: spacing.lg,
+    gap: spacing.xsPlus,
+  },
   summaryLine: { color: colors.textOnDark, fontSize: fontSizes.body, textAlign: 'right' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.dividerDark, marginVertical: 6 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.dividerDark,
+    marginVertical: spacing.xsPlus,
+  },
   summaryTotal: {
     color: colors.textOnDark,
     fontSize: fontSizes.xxl,

@@ -12,7 +12,7 @@ import { DeliveryRequestsList } from './DeliveryRequestsList';
 import { RequestDetailsSheet } from './RequestDetailsSheet';
 import { useDeliveryController } from './useDeliveryController';
 import type { TabBodyProps } from '../home/tabBody';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, radii, spacing } from '../../theme';
 
 // The home screen passes a new redrawTick every five seconds while this tab is shown; the redraw
 // that follows brings the age texts and the chip counts up to the clock.
@@ -62,7 +62,7 @@ export function MerchantDeliveryScreen(_props: TabBodyProps) {
             onPress={() => controller.showView(index as 0 | 1)}
             style={[
               styles.segment,
-              { backgroundColor: shownView === index ? colors.primary : colors.textHint },
+              { backgroundColor: shownView === index ? colors.primary : colors.textQuaternarySoft },
             ]}
           >
             <Text style={styles.segmentText}>{label}</Text>
@@ -127,8 +127,14 @@ export function MerchantDeliveryScreen(_props: TabBodyProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.surfaceSubtle },
-  switchRow: { flexDirection: 'row', gap: 8, marginTop: 12, marginBottom: 4 },
-  segment: { flex: 1, height: 42, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  switchRow: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md, marginBottom: spacing.xs },
+  segment: {
+    flex: 1,
+    height: 42,
+    borderRadius: radii.smPlus,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   segmentText: { color: colors.textOnDark, fontWeight: fontWeights.bold, fontSize: fontSizes.body },
   body: { flex: 1 },
 });

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { amountAsSent, formatRelativeTime } from '../../lib/deliveryRequests';
 import { type JsonObject, textOf, textOrEmpty } from '../../lib/json';
 import { guardedTap } from '../../components/tapGuard';
-import { colors, fontSizes, fontWeights, shadows } from '../../theme';
+import { colors, fontSizes, fontWeights, radii, shadows, spacing } from '../../theme';
 
 /** One stage of the trip: done (green, with its age) or not yet ("لم يتم بعد"). */
 export function buildTimeBox(done: boolean, value: unknown, label: string, now: Date) {
@@ -19,14 +19,14 @@ export function buildTimeBox(done: boolean, value: unknown, label: string, now: 
       <MaterialIcons
         name={done ? 'check-circle' : 'radio-button-unchecked'}
         size={20}
-        color={done ? colors.success : colors.textHint}
+        color={done ? colors.success : colors.textQuaternarySoft}
       />
       <View style={styles.timeTexts}>
         <Text style={styles.timeLabel} numberOfLines={1} ellipsizeMode="tail">
           {label}
         </Text>
         <Text
-          style={[styles.timeValue, { color: done ? colors.textSecondary : colors.textHint }]}
+          style={[styles.timeValue, { color: done ? colors.textSecondary : colors.textQuaternarySoft }]}
           numberOfLines={1}
         >
           {done ? formatRelativeTime(value, now) : 'لم يتم بعد'}
@@ -59,13 +59,13 @@ export function RequestCard({ record, now, onPress }: RequestCardProps) {
         <Text style={styles.age}>{formatRelativeTime(record.created_at, now)}</Text>
       </View>
       <View style={styles.row}>
-        <MaterialIcons name="person" size={18} color={colors.textSubtle} />
+        <MaterialIcons name="person" size={18} color={colors.textQuaternaryStrong} />
         <Text style={styles.receiver} numberOfLines={1}>
           {textOrEmpty(record.receiver_name)}
         </Text>
       </View>
       <View style={styles.row}>
-        <MaterialIcons name="location-on" size={18} color={colors.textSubtle} />
+        <MaterialIcons name="location-on" size={18} color={colors.textQuaternaryStrong} />
         <Text style={styles.address} numberOfLines={2} ellipsizeMode="tail">
           {textOrEmpty(record.receiver_address)}
         </Text>
@@ -79,7 +79,7 @@ export function RequestCard({ record, now, onPress }: RequestCardProps) {
         {buildTimeBox(stageDone(record.delivered_at), record.delivered_at, 'التسليم', now)}
       </View>
       <View style={styles.total}>
-        <MaterialIcons name="payments" size={20} color={colors.textTitle} />
+        <MaterialIcons name="payments" size={20} color={colors.textPrimarySoft} />
         <Text style={styles.totalLabel}>المجموع</Text>
         <Text style={styles.totalValue}>{amountAsSent(record.total_price)}</Text>
       </View>
@@ -98,35 +98,35 @@ export function RequestCard({ record, now, onPress }: RequestCardProps) {
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 14,
-    padding: 14,
-    marginBottom: 12,
+    borderRadius: radii.mdPlus,
+    padding: spacing.mdPlus,
+    marginBottom: spacing.md,
     borderWidth: 1,
     borderColor: colors.cardBorder,
     ...shadows.card,
-    gap: 8,
+    gap: spacing.sm,
   },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  number: { fontSize: fontSizes.lg, fontWeight: fontWeights.bold, color: colors.textTitle },
-  age: { fontSize: fontSizes.xs, color: colors.textSubtle },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  number: { fontSize: fontSizes.lg, fontWeight: fontWeights.bold, color: colors.textPrimarySoft },
+  age: { fontSize: fontSizes.xs, color: colors.textQuaternaryStrong },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xsPlus },
   receiver: {
     flex: 1,
     fontWeight: fontWeights.bold,
     fontSize: fontSizes.body,
-    color: colors.textTitle,
+    color: colors.textPrimarySoft,
     textAlign: 'right',
   },
   address: { flex: 1, fontSize: fontSizes.md, color: colors.textSecondary, textAlign: 'right' },
-  boxRow: { flexDirection: 'row', gap: 8 },
+  boxRow: { flexDirection: 'row', gap: spacing.sm },
   timeBox: {
     flex: 1,
     height: 58,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 8,
-    borderRadius: 10,
+    gap: spacing.xsPlus,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radii.smPlus,
     borderWidth: 1,
   },
   timeBoxDone: { backgroundColor: colors.successTint, borderColor: colors.success },
@@ -135,21 +135,21 @@ const styles = StyleSheet.create({
   timeLabel: {
     fontWeight: fontWeights.bold,
     fontSize: fontSizes.sm,
-    color: colors.textTitle,
+    color: colors.textPrimarySoft,
     textAlign: 'right',
   },
-  timeValue: { fontSize: fontSizes.xs, textAlign: 'right', marginTop: 2 },
+  timeValue: { fontSize: fontSizes.xs, textAlign: 'right', marginTop: spacing.xxs },
   total: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: spacing.xsPlus,
     backgroundColor: colors.surfaceMuted,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    borderRadius: radii.smPlus,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.smPlus,
   },
-  totalLabel: { flex: 1, fontSize: fontSizes.md, color: colors.textTitle, textAlign: 'right' },
-  totalValue: { fontWeight: fontWeights.bold, fontSize: fontSizes.body, color: colors.textTitle },
+  totalLabel: { flex: 1, fontSize: fontSizes.md, color: colors.textPrimarySoft, textAlign: 'right' },
+  totalValue: { fontWeight: fontWeights.bold, fontSize: fontSizes.body, color: colors.textPrimarySoft },
   notes: {
     flex: 1,
     color: colors.warning,

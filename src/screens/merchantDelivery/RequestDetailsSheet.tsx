@@ -8,7 +8,7 @@ import { amountAsSent, deliveryStatus, formatRelativeTime } from '../../lib/deli
 import { type JsonObject, textOf, textOrEmpty } from '../../lib/json';
 import { BottomSheet } from '../../components/BottomSheet';
 import { WizardButton } from '../../components/WizardButton';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, radii, spacing } from '../../theme';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -16,7 +16,7 @@ export function buildDetailsSection(child: React.ReactNode, icon: IconName, titl
   return (
     <View style={styles.section} accessibilityLabel={title}>
       <View style={styles.sectionHeader}>
-        <MaterialIcons name={icon} size={20} color={colors.textTitle} />
+        <MaterialIcons name={icon} size={20} color={colors.textPrimarySoft} />
         <Text style={styles.sectionTitle}>{title}</Text>
       </View>
       {child}
@@ -95,17 +95,17 @@ function DetailsContent({
       {buildDetailsSection(
         <View style={styles.sectionBody}>
           <View style={styles.line}>
-            <MaterialIcons name="person" size={18} color={colors.textSubtle} />
+            <MaterialIcons name="person" size={18} color={colors.textQuaternaryStrong} />
             <Text style={[styles.bold, styles.flex]}>{textOrEmpty(record.receiver_name)}</Text>
           </View>
           <View style={styles.line}>
-            <MaterialIcons name="phone" size={18} color={colors.textSubtle} />
+            <MaterialIcons name="phone" size={18} color={colors.textQuaternaryStrong} />
             <Text style={[styles.phone, { writingDirection: 'ltr' }]}>
               {textOrEmpty(record.receiver_phone)}
             </Text>
           </View>
           <View style={styles.line}>
-            <MaterialIcons name="location-on" size={18} color={colors.textSubtle} />
+            <MaterialIcons name="location-on" size={18} color={colors.textQuaternaryStrong} />
             <Text style={[styles.body, styles.flex]}>{textOrEmpty(record.receiver_address)}</Text>
           </View>
         </View>,
@@ -173,31 +173,36 @@ export function RequestDetailsSheet({ record, open, now, actions, onRequestClose
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, gap: 12 },
-  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingTop: 4 },
-  number: { fontSize: fontSizes.heading, fontWeight: fontWeights.heavy, color: colors.textTitle },
-  age: { fontSize: fontSizes.sm, color: colors.textSubtle },
+  content: { paddingHorizontal: spacing.lg, gap: spacing.md },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingTop: spacing.xs,
+  },
+  number: { fontSize: fontSizes.heading, fontWeight: fontWeights.heavy, color: colors.textPrimarySoft },
+  age: { fontSize: fontSizes.sm, color: colors.textQuaternaryStrong },
   section: {
     backgroundColor: colors.surfaceSheet,
     borderWidth: 1,
     borderColor: colors.hairline,
-    borderRadius: 12,
-    padding: 12,
-    gap: 8,
+    borderRadius: radii.md,
+    padding: spacing.md,
+    gap: spacing.sm,
   },
-  sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  sectionTitle: { fontWeight: fontWeights.bold, fontSize: fontSizes.body, color: colors.textTitle },
-  sectionBody: { gap: 8 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.xsPlus },
+  sectionTitle: { fontWeight: fontWeights.bold, fontSize: fontSizes.body, color: colors.textPrimarySoft },
+  sectionBody: { gap: spacing.sm },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xsPlus },
   flex: { flex: 1 },
   bold: {
     fontWeight: fontWeights.bold,
     fontSize: fontSizes.body,
-    color: colors.textTitle,
+    color: colors.textPrimarySoft,
     textAlign: 'right',
   },
-  body: { fontSize: fontSizes.body, color: colors.textTitle, textAlign: 'right' },
-  phone: { fontSize: fontSizes.body, color: colors.textTitle },
+  body: { fontSize: fontSizes.body, color: colors.textPrimarySoft, textAlign: 'right' },
+  phone: { fontSize: fontSizes.body, color: colors.textPrimarySoft },
   // A number written left to right still starts at the right edge of the sheet.
   ownLine: { alignSelf: 'flex-start' },
   notes: {
@@ -206,10 +211,10 @@ const styles = StyleSheet.create({
     fontWeight: fontWeights.bold,
     textAlign: 'right',
   },
-  buttonRow: { flexDirection: 'row', gap: 10 },
+  buttonRow: { flexDirection: 'row', gap: spacing.smPlus },
   half: { flex: 1 },
   priceRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  priceText: { fontSize: fontSizes.body, color: colors.textTitle },
+  priceText: { fontSize: fontSizes.body, color: colors.textPrimarySoft },
   priceBold: { fontSize: fontSizes.xl, fontWeight: fontWeights.bold },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.disabled },
 });

@@ -50,7 +50,7 @@ export function OrderDetailsScreen({ navigation, route }: ScreenProps<'OrderDeta
   if (loading) {
     body = (
       <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.center}>
-        <LoadingView testID="order-details-loading" color={colors.text} />
+        <LoadingView testID="order-details-loading" color={colors.textPrimary} />
       </ScrollView>
     );
   } else if (firstLoadFailed) {
@@ -69,7 +69,7 @@ export function OrderDetailsScreen({ navigation, route }: ScreenProps<'OrderDeta
     body = (
       <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.empty}>
         <View style={{ height: 200 }} />
-        <MaterialIcons name="receipt" size={80} color={colors.textHint} />
+        <MaterialIcons name="receipt" size={80} color={colors.textQuaternarySoft} />
         <View style={{ height: 10 }} />
         <Text style={styles.emptyText}>{NO_PRODUCTS}</Text>
       </ScrollView>
@@ -98,7 +98,8 @@ export function OrderDetailsScreen({ navigation, route }: ScreenProps<'OrderDeta
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surfaceMuted },
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  // eslint-disable-next-line no-restricted-syntax -- room below the last item card, a placement rather than a step
   list: { paddingBottom: 72 },
   empty: { flexGrow: 1, alignItems: 'center' },
-  emptyText: { fontSize: fontSizes.lg, color: colors.textSoft, textAlign: 'center' },
+  emptyText: { fontSize: fontSizes.lg, color: colors.textTertiaryStrong, textAlign: 'center' },
 });

@@ -8,7 +8,7 @@ import { detailRows, fixText, itemPrices, readAddonData } from '../../lib/orderI
 import { AppImage } from '../../components/AppImage';
 import { OrderAddonsWidget } from '../../components/OrderAddonsWidget';
 import { useResponsive } from '../../components/Responsive';
-import { colors, fontSizes, fontWeights, shadows } from '../../theme';
+import { colors, fontSizes, fontWeights, radii, shadows, spacing } from '../../theme';
 
 /** One detail row: a symbol, a bold label and its value. */
 export function buildDetailRow(symbol: string, label: string, value: string) {
@@ -49,7 +49,10 @@ export function OrderItemCard({ item, index }: { item: OrderItemRecord; index: n
           )}
           <Text
             testID="shown-price"
-            style={[styles.shownPrice, { color: prices.discounted ? colors.success : colors.textStrong }]}
+            style={[
+              styles.shownPrice,
+              { color: prices.discounted ? colors.success : colors.textPrimaryStrong },
+            ]}
           >
             {withCurrency(prices.shownPrice)}
           </Text>
@@ -66,31 +69,31 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 12,
+    gap: spacing.md,
     backgroundColor: colors.surface,
-    borderRadius: 12,
-    padding: 12,
-    marginHorizontal: 12,
-    marginTop: 10,
+    borderRadius: radii.md,
+    padding: spacing.md,
+    marginHorizontal: spacing.md,
+    marginTop: spacing.smPlus,
     ...shadows.card,
   },
-  picture: { borderRadius: 10, overflow: 'hidden' },
+  picture: { borderRadius: radii.smPlus, overflow: 'hidden' },
   details: { flex: 1 },
   // The prices move below the name when both do not fit (a large font scale), not cut it.
-  firstLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  firstLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.xsPlus },
   name: {
     flexGrow: 1,
     flexShrink: 1,
     flexBasis: 120,
     fontWeight: fontWeights.bold,
-    color: colors.text,
+    color: colors.textPrimary,
     writingDirection: 'rtl',
   },
-  struckPrice: { fontSize: fontSizes.xs, color: colors.textFaint, textDecorationLine: 'line-through' },
+  struckPrice: { fontSize: fontSizes.xs, color: colors.textQuaternary, textDecorationLine: 'line-through' },
   shownPrice: { fontSize: fontSizes.md, fontWeight: fontWeights.bold },
   gap: { height: 6 },
-  detailRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
+  detailRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xsPlus, marginTop: spacing.xs },
   symbol: { fontSize: fontSizes.lg },
-  detailLabel: { fontSize: fontSizes.sm, fontWeight: fontWeights.bold, color: colors.text },
+  detailLabel: { fontSize: fontSizes.sm, fontWeight: fontWeights.bold, color: colors.textPrimary },
   detailValue: { flexShrink: 1, fontSize: fontSizes.sm, color: colors.textSecondary },
 });

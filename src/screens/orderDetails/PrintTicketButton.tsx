@@ -53,7 +53,7 @@ export function PrintTicketButton({ orderId, order, details }: PrintTicketButton
       onPress={() => void onPress()}
       style={styles.button}
     >
-      <MaterialIcons name="print" size={24} color={disabled ? colors.disabled : colors.textStrong} />
+      <MaterialIcons name="print" size={24} color={disabled ? colors.disabled : colors.textPrimaryStrong} />
     </Pressable>
   );
 }

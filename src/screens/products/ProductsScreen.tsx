@@ -20,7 +20,7 @@ import { autoRestore, soldOutUntil, useAutoRestore } from '../../session/autoRes
 import { SoldOutButton } from './SoldOutButton';
 import { changeSwitch } from '../../lib/switchChange';
 import type { TabBodyProps } from '../home/tabBody';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, spacing } from '../../theme';
 
 export const NO_PRODUCTS = 'لا توجد منتجات';
 
@@ -155,17 +155,22 @@ function ProductCard({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   grow: { flexGrow: 1 },
-  list: { padding: 12, gap: 10 },
+  list: { padding: spacing.md, gap: spacing.smPlus },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: 0,
-    padding: 10,
-    gap: 12,
+    padding: spacing.smPlus,
+    gap: spacing.md,
     shadowOpacity: 0.06,
     elevation: 1,
   },
-  texts: { flex: 1, gap: 6 },
-  name: { fontSize: fontSizes.body, fontWeight: fontWeights.bold, color: colors.text, textAlign: 'right' },
+  texts: { flex: 1, gap: spacing.xsPlus },
+  name: {
+    fontSize: fontSizes.body,
+    fontWeight: fontWeights.bold,
+    color: colors.textPrimary,
+    textAlign: 'right',
+  },
   price: { fontSize: fontSizes.md, fontWeight: fontWeights.bold, color: colors.success, textAlign: 'right' },
 });

@@ -35,12 +35,12 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
+    gap: spacing.mdPlus,
     backgroundColor: colors.surface,
     borderRadius: radii.md,
     paddingHorizontal: spacing.lg,
-    paddingVertical: 14,
-    marginTop: 10,
+    paddingVertical: spacing.mdPlus,
+    marginTop: spacing.smPlus,
   },
-  text: { flex: 1, fontSize: fontSizes.md, color: colors.textMuted, textAlign: 'right' },
+  text: { flex: 1, fontSize: fontSizes.md, color: colors.textTertiary, textAlign: 'right' },
 });

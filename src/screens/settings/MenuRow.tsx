@@ -2,7 +2,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, radii, spacing } from '../../theme';
 
 export type MenuIcon = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -18,7 +18,7 @@ export function buildButton(color: string, icon: MenuIcon, action: () => void, t
       <MaterialIcons name={icon} size={24} color={color} />
       <Text style={styles.title}>{title}</Text>
       {/* Forward points left in a right-to-left layout. */}
-      <MaterialIcons name="chevron-left" size={22} color={colors.textHint} />
+      <MaterialIcons name="chevron-left" size={22} color={colors.textQuaternarySoft} />
     </Pressable>
   );
 }
@@ -27,13 +27,13 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
+    gap: spacing.mdPlus,
     backgroundColor: colors.surface,
-    borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    marginTop: 10,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.mdPlus,
+    marginTop: spacing.smPlus,
   },
   pressed: { opacity: 0.7 },
-  title: { flex: 1, fontSize: fontSizes.body, color: colors.text, textAlign: 'right' },
+  title: { flex: 1, fontSize: fontSizes.body, color: colors.textPrimary, textAlign: 'right' },
 });

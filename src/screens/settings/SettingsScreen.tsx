@@ -19,7 +19,7 @@ import { SwitchRow } from './SwitchRow';
 import { useRootNavigation } from './useRootNavigation';
 import { WorkDayStartRow } from './WorkDayStartRow';
 import type { TabBodyProps } from '../home/tabBody';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, radii, spacing } from '../../theme';
 
 export const STORE_OPEN = 'المتجر مفتوح 🟢';
 export const STORE_CLOSED = 'المتجر مغلق 🔴';
@@ -34,7 +34,7 @@ export function SettingsScreen(_props: TabBodyProps) {
   const { openState, statusUnknown, storeId, storeName, storePhone, refreshing, appInfo } = state;
 
   if (openState === null && !statusUnknown) {
-    return <LoadingView color={colors.text} style={{ direction: 'rtl' }} />;
+    return <LoadingView color={colors.textPrimary} style={{ direction: 'rtl' }} />;
   }
 
   const open = openState === 1;
@@ -141,48 +141,59 @@ export function SettingsScreen(_props: TabBodyProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 14, paddingBottom: 28 },
+  content: { padding: spacing.mdPlus, paddingBottom: spacing.xxxl },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
+    gap: spacing.mdPlus,
     backgroundColor: colors.surface,
-    borderRadius: 16,
-    padding: 16,
+    borderRadius: radii.lg,
+    padding: spacing.lg,
   },
   avatar: {
     width: 56,
     height: 56,
+    // eslint-disable-next-line no-restricted-syntax -- a circle: half its 56 px size
     borderRadius: 28,
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  headerTexts: { flex: 1, gap: 3 },
-  storeName: { fontSize: fontSizes.xl, fontWeight: fontWeights.bold, color: colors.text, textAlign: 'right' },
-  headerLine: { fontSize: fontSizes.md, color: colors.textSoft, textAlign: 'right' },
+  headerTexts: { flex: 1, gap: spacing.xxsPlus },
+  storeName: {
+    fontSize: fontSizes.xl,
+    fontWeight: fontWeights.bold,
+    color: colors.textPrimary,
+    textAlign: 'right',
+  },
+  headerLine: { fontSize: fontSizes.md, color: colors.textTertiaryStrong, textAlign: 'right' },
   statusRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: colors.surface,
-    borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    marginTop: 14,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.smPlus,
+    marginTop: spacing.mdPlus,
   },
   statusTitle: {
     flex: 1,
     fontSize: fontSizes.body,
     fontWeight: fontWeights.bold,
-    color: colors.text,
+    color: colors.textPrimary,
     textAlign: 'right',
   },
-  heading: { textAlign: 'center', color: colors.textFaint, marginTop: 22, marginBottom: 2 },
+  heading: {
+    textAlign: 'center',
+    color: colors.textQuaternary,
+    marginTop: spacing.xlPlus,
+    marginBottom: spacing.xxs,
+  },
   dialogBody: {
     fontSize: fontSizes.body,
     lineHeight: 26,
-    color: colors.textDark,
+    color: colors.textPrimarySofter,
     textAlign: 'right',
     writingDirection: 'rtl',
   },

@@ -32,14 +32,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderRadius: radii.md,
     paddingHorizontal: spacing.lg,
-    paddingVertical: 10,
+    paddingVertical: spacing.smPlus,
     marginTop: spacing.md,
   },
   title: {
     flex: 1,
     fontSize: fontSizes.body,
     fontWeight: fontWeights.bold,
-    color: colors.text,
+    color: colors.textPrimary,
     textAlign: 'right',
   },
 });

@@ -67,9 +67,9 @@ const styles = StyleSheet.create({
     flex: 1,
     fontSize: fontSizes.body,
     fontWeight: fontWeights.bold,
-    color: colors.text,
+    color: colors.textPrimary,
     textAlign: 'right',
   },
-  time: { fontSize: fontSizes.body, fontWeight: fontWeights.bold, color: colors.textSoft },
+  time: { fontSize: fontSizes.body, fontWeight: fontWeights.bold, color: colors.textTertiaryStrong },
   hours: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, paddingBottom: spacing.md },
 });

@@ -25,7 +25,7 @@ import { prefs } from '../../platform/prefs';
 import { AppSnackBar } from '../../lib/messenger';
 import { tapAllowed } from '../../components/tapGuard';
 import { useIsMounted } from '../../components/useIsMounted';
-import { colors, fontSizes, fontWeights, shadows } from '../../theme';
+import { colors, fontSizes, fontWeights, radii, shadows, spacing } from '../../theme';
 
 export const FILL_FIELDS = 'املأ الحقول';
 export const LOGIN_DONE = 'تم تسجيل الدخول';
@@ -176,11 +176,11 @@ export function StoreLoginScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  center: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  center: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl },
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 16,
-    padding: 24,
+    borderRadius: radii.lg,
+    padding: spacing.xxl,
     alignItems: 'stretch',
     ...shadows.loginCard,
     maxWidth: 480,
@@ -190,39 +190,45 @@ const styles = StyleSheet.create({
   logo: {
     width: 80,
     height: 80,
+    // eslint-disable-next-line no-restricted-syntax -- a circle: half its 80 px size
     borderRadius: 40,
     backgroundColor: colors.inverseSurface,
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',
-    marginBottom: 16,
+    marginBottom: spacing.lg,
   },
   heading: {
     fontSize: fontSizes.heading,
     fontWeight: fontWeights.bold,
     textAlign: 'center',
-    marginBottom: 20,
-    color: colors.text,
+    marginBottom: spacing.xl,
+    color: colors.textPrimary,
   },
-  label: { fontSize: fontSizes.md, color: colors.iconDim, marginBottom: 6, textAlign: 'right' },
+  label: {
+    fontSize: fontSizes.md,
+    color: colors.textSecondarySoft,
+    marginBottom: spacing.xsPlus,
+    textAlign: 'right',
+  },
   input: {
     borderWidth: 1,
     borderColor: colors.borderStrong,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
+    borderRadius: radii.smPlus,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
     fontSize: fontSizes.lg,
-    marginBottom: 16,
+    marginBottom: spacing.lg,
     textAlign: 'right',
     backgroundColor: colors.surface,
   },
   button: {
     backgroundColor: colors.inverseSurface,
-    borderRadius: 12,
+    borderRadius: radii.md,
     height: 52,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 8,
+    marginTop: spacing.sm,
   },
   buttonPressed: { opacity: 0.85 },
   buttonText: { color: colors.textOnDark, fontSize: fontSizes.xl, fontWeight: fontWeights.bold },

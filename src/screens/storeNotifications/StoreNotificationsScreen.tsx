@@ -15,7 +15,7 @@ import { EmptyView } from '../../components/EmptyView';
 import { LoadFailedView } from '../../components/LoadFailedView';
 import { LoadingView } from '../../components/LoadingView';
 import { useRefreshableLoad } from '../../components/useRefreshableLoad';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, spacing } from '../../theme';
 
 export const NOTIFICATIONS_TITLE = 'إشعارات المتجر';
 export const NO_NOTIFICATIONS = 'لا توجد إشعارات';
@@ -111,11 +111,15 @@ function Separator() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   appBar: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border, elevation: 2 },
-  title: { fontSize: fontSizes.title, fontWeight: fontWeights.bold, color: colors.text },
-  empty: { fontSize: fontSizes.lg, color: colors.textMuted },
-  row: { paddingHorizontal: 16, paddingVertical: 12, gap: 4 },
+  title: { fontSize: fontSizes.title, fontWeight: fontWeights.bold, color: colors.textPrimary },
+  empty: { fontSize: fontSizes.lg, color: colors.textTertiary },
+  row: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, gap: spacing.xs },
   pressed: { backgroundColor: colors.background },
-  rowTitle: { fontSize: fontSizes.lg, color: colors.text, textAlign: 'right' },
-  rowBody: { fontSize: fontSizes.md, color: colors.textMuted, textAlign: 'right' },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginHorizontal: 16 },
+  rowTitle: { fontSize: fontSizes.lg, color: colors.textPrimary, textAlign: 'right' },
+  rowBody: { fontSize: fontSizes.md, color: colors.textTertiary, textAlign: 'right' },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.divider,
+    marginHorizontal: spacing.lg,
+  },
 });

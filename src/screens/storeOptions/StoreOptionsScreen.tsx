@@ -15,7 +15,7 @@ import { useRefreshableLoad } from '../../components/useRefreshableLoad';
 import { AvailabilitySwitch } from '../../components/AvailabilitySwitch';
 import { changeSwitch } from '../../lib/switchChange';
 import type { TabBodyProps } from '../home/tabBody';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, spacing } from '../../theme';
 
 export const OPTIONS_TITLE = 'إدارة الإضافات';
 
@@ -124,7 +124,7 @@ function GroupCard({ group, onToggle }: { group: JsonValue; onToggle: (valueInde
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { flexGrow: 1, paddingBottom: 16 },
+  content: { flexGrow: 1, paddingBottom: spacing.lg },
   appBar: {
     height: 52,
     backgroundColor: colors.surface,
@@ -133,21 +133,28 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  title: { fontSize: fontSizes.xl, fontWeight: fontWeights.bold, color: colors.text },
+  title: { fontSize: fontSizes.xl, fontWeight: fontWeights.bold, color: colors.textPrimary },
+  // eslint-disable-next-line no-restricted-syntax -- how far the loading or failure view sits below the bar, a placement rather than a step
   loading: { paddingTop: 120 },
-  card: { marginTop: 10, paddingHorizontal: 14, paddingVertical: 10, shadowOpacity: 0.06, elevation: 1 },
+  card: {
+    marginTop: spacing.smPlus,
+    paddingHorizontal: spacing.mdPlus,
+    paddingVertical: spacing.smPlus,
+    shadowOpacity: 0.06,
+    elevation: 1,
+  },
   groupName: {
     fontSize: fontSizes.lg,
     fontWeight: fontWeights.bold,
-    color: colors.text,
+    color: colors.textPrimary,
     textAlign: 'right',
-    marginBottom: 4,
+    marginBottom: spacing.xs,
   },
   valueRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 4,
+    paddingVertical: spacing.xs,
   },
-  valueLabel: { flex: 1, fontSize: fontSizes.md, color: colors.textGraphite, textAlign: 'right' },
+  valueLabel: { flex: 1, fontSize: fontSizes.md, color: colors.textSecondaryStrong, textAlign: 'right' },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { Chip } from '../../components/Chip';
-import { colors } from '../../theme';
+import { colors, spacing } from '../../theme';
 
 export const FILTERS: readonly { value: number; label: string }[] = [
   { value: 0, label: 'الكل' },
@@ -35,5 +35,5 @@ export function FilterChips({ selected, onSelect }: { selected: number; onSelect
 }
 
 const styles = StyleSheet.create({
-  row: { gap: 8, paddingVertical: 16 },
+  row: { gap: spacing.sm, paddingVertical: spacing.lg },
 });

@@ -6,7 +6,7 @@ import { formatDate } from '../../lib/formatDate';
 import { type JsonValue, member, textOf, textOrEmpty } from '../../lib/json';
 import { ratingColour, ratingForCard } from '../../lib/reviewStats';
 import { Stars } from './Stars';
-import { colors, fontSizes, fontWeights, shadows } from '../../theme';
+import { colors, fontSizes, fontWeights, radii, shadows, spacing } from '../../theme';
 
 const COMMENT_SIZE = 14;
 
@@ -50,19 +50,26 @@ export function ReviewCard({ review, now }: { review: JsonValue; now: Date }) {
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 16,
-    padding: 14,
-    marginBottom: 12,
+    borderRadius: radii.lg,
+    padding: spacing.mdPlus,
+    marginBottom: spacing.md,
     ...shadows.cardFlat,
   },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  // eslint-disable-next-line no-restricted-syntax -- a circle: half its 46 px size
   avatar: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
-  middle: { flex: 1, alignItems: 'flex-start', gap: 4 },
-  order: { fontSize: fontSizes.md, fontWeight: fontWeights.bold, color: colors.textTitle },
-  end: { alignItems: 'flex-end', gap: 6 },
-  badge: { borderRadius: 10, paddingHorizontal: 9, paddingVertical: 3 },
+  middle: { flex: 1, alignItems: 'flex-start', gap: spacing.xs },
+  order: { fontSize: fontSizes.md, fontWeight: fontWeights.bold, color: colors.textPrimarySoft },
+  end: { alignItems: 'flex-end', gap: spacing.xsPlus },
+  // eslint-disable-next-line no-restricted-syntax -- 9 px lies between spacing.sm and spacing.smPlus; either would move it
+  badge: { borderRadius: radii.smPlus, paddingHorizontal: 9, paddingVertical: spacing.xxsPlus },
   badgeText: { color: colors.textOnDark, fontSize: fontSizes.sm, fontWeight: fontWeights.bold },
-  age: { fontSize: fontSizes.xxs, color: colors.textHint },
-  commentBox: { backgroundColor: colors.surfaceMuted, borderRadius: 12, padding: 12, marginTop: 12 },
+  age: { fontSize: fontSizes.xxs, color: colors.textQuaternarySoft },
+  commentBox: {
+    backgroundColor: colors.surfaceMuted,
+    borderRadius: radii.md,
+    padding: spacing.md,
+    marginTop: spacing.md,
+  },
   comment: { fontSize: COMMENT_SIZE, lineHeight: COMMENT_SIZE * 1.7, color: colors.textSecondary },
 });

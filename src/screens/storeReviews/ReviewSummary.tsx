@@ -8,7 +8,7 @@ import { linearGradient } from '../../components/gradient';
 import { type JsonValue } from '../../lib/json';
 import { average, countStars, formatAverage, percent, ratingColour } from '../../lib/reviewStats';
 import { STAR_COLOUR, Stars } from './Stars';
-import { colors, fontSizes, fontWeights, shadows } from '../../theme';
+import { colors, fontSizes, fontWeights, radii, shadows, spacing } from '../../theme';
 
 const CARD_GRADIENT = linearGradient(colors.reviewsGradientStart, colors.reviewsGradientEnd);
 
@@ -60,40 +60,47 @@ const styles = StyleSheet.create({
   stats: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 20,
-    padding: 20,
-    gap: 18,
+    borderRadius: radii.xl,
+    padding: spacing.xl,
+    gap: spacing.lgPlus,
     ...shadows.reviewsCard,
   },
   circle: {
     width: 84,
     height: 84,
+    // eslint-disable-next-line no-restricted-syntax -- a circle: half its 84 px size
     borderRadius: 42,
     backgroundColor: 'rgba(255,255,255,0.22)',
     alignItems: 'center',
     justifyContent: 'center',
   },
   average: { color: colors.textOnDark, fontSize: fontSizes.hero, fontWeight: fontWeights.bold },
-  statsText: { flex: 1, alignItems: 'flex-start', gap: 6 },
+  statsText: { flex: 1, alignItems: 'flex-start', gap: spacing.xsPlus },
   statsTitle: { color: colors.textOnDark, fontSize: fontSizes.xl, fontWeight: fontWeights.bold },
   total: { color: colors.textOnDark, fontSize: fontSizes.md, opacity: 0.9 },
-  card: { backgroundColor: colors.surface, borderRadius: 16, padding: 16, marginTop: 16, gap: 10 },
-  barRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.lg,
+    padding: spacing.lg,
+    marginTop: spacing.lg,
+    gap: spacing.smPlus,
+  },
+  barRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xsPlus },
   barStars: {
     width: 12,
     fontSize: fontSizes.md,
     fontWeight: fontWeights.bold,
-    color: colors.textTitle,
+    color: colors.textPrimarySoft,
     textAlign: 'center',
   },
   track: {
     flex: 1,
     height: 8,
-    borderRadius: 4,
+    borderRadius: radii.xs,
     backgroundColor: colors.trackLight,
     overflow: 'hidden',
-    marginHorizontal: 6,
+    marginHorizontal: spacing.xsPlus,
   },
-  fill: { height: 8, borderRadius: 4 },
-  barCount: { minWidth: 24, fontSize: fontSizes.sm, color: colors.textMuted, textAlign: 'right' },
+  fill: { height: 8, borderRadius: radii.xs },
+  barCount: { minWidth: 24, fontSize: fontSizes.sm, color: colors.textTertiary, textAlign: 'right' },
 });

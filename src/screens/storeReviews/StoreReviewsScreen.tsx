@@ -17,7 +17,7 @@ import { CardEntrance, ENTRANCE_MS, entranceDriver } from './CardEntrance';
 import { FilterChips } from './FilterChips';
 import { ReviewCard } from './ReviewCard';
 import { Distribution, StatisticsCard } from './ReviewSummary';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, radii, spacing } from '../../theme';
 
 export function StoreReviewsScreen({ navigation }: ScreenProps<'StoreReviews'>) {
   const [reviews, setReviews] = useState<JsonValue[]>([]);
@@ -121,14 +121,19 @@ export function StoreReviewsScreen({ navigation }: ScreenProps<'StoreReviews'>) 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.backgroundReviews },
   barTitle: { fontWeight: fontWeights.bold },
-  content: { flexGrow: 1, padding: 16, paddingBottom: 32 },
-  placeholder: { height: 150, borderRadius: 16, backgroundColor: colors.placeholder, marginBottom: 12 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  content: { flexGrow: 1, padding: spacing.lg, paddingBottom: spacing.xxxxl },
+  placeholder: {
+    height: 150,
+    borderRadius: radii.lg,
+    backgroundColor: colors.placeholder,
+    marginBottom: spacing.md,
+  },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   emptyTitle: {
     fontSize: fontSizes.xxl,
     fontWeight: fontWeights.bold,
-    color: colors.textTitle,
-    marginTop: 16,
+    color: colors.textPrimarySoft,
+    marginTop: spacing.lg,
   },
-  emptyHint: { fontSize: fontSizes.md, color: colors.textHint, marginTop: 6 },
+  emptyHint: { fontSize: fontSizes.md, color: colors.textQuaternarySoft, marginTop: spacing.xsPlus },
 });

@@ -10,7 +10,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { packageInstaller } from '../../platform/packageInstaller';
 import { useIsMounted } from '../../components/useIsMounted';
 import { useBackBlocked } from './useBackBlocked';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, radii, spacing } from '../../theme';
 
 export const UPDATE_HEADING = 'يوجد تحديث جديد';
 export const UPDATE_NOW = 'تحديث الآن';
@@ -58,7 +58,7 @@ export function UpdateScreen({ navigation, route }: ScreenProps<'Update'>) {
   return (
     <View style={[styles.page, { direction: 'rtl', paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <ScrollView contentContainerStyle={styles.content}>
-        <MaterialIcons name="system-update" size={110} color={colors.text} />
+        <MaterialIcons name="system-update" size={110} color={colors.textPrimary} />
         <Text style={styles.heading}>{UPDATE_HEADING}</Text>
         <Text style={styles.message}>{message}</Text>
         <Text style={styles.version}>{`الإصدار ${latestVersion}`}</Text>
@@ -77,7 +77,7 @@ export function UpdateScreen({ navigation, route }: ScreenProps<'Update'>) {
             </>
           ) : phase === 'installing' ? (
             <>
-              <ActivityIndicator size="large" color={colors.text} />
+              <ActivityIndicator size="large" color={colors.textPrimary} />
               <Text style={styles.installing}>{OPENING_INSTALLER}</Text>
             </>
           ) : (
@@ -105,47 +105,52 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
-    paddingVertical: 32,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.xxxxl,
   },
   heading: {
-    marginTop: 20,
+    marginTop: spacing.xl,
     fontSize: fontSizes.heading,
     fontWeight: fontWeights.bold,
-    color: colors.text,
+    color: colors.textPrimary,
     textAlign: 'center',
   },
   message: {
-    marginTop: 12,
+    marginTop: spacing.md,
     fontSize: fontSizes.body,
     lineHeight: 24,
-    color: colors.textSubtle,
+    color: colors.textQuaternaryStrong,
     textAlign: 'center',
   },
   version: {
-    marginTop: 16,
+    marginTop: spacing.lg,
     fontSize: fontSizes.lg,
     fontWeight: fontWeights.bold,
-    color: colors.text,
+    color: colors.textPrimary,
     textAlign: 'center',
   },
-  action: { marginTop: 32, alignSelf: 'stretch', alignItems: 'center' },
+  action: { marginTop: spacing.xxxxl, alignSelf: 'stretch', alignItems: 'center' },
   track: {
     alignSelf: 'stretch',
     height: 8,
-    borderRadius: 4,
+    borderRadius: radii.xs,
     backgroundColor: colors.track,
     overflow: 'hidden',
     flexDirection: 'row',
   },
-  fill: { height: '100%', borderRadius: 4, backgroundColor: colors.primary },
-  percent: { marginTop: 10, fontSize: fontSizes.body, color: colors.text },
-  installing: { marginTop: 14, fontSize: fontSizes.body, color: colors.text },
-  failed: { marginBottom: 14, fontSize: fontSizes.lg, fontWeight: fontWeights.bold, color: colors.danger },
+  fill: { height: '100%', borderRadius: radii.xs, backgroundColor: colors.primary },
+  percent: { marginTop: spacing.smPlus, fontSize: fontSizes.body, color: colors.textPrimary },
+  installing: { marginTop: spacing.mdPlus, fontSize: fontSizes.body, color: colors.textPrimary },
+  failed: {
+    marginBottom: spacing.mdPlus,
+    fontSize: fontSizes.lg,
+    fontWeight: fontWeights.bold,
+    color: colors.danger,
+  },
   button: {
     alignSelf: 'stretch',
     height: 52,
-    borderRadius: 10,
+    borderRadius: radii.smPlus,
     backgroundColor: colors.inverseSurface,
     alignItems: 'center',
     justifyContent: 'center',

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { linearGradient } from '../../components/gradient';
 import { balanceText } from '../../lib/walletTransactions';
-import { colors, fontSizes, fontWeights, shadows } from '../../theme';
+import { colors, fontSizes, fontWeights, radii, shadows, spacing } from '../../theme';
 
 const CARD_GRADIENT = linearGradient(colors.balanceGradientStart, colors.balanceGradientEnd);
 
@@ -25,8 +25,8 @@ export function BalanceCard({ balance }: { balance: number }) {
 
 const styles = StyleSheet.create({
   card: {
-    borderRadius: 18,
-    padding: 20,
+    borderRadius: radii.lgPlus,
+    padding: spacing.xl,
     ...shadows.balanceCard,
   },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
     color: colors.textOnDark,
     fontSize: fontSizes.jumbo,
     fontWeight: fontWeights.bold,
-    marginTop: 14,
+    marginTop: spacing.mdPlus,
   },
-  caption: { color: colors.textOnDark, fontSize: fontSizes.sm, opacity: 0.85, marginTop: 6 },
+  caption: { color: colors.textOnDark, fontSize: fontSizes.sm, opacity: 0.85, marginTop: spacing.xsPlus },
 });

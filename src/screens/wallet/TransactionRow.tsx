@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { type WalletTransaction } from '../../api/walletApi';
 import { transactionView } from '../../lib/walletTransactions';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, radii, spacing } from '../../theme';
 
 export const CREDIT_COLOUR = colors.credit;
 export const DEBIT_COLOUR = colors.debit;
@@ -39,11 +39,23 @@ export function TransactionRow({ transaction }: { transaction: WalletTransaction
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 14, gap: 12 },
-  badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  lines: { flex: 1, gap: 3 },
-  title: { fontSize: fontSizes.body, fontWeight: fontWeights.bold, color: colors.textTitle },
-  note: { fontSize: fontSizes.sm, color: colors.textSubtle },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.mdPlus,
+    paddingHorizontal: spacing.mdPlus,
+    gap: spacing.md,
+  },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: radii.xlPlus,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  lines: { flex: 1, gap: spacing.xxsPlus },
+  title: { fontSize: fontSizes.body, fontWeight: fontWeights.bold, color: colors.textPrimarySoft },
+  note: { fontSize: fontSizes.sm, color: colors.textQuaternaryStrong },
   reference: { fontSize: fontSizes.xs, fontWeight: fontWeights.bold, color: colors.link },
   amount: { fontSize: fontSizes.body, fontWeight: fontWeights.bold },
 });

@@ -13,7 +13,7 @@ import { useRefreshableLoad } from '../../components/useRefreshableLoad';
 import { type TabBodyProps } from '../home/tabBody';
 import { BalanceCard } from './BalanceCard';
 import { TransactionRow } from './TransactionRow';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, radii, spacing } from '../../theme';
 
 export function WalletScreen(_props: TabBodyProps) {
   const [balance, setBalance] = useState(0);
@@ -90,17 +90,26 @@ function HistoryDivider() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.backgroundCool },
   // flexGrow makes the content at least as tall as the screen, so it can always be pulled.
-  content: { flexGrow: 1, padding: 16, paddingBottom: 32 },
+  content: { flexGrow: 1, padding: spacing.lg, paddingBottom: spacing.xxxxl },
   heading: {
     fontSize: fontSizes.xl,
     fontWeight: fontWeights.bold,
-    color: colors.textTitle,
-    marginTop: 24,
-    marginBottom: 10,
+    color: colors.textPrimarySoft,
+    marginTop: spacing.xxl,
+    marginBottom: spacing.smPlus,
   },
   historyRow: { backgroundColor: colors.surface, overflow: 'hidden' },
-  firstRow: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-  lastRow: { borderBottomLeftRadius: 16, borderBottomRightRadius: 16 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginHorizontal: 14 },
-  empty: { textAlign: 'center', color: colors.textHint, fontSize: fontSizes.md, paddingVertical: 28 },
+  firstRow: { borderTopLeftRadius: radii.lg, borderTopRightRadius: radii.lg },
+  lastRow: { borderBottomLeftRadius: radii.lg, borderBottomRightRadius: radii.lg },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.divider,
+    marginHorizontal: spacing.mdPlus,
+  },
+  empty: {
+    textAlign: 'center',
+    color: colors.textQuaternarySoft,
+    fontSize: fontSizes.md,
+    paddingVertical: spacing.xxxl,
+  },
 });
