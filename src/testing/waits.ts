@@ -5,6 +5,10 @@
 // own timers (the board's tick, request time-outs) in tests that count them; `waitUntil` is for
 // those tests and for controllers: it lets the real event loop turn (loopback answers arrive,
 // promise chains run) and leaves the fake clock where it is.
+//
+// A wait retries its expectation until it holds, so a failed try must be cheap: wait for an
+// element to go with `.not.toBeOnTheScreen()`, never `.toBeNull()`, whose failure prints the
+// element found with its whole tree of fibers (seconds a try on a large screen).
 import { act } from '@testing-library/react-native';
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));

@@ -161,7 +161,7 @@ describe('over the signed-in screens', () => {
     expect(screen.getByTestId('order-alarm-banner')).toBeTruthy();
 
     fireEvent.press(screen.getByText('عرض'));
-    await waitUntil(() => expect(screen.queryByText('تفاصيل 1056')).toBeNull());
+    await waitUntil(() => expect(screen.queryByText('تفاصيل 1056')).not.toBeOnTheScreen());
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Home']);
     expect(screen.getByTestId('home-title').props.children).toBe('طلبات المتجر');
     expect(scrolled).toHaveBeenCalledWith(expect.objectContaining({ index: 1 }));
@@ -176,7 +176,7 @@ describe('over the signed-in screens', () => {
     expect(screen.getByText('🔔 طلب جديد #1057')).toBeTruthy();
 
     fireEvent.press(screen.getByText('إيقاف'));
-    await waitUntil(() => expect(screen.queryByText('إيقاف')).toBeNull());
+    await waitUntil(() => expect(screen.queryByText('إيقاف')).not.toBeOnTheScreen());
     expect(sound.playing).toBe(false);
     expect(screen.getByText('🔔 طلب جديد #1057')).toBeTruthy();
     expect(screen.getByText('عرض')).toBeTruthy();
@@ -185,7 +185,7 @@ describe('over the signed-in screens', () => {
     server.on(ORDERS, { body: ORDERS_BODY.replace('"id":1057,"status":"0"', '"id":1057,"status":"1"') });
     act(() => navigationRef.goBack());
     await act(() => jest.advanceTimersByTimeAsync(5000));
-    await waitUntil(() => expect(screen.queryByTestId('order-alarm-banner')).toBeNull(), {
+    await waitUntil(() => expect(screen.queryByTestId('order-alarm-banner')).not.toBeOnTheScreen(), {
       timeoutMs: 15_000,
     });
     expect(screen.getByTestId('order-alarm-idle')).toBeTruthy();

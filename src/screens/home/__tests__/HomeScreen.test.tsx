@@ -294,7 +294,7 @@ describe('the bell', () => {
     expect(requestsTo(NOTIFICATIONS).map((r) => r.body)).toEqual(['{"store_id":1,"target":"store"}']);
 
     fireEvent.press(screen.getByTestId('back-button'));
-    await waitUntil(() => expect(screen.queryByTestId('notification-badge')).toBeNull());
+    await waitUntil(() => expect(screen.queryByTestId('notification-badge')).not.toBeOnTheScreen());
     expect(await prefs.getInt('notif_count_store')).toBe(0);
   });
 

@@ -74,7 +74,7 @@ test('"فتح الآن" opens the store, and the strip goes once the status read
   await autoRestore.startPause(30);
   render(<StoreStateStrip />);
   fireEvent.press(screen.getByText('فتح الآن'));
-  await waitFor(() => expect(screen.queryByTestId('store-closed-strip')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('store-closed-strip')).not.toBeOnTheScreen());
   expect(server.requests.map((r) => `${r.url.split('?')[0]} ${r.body}`)).toEqual([
     `${UPDATE} store_id=1&is_active=1`,
     `${STATUS} `,

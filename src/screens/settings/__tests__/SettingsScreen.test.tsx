@@ -188,7 +188,7 @@ test.each([
   fireEvent.press(screen.getByText('معلومات التطبيق'));
   await screen.findByText(/اسم التطبيق: /);
   close();
-  await waitFor(() => expect(screen.queryByText(/اسم التطبيق: /)).toBeNull());
+  await waitFor(() => expect(screen.queryByText(/اسم التطبيق: /)).not.toBeOnTheScreen());
 });
 
 test('completed orders open on top of the home screen', async () => {

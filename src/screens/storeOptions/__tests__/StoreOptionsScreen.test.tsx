@@ -81,7 +81,7 @@ test('a value moves only once the server confirms, and a refusal leaves it', asy
 test('an empty answer shows nothing but can still be pulled', async () => {
   server.on(OPTIONS, { body: { status: 'error' } });
   render(<StoreOptionsScreen active redrawTick={0} />);
-  await waitFor(() => expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull());
+  await waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator).length).toBe(0));
   expect(screen.queryByTestId('option-group')).toBeNull();
   expect(screen.queryByTestId('load-failed')).toBeNull();
 

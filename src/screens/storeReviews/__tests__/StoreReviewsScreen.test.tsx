@@ -175,6 +175,6 @@ test('the back button returns to the home screen', async () => {
   renderOverHome();
   await screen.findByTestId('reviews-statistics');
   fireEvent.press(screen.getByTestId('app-bar-back'));
-  await waitFor(() => expect(screen.queryByTestId('reviews-screen')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('reviews-screen')).not.toBeOnTheScreen());
   expect(screen.getByText('الرئيسية')).toBeTruthy();
 });
