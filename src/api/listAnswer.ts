@@ -4,7 +4,7 @@ import { type JsonObject, type JsonValue, isJsonArray, isJsonTrue } from '../lib
 import { logLine } from '../lib/log';
 import { prefs } from '../platform/prefs';
 import { failedAnswer } from './failedAnswer';
-import { type HttpAnswer, decodeObject, queryRequest, serverUrl } from './http';
+import { type HttpAnswer, type RequestOptions, decodeObject, queryRequest, serverUrl } from './http';
 
 /** How an endpoint answers its list. */
 export interface ListShape {
@@ -59,7 +59,7 @@ export async function fetchList(
 }
 
 /** A GET of `path` for the signed-in store, its id as `store_id`. */
-export async function storeQuery(path: string): Promise<HttpAnswer> {
+export async function storeQuery(path: string, options?: RequestOptions): Promise<HttpAnswer> {
   const storeId = await prefs.getInt('store_id');
-  return queryRequest(serverUrl(`${path}?store_id=${storeId}`));
+  return queryRequest(serverUrl(`${path}?store_id=${storeId}`), options);
 }

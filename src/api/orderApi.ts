@@ -1,11 +1,10 @@
 // The store's orders, one order's items, status changes and the platform's delivery switch.
 import { type JsonObject, type JsonValue, intOf, isJsonObject } from '../lib/json';
 import { logLine } from '../lib/log';
-import { prefs } from '../platform/prefs';
 import { connectionErrorFallback } from './accountApi';
 import { failedAnswer } from './failedAnswer';
 import { decodeObject, failureOfError, formRequest, queryRequest, serverUrl } from './http';
-import { listOf } from './listAnswer';
+import { listOf, storeQuery } from './listAnswer';
 
 /** One order line, rebuilt from the server's item with exactly these keys. */
 export interface OrderItemRecord {
@@ -39,10 +38,7 @@ export function toOrderItemRecord(item: JsonValue): OrderItemRecord {
 
 /** The signed-in store's orders; errors reach the caller. */
 async function getStoreOrders(): Promise<JsonObject> {
-  const storeId = await prefs.getInt('store_id');
-  const answer = await queryRequest(serverUrl(`shop_api/merchant/get_orders.php?store_id=${storeId}`), {
-    leading: true,
-  });
+  const answer = await storeQuery('shop_api/merchant/get_orders.php', { leading: true });
   return decodeObject(answer);
 }
 
