@@ -14,7 +14,9 @@
 // that changed one would change every later caller's answer (a screen that needs a different
 // record builds a new one, as the catalogue toggles do). Freezing costs a walk once per changed
 // answer; a copy per caller would cost as much on every tick and redraw every screen.
-import { type JsonObject, objectPrototypeEnumerates } from '../lib/json';
+import { startBodyDecoding } from '../lib/charset';
+import { isJsonObject, type JsonObject, objectPrototypeEnumerates, startDecoding } from '../lib/json';
+import { runInSlices, type Slicer, type Steps, type TimeUp } from '../lib/slices';
 import type { HttpRequestInit } from '../platform/httpFetch.types';
 import { REMEMBERED_REQUESTS, rememberRecent, sameBytes } from '../lib/recentAnswers';
 
@@ -43,15 +45,29 @@ export function textOnce(
   contentType: string | null,
   toText: (bytes: Uint8Array, contentType: string | null) => string,
 ): string {
-  if (key === undefined) return toText(bytes, contentType);
-  const last = lastBodies.get(key);
-  if (last !== undefined && last.contentType === contentType && sameBytes(last.bytes, bytes)) {
-    rememberRecent(lastBodies, key, last, REMEMBERED_REQUESTS);
-    return last.text;
-  }
+  const known = knownText(key, bytes, contentType);
+  if (known !== undefined) return known;
   const text = toText(bytes, contentType);
-  rememberRecent(lastBodies, key, { bytes, contentType, text }, REMEMBERED_REQUESTS);
+  rememberText(key, { bytes, contentType, text });
   return text;
+}
+
+/** The text made last time from the same bytes under the same Content-Type for this read. */
+function knownText(
+  key: string | undefined,
+  bytes: Uint8Array,
+  contentType: string | null,
+): string | undefined {
+  if (key === undefined) return undefined;
+  const last = lastBodies.get(key);
+  if (last === undefined || last.contentType !== contentType || !sameBytes(last.bytes, bytes))
+    return undefined;
+  rememberRecent(lastBodies, key, last, REMEMBERED_REQUESTS);
+  return last.text;
+}
+
+function rememberText(key: string | undefined, body: Body): void {
+  if (key !== undefined) rememberRecent(lastBodies, key, body, REMEMBERED_REQUESTS);
 }
 
 /** Which read an answer belongs to: its address; undefined for anything but a GET. */
@@ -59,27 +75,44 @@ export function requestKey(url: string, init: HttpRequestInit): string | undefin
   return init.method === 'GET' && init.body === undefined ? `GET ${url}` : undefined;
 }
 
+/** Objects frozen between two looks at the time. */
+const FROZEN_PER_LOOK = 256;
+
 /**
  * Freezes the value and everything under it, level by level rather than by recursion. Members
  * are walked with for-in: no array of keys per record, several times faster on V8 the first
  * time a large answer is frozen.
  */
-function freezeDeeply(root: object): void {
+function startFreezing(root: object): Steps {
   const inheritedToo = objectPrototypeEnumerates();
   const pending: object[] = [root];
   const visit = (v: unknown) => {
     if (typeof v === 'object' && v !== null && !Object.isFrozen(v)) pending.push(v);
   };
-  while (pending.length > 0) {
-    const node = pending.pop() as Record<string, unknown>;
-    Object.freeze(node);
-    if (Array.isArray(node)) {
-      for (let i = 0; i < node.length; i += 1) visit(node[i]);
-    } else {
-      for (const k in node)
-        if (!inheritedToo || Object.prototype.hasOwnProperty.call(node, k)) visit(node[k]);
-    }
-  }
+  return {
+    runUntil(timeUp: TimeUp) {
+      while (pending.length > 0) {
+        for (let n = 0; n < FROZEN_PER_LOOK && pending.length > 0; n += 1) {
+          const node = pending.pop() as Record<string, unknown>;
+          Object.freeze(node);
+          if (Array.isArray(node)) {
+            for (let i = 0; i < node.length; i += 1) visit(node[i]);
+          } else {
+            for (const k in node)
+              if (!inheritedToo || Object.prototype.hasOwnProperty.call(node, k)) visit(node[k]);
+          }
+        }
+        if (pending.length > 0 && timeUp()) return false;
+      }
+      return true;
+    },
+  };
+}
+
+const NEVER_UP: TimeUp = () => false;
+
+function freezeDeeply(root: object): void {
+  startFreezing(root).runUntil(NEVER_UP);
 }
 
 /**
@@ -102,4 +135,47 @@ export function decodeOnce(
   freezeDeeply(value);
   rememberRecent(lastDecoded, key, { text: answer.text, value }, REMEMBERED_REQUESTS);
   return value;
+}
+
+/**
+ * textOnce, with a new body's conversion run in slices between frames: for large answers where
+ * the conversion shares its thread with touches.
+ */
+export async function textOnceInSlices(
+  key: string | undefined,
+  bytes: Uint8Array,
+  contentType: string | null,
+  slicer: Slicer,
+): Promise<string> {
+  const known = knownText(key, bytes, contentType);
+  if (known !== undefined) return known;
+  const decoding = startBodyDecoding(bytes, contentType);
+  await runInSlices(decoding, slicer);
+  const text = decoding.text;
+  rememberText(key, { bytes, contentType, text });
+  return text;
+}
+
+/**
+ * Decodes and freezes a read's new answer in slices between frames and remembers it, so the
+ * decodeOnce that follows finds it ready. Text that is not a JSON object is left to decodeOnce,
+ * which reports it to its caller.
+ */
+export async function decodeAheadInSlices(
+  answer: { text: string; request?: string },
+  slicer: Slicer,
+): Promise<void> {
+  const key = answer.request;
+  if (key === undefined || lastDecoded.get(key)?.text === answer.text) return;
+  let value: unknown;
+  try {
+    const decoding = startDecoding(answer.text);
+    await runInSlices(decoding, slicer);
+    value = decoding.value;
+  } catch {
+    return;
+  }
+  if (!isJsonObject(value)) return;
+  await runInSlices(startFreezing(value), slicer);
+  rememberRecent(lastDecoded, key, { text: answer.text, value }, REMEMBERED_REQUESTS);
 }

@@ -1,9 +1,10 @@
 // The one request path of ApiService: addresses, request kinds, body decoding and console lines.
 import { appConfig } from '../config/appConfig';
 import { decodeBody } from '../lib/charset';
-import { decodeOnce, requestKey, textOnce } from './answerCache';
+import { decodeAheadInSlices, decodeOnce, requestKey, textOnce, textOnceInSlices } from './answerCache';
 import { type JsonObject, parseJsonObject, stringifyJson } from '../lib/json';
 import { answerFetch } from '../platform/answerFetch';
+import { frameSlices } from '../platform/frameSlices';
 import { type HttpRequestInit, RequestNotSentError } from '../platform/httpFetch.types';
 import { withinTimeLimit } from '../platform/timeLimit';
 import { AnswerTooLargeError } from '../platform/wholeAnswer';
@@ -67,22 +68,33 @@ function exchangeFailure(error: unknown): RequestFailure {
  * GET), the body is capped, and the whole exchange has a time limit; each of these is an error.
  */
 async function send(url: string, init: HttpRequestInit, options: RequestOptions = {}): Promise<HttpAnswer> {
+  let answer: HttpAnswer;
   try {
-    return await withinTimeLimit(options.timeoutMs ?? REQUEST_TIMEOUT_MS, async (signal) => {
+    answer = await withinTimeLimit(options.timeoutMs ?? REQUEST_TIMEOUT_MS, async (signal) => {
       const request = requestKey(url, init);
-      const answer = await answerFetch(
+      const whole = await answerFetch(
         url,
         { ...init, redirect: 'error', signal },
         { limitBytes: MAX_ANSWER_BYTES, key: request, leading: options.leading },
       );
-      const text = textOnce(request, answer.bytes, answer.contentType, decodeBody);
-      return { status: answer.status, text, request };
+      const text = inSlices(whole.bytes)
+        ? await textOnceInSlices(request, whole.bytes, whole.contentType, frameSlices!.slicer)
+        : textOnce(request, whole.bytes, whole.contentType, decodeBody);
+      return { status: whole.status, text, request };
     });
   } catch (e) {
     const error = e instanceof Error ? e : new Error(String(e));
     exchangeFailures.set(error, exchangeFailure(error));
     throw error;
   }
+  // A large read is decoded here, between frames, for the caller's decodeObject to find ready.
+  if (answer.status === 200 && inSlices(answer.text)) await decodeAheadInSlices(answer, frameSlices!.slicer);
+  return answer;
+}
+
+/** Whether a body (its bytes or its text) is large enough to be read in slices on this platform. */
+function inSlices(body: { length: number }): boolean {
+  return frameSlices !== null && body.length >= frameSlices.fromBytes;
 }
 
 /** Query request: a GET of the address, no extra headers, no body. */

@@ -9,7 +9,13 @@ export { LosslessNumber };
 export type JsonValue = null | boolean | string | LosslessNumber | JsonValue[] | JsonObject;
 export type JsonObject = { [key: string]: JsonValue | undefined };
 
-export { MAX_JSON_DEPTH, objectPrototypeEnumerates, parseJson } from './jsonDecode';
+export {
+  type Decoding,
+  MAX_JSON_DEPTH,
+  objectPrototypeEnumerates,
+  parseJson,
+  startDecoding,
+} from './jsonDecode';
 
 /** Writes a value as JSON text; numbers read from the server go back as they were written. */
 export function stringifyJson(value: unknown): string {

@@ -7,9 +7,14 @@
 // beyond a double's exact range, nesting deeper than the engine's parser takes, text holding the
 // marker, a lone value) goes through the careful parser at the end, which reads every token as
 // written. Neither path recurses: nesting is bounded by MAX_JSON_DEPTH, not by the stack.
+//
+// A decoding can also run in slices (startDecoding): the string searches and the walk stop when
+// the slice's time is up and go on in the next one, so a large answer on a phone's one JS thread
+// leaves room between slices for touches. The engine's parse itself is one call and one slice.
 import { LosslessNumber } from 'lossless-json';
 
 import type { JsonObject, JsonValue } from './json';
+import type { Steps, TimeUp } from './slices';
 
 /** Deepest nesting of arrays and objects the decoder holds; deeper text is malformed. */
 export const MAX_JSON_DEPTH = 100_000;
@@ -75,10 +80,66 @@ function fencedNumber(v: unknown): LosslessNumber | undefined {
   return new WrittenNumber(v.slice(1));
 }
 
+/** Nodes walked between two looks at the time. */
+const NODES_PER_LOOK = 256;
+
+/**
+ * Replaces every number of one node (an array or an object) by the LosslessNumber of its written
+ * form and adds its containers to `pending`; answers how many fences are still to be found.
+ */
+function reviveNode(
+  node: object,
+  pending: object[],
+  made: Map<number, LosslessNumber>,
+  fences: number,
+  inheritedToo: boolean,
+): number {
+  let fencesLeft = fences;
+  if (Array.isArray(node)) {
+    for (let i = 0; i < node.length; i += 1) {
+      const v: unknown = node[i];
+      if (typeof v === 'number') {
+        node[i] = made.get(v) ?? newIntegerNumber(made, v);
+      } else if (typeof v === 'object') {
+        if (v !== null) pending.push(v);
+      } else if (fencesLeft > 0) {
+        const n = fencedNumber(v);
+        if (n === undefined) continue;
+        node[i] = n;
+        fencesLeft -= 1;
+      }
+    }
+    return fencesLeft;
+  }
+  const members = node as Record<string, unknown>;
+  for (const key in members) {
+    if (inheritedToo && !Object.prototype.hasOwnProperty.call(members, key)) continue;
+    const v = members[key];
+    let n: LosslessNumber | undefined;
+    if (typeof v === 'number') {
+      n = made.get(v) ?? newIntegerNumber(made, v);
+    } else if (typeof v === 'object') {
+      if (v !== null) pending.push(v);
+      continue;
+    } else {
+      if (fencesLeft === 0) continue;
+      // A fenced token where a key belongs: a number as a key, not JSON.
+      if (key.charCodeAt(0) === 1) throw new SyntaxError(`Object key expected, found ${key.slice(1)}`);
+      n = fencedNumber(v);
+      if (n === undefined) continue;
+      fencesLeft -= 1;
+    }
+    if (key === '__proto__') setMember(members, key, n);
+    else members[key] = n;
+  }
+  return fencesLeft;
+}
+
 /**
  * Replaces every number under `root` by the LosslessNumber of its written form: the engine's
  * printing for plain numbers, the text of the `fences` fenced tokens for the others. Level by
- * level, so depth costs no stack and is bounded as in the careful parser.
+ * level, so depth costs no stack and is bounded as in the careful parser; a walk stopped by the
+ * time goes on where it stopped.
  *
  * The numbers of one answer share one LosslessNumber per value (amounts and codes repeat across
  * records, and making a number costs more than finding it again), and strings stop being looked
@@ -86,55 +147,46 @@ function fencedNumber(v: unknown): LosslessNumber | undefined {
  * keeps the last value). Objects are walked with for-in, not Object.keys: no array of keys per
  * record, which on V8 makes the first decoding of a large answer about twice as fast.
  */
-function reviveNumbers(root: object, fences: number): void {
-  const made = new Map<number, LosslessNumber>();
-  const inheritedToo = objectPrototypeEnumerates();
-  let fencesLeft = fences;
-  let level: object[] = [root];
-  for (let depth = 1; level.length > 0; depth += 1) {
-    if (depth > MAX_JSON_DEPTH) throw new SyntaxError('JSON nested too deep');
-    const pending: object[] = [];
-    for (let j = 0; j < level.length; j += 1) {
-      const node = level[j];
-      if (Array.isArray(node)) {
-        for (let i = 0; i < node.length; i += 1) {
-          const v: unknown = node[i];
-          if (typeof v === 'number') {
-            node[i] = made.get(v) ?? newIntegerNumber(made, v);
-          } else if (typeof v === 'object') {
-            if (v !== null) pending.push(v);
-          } else if (fencesLeft > 0) {
-            const n = fencedNumber(v);
-            if (n === undefined) continue;
-            node[i] = n;
-            fencesLeft -= 1;
-          }
+class NumberRevival implements Steps {
+  private readonly made = new Map<number, LosslessNumber>();
+  private readonly inheritedToo = objectPrototypeEnumerates();
+  private level: object[];
+  private pending: object[] = [];
+  /** The next node of `level` to walk. */
+  private next = 0;
+  private depth = 1;
+
+  constructor(
+    root: object,
+    private fencesLeft: number,
+  ) {
+    this.level = [root];
+  }
+
+  runUntil(timeUp: TimeUp): boolean {
+    const { made, inheritedToo } = this;
+    let { level, pending, next, fencesLeft } = this;
+    try {
+      for (;;) {
+        if (next === level.length) {
+          if (pending.length === 0) return true;
+          this.depth += 1;
+          if (this.depth > MAX_JSON_DEPTH) throw new SyntaxError('JSON nested too deep');
+          level = pending;
+          pending = [];
+          next = 0;
         }
-        continue;
+        const until = Math.min(level.length, next + NODES_PER_LOOK);
+        for (; next < until; next += 1)
+          fencesLeft = reviveNode(level[next], pending, made, fencesLeft, inheritedToo);
+        if (timeUp() && (next < level.length || pending.length > 0)) return false;
       }
-      const members = node as Record<string, unknown>;
-      for (const key in members) {
-        if (inheritedToo && !Object.prototype.hasOwnProperty.call(members, key)) continue;
-        const v = members[key];
-        let n: LosslessNumber | undefined;
-        if (typeof v === 'number') {
-          n = made.get(v) ?? newIntegerNumber(made, v);
-        } else if (typeof v === 'object') {
-          if (v !== null) pending.push(v);
-          continue;
-        } else {
-          if (fencesLeft === 0) continue;
-          // A fenced token where a key belongs: a number as a key, not JSON.
-          if (key.charCodeAt(0) === 1) throw new SyntaxError(`Object key expected, found ${key.slice(1)}`);
-          n = fencedNumber(v);
-          if (n === undefined) continue;
-          fencesLeft -= 1;
-        }
-        if (key === '__proto__') setMember(members, key, n);
-        else members[key] = n;
-      }
+    } finally {
+      this.level = level;
+      this.pending = pending;
+      this.next = next;
+      this.fencesLeft = fencesLeft;
     }
-    level = pending;
   }
 }
 
@@ -165,20 +217,52 @@ function followsValueMark(text: string, start: number): boolean {
   return c === 58 || c === 44 || c === 91;
 }
 
+/** Characters searched between two looks at the time. */
+const SEARCH_WINDOW = 16_384;
+
 /**
  * Start and end of every stretch that looks like a number token written with a fraction or an
  * exponent, in text order. Every number token follows ":", "," or "[" (and white space), so
  * none escapes this search; a stretch may also lie inside a string (a false alarm).
  * String searches rather than a regular expression: Hermes runs them many times faster.
  * Each stretch is walked once per mark, however many marks it holds: a customer's "1.1.1…"
- * would otherwise be walked again from every dot.
+ * would otherwise be walked again from every dot. The text is searched window by window, each
+ * mark from where it was last found, so a search stopped by the time goes on where it stopped.
  */
-function unprintableSpans(text: string): number[] {
-  let spans: number[] = [];
-  for (const mark of FRACTION_OR_EXPONENT) {
-    const found: number[] = [];
-    let i = text.indexOf(mark);
-    while (i > 0) {
+class UnprintableSearch {
+  /** Spans found for each mark, in text order. */
+  private readonly found: number[][] = FRACTION_OR_EXPONENT.map(() => []);
+  /** Where each mark was next found (-1: nowhere further). */
+  private readonly nextMark: number[];
+  private searched = 0;
+
+  constructor(private readonly text: string) {
+    this.nextMark = FRACTION_OR_EXPONENT.map((mark) => text.indexOf(mark));
+  }
+
+  /** Searches the whole text, window by window; true once it is searched. */
+  runUntil(timeUp: TimeUp): boolean {
+    const { text } = this;
+    while (this.searched < text.length) {
+      const to = Math.min(text.length, this.searched + SEARCH_WINDOW);
+      for (let m = 0; m < FRACTION_OR_EXPONENT.length; m += 1) this.searchMark(m, to);
+      this.searched = to;
+      if (to < text.length && timeUp()) return false;
+    }
+    return true;
+  }
+
+  /** The spans found, in text order; a token found by two marks ("1.5e3") once. */
+  spans(): number[] {
+    return this.found.reduce((spans, found) => (spans.length === 0 ? found : mergedSpans(spans, found)));
+  }
+
+  private searchMark(m: number, to: number): void {
+    const { text } = this;
+    const mark = FRACTION_OR_EXPONENT[m];
+    const found = this.found[m];
+    let i = this.nextMark[m];
+    while (i > 0 && i < to) {
       let next = i + 1;
       if (isDigit(text.charCodeAt(i - 1))) {
         const start = stretchStart(text, i - 1);
@@ -188,9 +272,8 @@ function unprintableSpans(text: string): number[] {
       }
       i = text.indexOf(mark, next);
     }
-    spans = spans.length === 0 ? found : mergedSpans(spans, found);
+    this.nextMark[m] = i;
   }
-  return spans;
 }
 
 /** Two lists of spans in text order as one; a token found by two marks ("1.5e3") is kept once. */
@@ -281,12 +364,12 @@ function isNumberToken(text: string, start: number, end: number): boolean {
 }
 
 /**
- * The spans that may be number tokens: valid token text between the marks that surround a
- * value. Inside a string such a stretch is a false alarm (a time of day "18:48:25.120,");
- * `spansOutsideStrings` rules those out by following the strings from the start, which costs more.
+ * Of the spans found, those that may be number tokens: valid token text between the marks that
+ * surround a value. Inside a string such a stretch is a false alarm (a time of day
+ * "18:48:25.120,"); `spansOutsideStrings` rules those out by following the strings from the
+ * start, which costs more.
  */
-function fenceSpans(text: string): number[] {
-  const found = unprintableSpans(text);
+function tokenSpans(text: string, found: number[]): number[] {
   const spans: number[] = [];
   for (let k = 0; k < found.length; k += 2) {
     const start = found[k];
@@ -320,41 +403,95 @@ function engineParse(text: string): { value: unknown } | null {
 }
 
 /**
- * The engine's parser over the text with unprintable numbers fenced; undefined when the careful
- * parser must read it instead. A fence inside a string leaves two strings side by side, which
- * the engine refuses; the strings are then followed exactly and the text fenced again.
+ * The engine's parser over the text with the spans fenced; null when the careful parser must
+ * read it instead. A fence inside a string leaves two strings side by side, which the engine
+ * refuses; the strings are then followed exactly and the text fenced again.
  */
-function decodeWithEngine(text: string): JsonValue | undefined {
-  if (!CONTAINER_START.test(text)) return undefined;
-  let spans = fenceSpans(text);
+function parseFenced(text: string, found: number[]): { value: object; fences: number } | null {
+  let spans = found;
   let parsed: { value: unknown } | null;
   if (spans.length === 0) {
     parsed = engineParse(text);
   } else {
     let fencedText = withFences(text, spans);
-    if (fencedText === null) return undefined;
+    if (fencedText === null) return null;
     try {
       parsed = engineParse(fencedText);
     } catch {
       spans = spansOutsideStrings(text, spans);
       fencedText = spans.length === 0 ? text : withFences(text, spans);
-      if (fencedText === null) return undefined;
+      if (fencedText === null) return null;
       parsed = engineParse(fencedText);
     }
   }
-  if (parsed === null) return undefined;
-  try {
-    reviveNumbers(parsed.value as object, spans.length / 2);
-  } catch (e) {
-    if (e === UNKNOWN_FORM) return undefined;
-    throw e;
-  }
-  return parsed.value as JsonValue;
+  return parsed === null ? null : { value: parsed.value as object, fences: spans.length / 2 };
 }
+
+/** A decoding that can be run in slices: `runUntil` until it answers true, then `value`. */
+export interface Decoding extends Steps {
+  /** The decoded value; read it once `runUntil` has answered true. */
+  readonly value: JsonValue;
+}
+
+/**
+ * Decoding by the engine, in three steps: the search for unprintable numbers, the engine's parse
+ * of the fenced text, the walk that turns numbers into LosslessNumbers. The first and last stop
+ * when the time is up; text the engine cannot serve goes to the careful parser in one go (only
+ * unusual answers: a marker in the text, huge integers, deep nesting).
+ */
+class TextDecoding implements Decoding {
+  private readonly search: UnprintableSearch | null;
+  /** The engine's value while its numbers are walked. */
+  private parsed: { value: object; revival: NumberRevival } | null = null;
+  private root: JsonValue | undefined;
+
+  constructor(private readonly text: string) {
+    this.search = CONTAINER_START.test(text) ? new UnprintableSearch(text) : null;
+    if (this.search === null) this.root = parseCarefully(text);
+  }
+
+  get value(): JsonValue {
+    if (this.root === undefined) throw new Error('Decoding not finished');
+    return this.root;
+  }
+
+  runUntil(timeUp: TimeUp): boolean {
+    if (this.root !== undefined) return true;
+    if (this.parsed === null) {
+      if (!this.search!.runUntil(timeUp)) return false;
+      const fenced = parseFenced(this.text, tokenSpans(this.text, this.search!.spans()));
+      if (fenced === null) return this.readCarefully();
+      this.parsed = { value: fenced.value, revival: new NumberRevival(fenced.value, fenced.fences) };
+      if (timeUp()) return false;
+    }
+    try {
+      if (!this.parsed.revival.runUntil(timeUp)) return false;
+    } catch (e) {
+      if (e === UNKNOWN_FORM) return this.readCarefully();
+      throw e;
+    }
+    this.root = this.parsed.value as JsonValue;
+    return true;
+  }
+
+  private readCarefully(): boolean {
+    this.root = parseCarefully(this.text);
+    return true;
+  }
+}
+
+/** Starts decoding JSON text keeping every number as written; malformed text throws on the way. */
+export function startDecoding(text: string): Decoding {
+  return new TextDecoding(text);
+}
+
+const NEVER_UP: TimeUp = () => false;
 
 /** Parses JSON text keeping every number as written. Throws on malformed text. */
 export function parseJson(text: string): JsonValue {
-  return decodeWithEngine(text) ?? parseCarefully(text);
+  const decoding = startDecoding(text);
+  decoding.runUntil(NEVER_UP);
+  return decoding.value;
 }
 
 // --- the careful parser: one pass over the text, an explicit stack instead of recursion ---
