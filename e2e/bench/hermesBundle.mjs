@@ -10,16 +10,17 @@ export const HERMES = 'node_modules/hermes-engine-cli/linux64-bin/hermes';
 
 /**
  * Runs `entry` (a TypeScript file) under Hermes with `prelude` (script text) before it; answers
- * { stdout } or { error }.
+ * { stdout } or { error }. A `target` before es2017 has esbuild lower async functions, which that
+ * VM lacks, to generators.
  */
-export function runOnHermes({ entry, workDir, prelude = '', maxBuffer = 1 << 20 }) {
+export function runOnHermes({ entry, workDir, prelude = '', maxBuffer = 1 << 20, target = 'es2019' }) {
   if (!existsSync(HERMES)) return { error: `${HERMES} not found (dev dependency hermes-engine-cli)` };
   mkdirSync(workDir, { recursive: true });
   const name = basename(entry).replace(/\.ts$/, '');
   const bundled = join(workDir, `${name}.es2019.js`);
   const build = spawnSync(
     'npx',
-    ['esbuild', entry, '--bundle', '--format=iife', '--target=es2019', `--outfile=${bundled}`],
+    ['esbuild', entry, '--bundle', '--format=iife', `--target=${target}`, `--outfile=${bundled}`],
     { encoding: 'utf8' },
   );
   if (build.status !== 0) return { error: `esbuild failed: ${build.stderr}` };

@@ -16,7 +16,7 @@
 // answer; a copy per caller would cost as much on every tick and redraw every screen.
 import { startBodyDecoding } from '../lib/charset';
 import { isJsonObject, type JsonObject, objectPrototypeEnumerates, startDecoding } from '../lib/json';
-import { runInSlices, type Slicer, type Steps, type TimeUp } from '../lib/slices';
+import { runWhole, type SliceRun, type Steps, type TimeUp } from '../lib/slices';
 import type { HttpRequestInit } from '../platform/httpFetch.types';
 import { REMEMBERED_REQUESTS, rememberRecent, sameBytes } from '../lib/recentAnswers';
 
@@ -109,10 +109,8 @@ function startFreezing(root: object): Steps {
   };
 }
 
-const NEVER_UP: TimeUp = () => false;
-
 function freezeDeeply(root: object): void {
-  startFreezing(root).runUntil(NEVER_UP);
+  runWhole(startFreezing(root));
 }
 
 /**
@@ -145,12 +143,12 @@ export async function textOnceInSlices(
   key: string | undefined,
   bytes: Uint8Array,
   contentType: string | null,
-  slicer: Slicer,
+  run: SliceRun,
 ): Promise<string> {
   const known = knownText(key, bytes, contentType);
   if (known !== undefined) return known;
   const decoding = startBodyDecoding(bytes, contentType);
-  await runInSlices(decoding, slicer);
+  await run.through(decoding);
   const text = decoding.text;
   rememberText(key, { bytes, contentType, text });
   return text;
@@ -163,19 +161,19 @@ export async function textOnceInSlices(
  */
 export async function decodeAheadInSlices(
   answer: { text: string; request?: string },
-  slicer: Slicer,
+  run: SliceRun,
 ): Promise<void> {
   const key = answer.request;
   if (key === undefined || lastDecoded.get(key)?.text === answer.text) return;
   let value: unknown;
   try {
     const decoding = startDecoding(answer.text);
-    await runInSlices(decoding, slicer);
+    await run.through(decoding);
     value = decoding.value;
   } catch {
     return;
   }
   if (!isJsonObject(value)) return;
-  await runInSlices(startFreezing(value), slicer);
+  await run.through(startFreezing(value));
   rememberRecent(lastDecoded, key, { text: answer.text, value }, REMEMBERED_REQUESTS);
 }

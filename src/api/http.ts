@@ -1,6 +1,7 @@
 // The one request path of ApiService: addresses, request kinds, body decoding and console lines.
 import { appConfig } from '../config/appConfig';
 import { decodeBody } from '../lib/charset';
+import { SliceRun } from '../lib/slices';
 import { decodeAheadInSlices, decodeOnce, requestKey, textOnce, textOnceInSlices } from './answerCache';
 import { type JsonObject, parseJsonObject, stringifyJson } from '../lib/json';
 import { answerFetch } from '../platform/answerFetch';
@@ -68,33 +69,44 @@ function exchangeFailure(error: unknown): RequestFailure {
  * GET), the body is capped, and the whole exchange has a time limit; each of these is an error.
  */
 async function send(url: string, init: HttpRequestInit, options: RequestOptions = {}): Promise<HttpAnswer> {
-  let answer: HttpAnswer;
+  const { answer, slices } = await exchange(url, init, options);
+  // A large read is decoded here, between frames, for the caller's decodeObject to find ready.
+  if (slices !== null && answer.status === 200) await decodeAheadInSlices(answer, slices);
+  return answer;
+}
+
+/** The exchange itself, under its time limit, with the body as text and the slices it was read in. */
+async function exchange(
+  url: string,
+  init: HttpRequestInit,
+  options: RequestOptions,
+): Promise<{ answer: HttpAnswer; slices: SliceRun | null }> {
   try {
-    answer = await withinTimeLimit(options.timeoutMs ?? REQUEST_TIMEOUT_MS, async (signal) => {
+    return await withinTimeLimit(options.timeoutMs ?? REQUEST_TIMEOUT_MS, async (signal) => {
       const request = requestKey(url, init);
       const whole = await answerFetch(
         url,
         { ...init, redirect: 'error', signal },
         { limitBytes: MAX_ANSWER_BYTES, key: request, leading: options.leading },
       );
-      const text = inSlices(whole.bytes)
-        ? await textOnceInSlices(request, whole.bytes, whole.contentType, frameSlices!.slicer)
+      const slices = slicesFor(whole.bytes);
+      const text = slices
+        ? await textOnceInSlices(request, whole.bytes, whole.contentType, slices)
         : textOnce(request, whole.bytes, whole.contentType, decodeBody);
-      return { status: whole.status, text, request };
+      return { answer: { status: whole.status, text, request }, slices };
     });
   } catch (e) {
     const error = e instanceof Error ? e : new Error(String(e));
     exchangeFailures.set(error, exchangeFailure(error));
     throw error;
   }
-  // A large read is decoded here, between frames, for the caller's decodeObject to find ready.
-  if (answer.status === 200 && inSlices(answer.text)) await decodeAheadInSlices(answer, frameSlices!.slicer);
-  return answer;
 }
 
-/** Whether a body (its bytes or its text) is large enough to be read in slices on this platform. */
-function inSlices(body: { length: number }): boolean {
-  return frameSlices !== null && body.length >= frameSlices.fromBytes;
+/** Slices to read a body in, on a platform that reads large ones in slices; null to read it whole. */
+function slicesFor(bytes: Uint8Array): SliceRun | null {
+  return frameSlices !== null && bytes.length >= frameSlices.fromBytes
+    ? new SliceRun(frameSlices.slicer)
+    : null;
 }
 
 /** Query request: a GET of the address, no extra headers, no body. */

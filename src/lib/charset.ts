@@ -87,11 +87,7 @@ function tryTextDecoder(bytes: Uint8Array, charset: string): string | null {
 }
 
 export function decodeLatin1(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    out += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return out;
+  return codesToString(bytes, bytes.length);
 }
 
 /**
@@ -200,14 +196,18 @@ export function decodeUtf8InScript(bytes: Uint8Array): string {
     seen = 0;
   }
   if (needed !== 0) units[u++] = 0xfffd;
-  return unitsToString(units, u);
+  return codesToString(units, u);
 }
 
-function unitsToString(units: Uint16Array, length: number): string {
+/**
+ * The characters of the first `length` codes. By `apply` on the typed array itself: a spread
+ * (`...codes`) is compiled for Hermes into a copy to an array first, several times slower.
+ */
+function codesToString(codes: Uint8Array | Uint16Array, length: number): string {
   const parts: string[] = [];
   for (let i = 0; i < length; i += 0x2000) {
     parts.push(
-      String.fromCharCode.apply(null, units.subarray(i, Math.min(length, i + 0x2000)) as unknown as number[]),
+      String.fromCharCode.apply(null, codes.subarray(i, Math.min(length, i + 0x2000)) as unknown as number[]),
     );
   }
   return parts.join('');

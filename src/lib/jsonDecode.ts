@@ -14,7 +14,7 @@
 import { LosslessNumber } from 'lossless-json';
 
 import type { JsonObject, JsonValue } from './json';
-import type { Steps, TimeUp } from './slices';
+import { runWhole, type Steps, type TimeUp } from './slices';
 
 /** Deepest nesting of arrays and objects the decoder holds; deeper text is malformed. */
 export const MAX_JSON_DEPTH = 100_000;
@@ -240,6 +240,10 @@ class UnprintableSearch {
     this.nextMark = FRACTION_OR_EXPONENT.map((mark) => text.indexOf(mark));
   }
 
+  get done(): boolean {
+    return this.searched === this.text.length;
+  }
+
   /** Searches the whole text, window by window; true once it is searched. */
   runUntil(timeUp: TimeUp): boolean {
     const { text } = this;
@@ -458,8 +462,13 @@ class TextDecoding implements Decoding {
   runUntil(timeUp: TimeUp): boolean {
     if (this.root !== undefined) return true;
     if (this.parsed === null) {
-      if (!this.search!.runUntil(timeUp)) return false;
-      const fenced = parseFenced(this.text, tokenSpans(this.text, this.search!.spans()));
+      const search = this.search!;
+      if (!search.done) {
+        // The engine's parse is one long call: it starts a slice of its own.
+        search.runUntil(timeUp);
+        return false;
+      }
+      const fenced = parseFenced(this.text, tokenSpans(this.text, search.spans()));
       if (fenced === null) return this.readCarefully();
       this.parsed = { value: fenced.value, revival: new NumberRevival(fenced.value, fenced.fences) };
       if (timeUp()) return false;
@@ -485,12 +494,10 @@ export function startDecoding(text: string): Decoding {
   return new TextDecoding(text);
 }
 
-const NEVER_UP: TimeUp = () => false;
-
 /** Parses JSON text keeping every number as written. Throws on malformed text. */
 export function parseJson(text: string): JsonValue {
   const decoding = startDecoding(text);
-  decoding.runUntil(NEVER_UP);
+  runWhole(decoding);
   return decoding.value;
 }
 

@@ -6,7 +6,10 @@ export type TimeUp = () => boolean;
 
 /** Work that can stop when its time is up and go on later where it stopped. */
 export interface Steps {
-  /** Works until `timeUp()` answers true (asked between steps) or the work is done; true once done. */
+  /**
+   * Works until `timeUp()` answers true (asked between steps) or the work is done; true once done.
+   * It may also stop sooner, before a step that is one long call, so that step starts a slice.
+   */
   runUntil(timeUp: TimeUp): boolean;
 }
 
@@ -20,11 +23,33 @@ export interface Slicer {
   nextSlice(): Promise<void>;
 }
 
-/** Runs the work to its end, one slice of at most `slicer.sliceMs` at a time. */
-export async function runInSlices(work: Steps, slicer: Slicer): Promise<void> {
-  for (;;) {
-    const deadline = slicer.now() + slicer.sliceMs;
-    if (work.runUntil(() => slicer.now() >= deadline)) return;
-    await slicer.nextSlice();
+/**
+ * Works run one after another in slices of at most `slicer.sliceMs` (apart from a single step
+ * longer than that): a work that ends mid-slice leaves the rest of the slice to the next work.
+ */
+export class SliceRun {
+  private deadline: number;
+
+  constructor(private readonly slicer: Slicer) {
+    this.deadline = slicer.now() + slicer.sliceMs;
+  }
+
+  readonly timeUp: TimeUp = () => this.slicer.now() >= this.deadline;
+
+  /** Runs the work to its end. */
+  async through(work: Steps): Promise<void> {
+    while (!work.runUntil(this.timeUp)) {
+      await this.slicer.nextSlice();
+      this.deadline = this.slicer.now() + this.slicer.sliceMs;
+    }
   }
 }
+
+/** Runs the work to its end in one go, as a single slice that never ends. */
+export function runWhole(work: Steps): void {
+  while (!work.runUntil(NEVER_UP)) {
+    // a work stopping before a long step goes straight on
+  }
+}
+
+const NEVER_UP: TimeUp = () => false;
