@@ -44,7 +44,11 @@ export interface BodyDecoding extends Steps {
  * Starts decoding a body by the charset rule; UTF-8 is read piece by piece, each piece cut where
  * a character starts, which decodes every sequence, malformed ones too, as the whole would.
  */
-export function startBodyDecoding(bytes: Uint8Array, contentType: string | null | undefined): BodyDecoding {
+export function startBodyDecoding(
+  bytes: Uint8Array,
+  contentType: string | null | undefined,
+  pieceBytes = UTF8_PIECE_BYTES,
+): BodyDecoding {
   const utf8 = readsAsUtf8(contentType);
   const pieces: string[] = [];
   let from = 0;
@@ -60,7 +64,7 @@ export function startBodyDecoding(bytes: Uint8Array, contentType: string | null 
         return true;
       }
       while (from < bytes.length) {
-        const to = pieceEnd(bytes, from + UTF8_PIECE_BYTES);
+        const to = pieceEnd(bytes, from + pieceBytes);
         pieces.push(decodeUtf8Piece(bytes.subarray(from, to)));
         from = to;
         if (from < bytes.length && timeUp()) return false;

@@ -15,6 +15,7 @@ import {
   MAX_JSON_DEPTH,
   parseJson,
   parseJsonObject,
+  startDecoding,
   stringifyJson,
   textOf,
   textOrEmpty,
@@ -250,6 +251,49 @@ describe('numbers keep their written form on every decoding path', () => {
     const value = parseJsonObject('{"__proto__": 5.0, "x": 1.5}');
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
     expect(textOf(value.__proto__)).toBe('5.0');
+  });
+});
+
+describe('a decoding run in slices', () => {
+  const { parse: carefulParse, stringify } = jest.requireActual('lossless-json');
+  const ALWAYS_UP = () => true;
+
+  /** Runs the decoding with the time up at every look; answers the value and how often it stopped. */
+  const decodeInSmallestSlices = (text: string) => {
+    const decoding = startDecoding(text);
+    let stops = 0;
+    while (!decoding.runUntil(ALWAYS_UP)) stops += 1;
+    return { value: decoding.value, stops };
+  };
+
+  /** A sample inside an answer long enough to be searched and walked in many pieces. */
+  const inLargeAnswer = (sample: string) => {
+    const order = (id: number) =>
+      `{"id":${id},"total":${id}.50,"note":"18:48:25.120, 2.5e3","items":[{"q":2}]}`;
+    const orders = Array.from({ length: 1500 }, (_, i) => order(i));
+    return `{"data":[${orders.slice(0, 750).join(',')},${sample},${orders.slice(750).join(',')}]}`;
+  };
+
+  // One sample for each of the decoder's paths: plain, fenced, a false alarm in a string, a fence
+  // inside a string (fenced again), an integer past a double's range found late in the walk
+  // (read carefully), the marker in the text (read carefully), a __proto__ key.
+  test.each([
+    ['{"id": 4011, "list": [1, -2, 30]}'],
+    ['{"total": 11500.0, "rate": 1E+3, "small": -2.5e-3}'],
+    ['{"created_at": "18:48:25.120, later", "t": "x:5.0]"}'],
+    ['{"text": "a \\"quoted\\" :1.5, \\\\", "n": 3.0}'],
+    ['{"big": 9007199254740993}'],
+    ['{"note": "\\u0001 1.5", "n": 2.50}'],
+    ['{"__proto__": 2.50, "x": 1}'],
+  ])('%s gives what one go gives', (sample) => {
+    const text = inLargeAnswer(sample);
+    const { value, stops } = decodeInSmallestSlices(text);
+    expect(stringify(value)).toBe(stringify(carefulParse(text)));
+    expect(stops).toBeGreaterThan(5);
+  });
+
+  test.each([['{"a": 1.5, 2.5: 3}'], ['{"a": 1.5.3}'], ['[1.5, ]']])('%s is refused', (sample) => {
+    expect(() => decodeInSmallestSlices(inLargeAnswer(sample))).toThrow(SyntaxError);
   });
 });
 
