@@ -11,6 +11,12 @@ export function aimLines(figures) {
     ['decoding at most 4 x JSON.parse on Hermes', figures.hermesRatio, 4, x],
     ['decoding at most 3 x JSON.parse on V8', figures.v8Ratio, 3, x],
     [
+      'longest slice of reading the answer on Hermes within a frame (16 ms)',
+      figures.longestSliceMs,
+      16,
+      (v) => `${v.toFixed(0)} ms`,
+    ],
+    [
       'first cards within 50 ms of the answer at sign-in',
       figures.firstCardsMs,
       50,

@@ -18,6 +18,7 @@ import { printAims } from './aims.mjs';
 import { printBytecode } from './bundles.mjs';
 import { printListsFirstDraw } from './listsFirstDraw.mjs';
 import { hermesDecoding } from './hermes.mjs';
+import { hermesSlices } from './hermesSlices.mjs';
 import {
   buildReferenceApp,
   serveStatic,
@@ -203,6 +204,7 @@ async function printEngineAndStartFigures(browser, chromiumJsonParseMs) {
     `  V8 (Node ${process.versions.node}):                 ${ms(v8.decoder)} against ${ms(v8.jsonParse)} = ${ratio(v8.decoder, v8.jsonParse)}`,
   );
   console.log(`  (JSON.parse of the answer in the Chromium page: ${ms(chromiumJsonParseMs)})`);
+  const slices = printSlicedReading({ answerText, workDir: work });
   printAdversarialNoteDecoding({ answerText, workDir: work });
   console.log('');
   printListsFirstDraw({ workDir: work });
@@ -249,6 +251,7 @@ async function printEngineAndStartFigures(browser, chromiumJsonParseMs) {
     console.log('');
     return {
       hermesRatio: hermes.decoder / hermes.jsonParse,
+      longestSliceMs: slices.longestSliceMs,
       v8Ratio: v8.decoder / v8.jsonParse,
       webStartRatio: appMs / refMs,
       bytecodeRatio: bytecode.asBuilt.ratio,
@@ -256,6 +259,25 @@ async function printEngineAndStartFigures(browser, chromiumJsonParseMs) {
   } finally {
     reference.remove();
   }
+}
+
+/**
+ * The Android reading of a large answer on Hermes: the body to text, decoding and freezing, in one
+ * go and in the app's slices, at the bench's orders and at ten times as many. Answers the row of
+ * the bench's orders.
+ */
+function printSlicedReading({ answerText, workDir }) {
+  const figures = hermesSlices({ answerText, workDir, copies: [1, 10] });
+  if (figures.error) throw new Error(figures.error);
+  console.log(
+    `  Android reading of the answer on Hermes, in one go and in slices of ${figures.rows[0].sliceMs} ms:`,
+  );
+  for (const row of figures.rows) {
+    console.log(
+      `    ${row.orders} orders (${row.kb} KB): one go: text ${ms(row.textMs)} (Expo's TextDecoder ${ms(row.expoTextMs)}), decoding and freezing ${ms(row.decodeAndFreezeMs)}; in slices: ${row.slices} slices, longest ${ms(row.longestSliceMs)}, all ${ms(row.slicedMs)}`,
+    );
+  }
+  return figures.rows[0];
 }
 
 let browser;
