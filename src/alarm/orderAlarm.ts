@@ -55,10 +55,12 @@ export function newOrderIds(orders: readonly JsonObject[]): string[] {
   return [...ids];
 }
 
+/** The customer's name of each of those orders, from the board's first record with its id. */
 function customerNames(orders: readonly JsonObject[], ids: readonly string[]): Map<string, string> {
   const names = new Map<string, string>();
   const wanted = new Set(ids);
   for (const order of orders) {
+    if (names.size === wanted.size) break;
     const id = textOrEmpty(order.id);
     if (wanted.has(id) && !names.has(id)) names.set(id, textOrEmpty(order.customer_name));
   }
@@ -73,8 +75,8 @@ export class OrderAlarm {
   private readonly listeners = new Set<() => void>();
   private readonly showListeners = new Set<(orderId: string | null) => void>();
   private boardNew: string[] = [];
-  /** The customer's name of each new order on the board, for its notice. */
-  private customers = new Map<string, string>();
+  /** The board the new orders were read from; their customers' names are read from it for a notice. */
+  private board: readonly JsonObject[] = [];
   private readonly acknowledged = new Set<string>();
   /** Orders silenced by "إيقاف" or by ringing for the full ten minutes. */
   private readonly silenced = new Set<string>();
@@ -131,8 +133,9 @@ export class OrderAlarm {
   onBoard(orders: readonly JsonObject[]): void {
     // A sign-out has begun: nothing rings until the next sign-in.
     if (signInSession.isEnding()) return;
+    // One pass over the board: the names are read only for the notices of a hidden tab.
+    this.board = orders;
     this.boardNew = newOrderIds(orders);
-    this.customers = customerNames(orders, this.boardNew);
     this.refresh();
   }
 
@@ -150,6 +153,7 @@ export class OrderAlarm {
 
   /** The home screen has gone: nothing to ring for until a board arrives again. */
   leaveBoard(): void {
+    this.board = [];
     this.boardNew = [];
     this.update({ onDuty: false });
     this.refresh();
@@ -157,6 +161,7 @@ export class OrderAlarm {
 
   /** The store signed out: silent at once, and the next sign-in starts with nothing acknowledged. */
   signOut(): void {
+    this.board = [];
     this.boardNew = [];
     this.acknowledged.clear();
     this.silenced.clear();
@@ -244,9 +249,10 @@ export class OrderAlarm {
     }
     const arrivals = pending.filter((id) => !this.announced.has(id));
     arrivals.forEach((id) => this.announced.add(id));
-    if (!this.page.hidden()) return;
+    if (arrivals.length === 0 || !this.page.hidden()) return;
+    const customers = customerNames(this.board, arrivals);
     for (const id of arrivals) {
-      const notice = { tag: `order-${id}`, title: alarmBannerText([id]), body: this.customers.get(id) ?? '' };
+      const notice = { tag: `order-${id}`, title: alarmBannerText([id]), body: customers.get(id) ?? '' };
       this.notices.set(
         id,
         this.systemNotices.show(notice, () => this.requestShow(id)),

@@ -411,6 +411,61 @@ describe('the notices of a hidden browser tab', () => {
     expect(notices.shown).toHaveLength(shownAfter);
   });
 
+  test.each<[string, [number, number, string | undefined][], [string, string][]]>([
+    [
+      'the first record with the id names it, whatever its status',
+      [
+        [1058, 1, 'سارة'],
+        [1058, 0, 'زبون 1058'],
+      ],
+      [['order-1058', 'سارة']],
+    ],
+    ['a record without a name gives an empty text', [[1058, 0, undefined]], [['order-1058', '']]],
+    [
+      'a repeated id is announced once',
+      [
+        [1060, 0, 'زبون 1060'],
+        [1059, 0, 'زبون 1059'],
+        [1060, 0, 'آخر'],
+      ],
+      [
+        ['order-1060', 'زبون 1060'],
+        ['order-1059', 'زبون 1059'],
+      ],
+    ],
+  ])('the notice names the customer: %s', (_name, records, expected) => {
+    page.setHidden(true);
+    alarm.onBoard(
+      records.map(([id, status, name]) => ({
+        id: jsonNumber(id),
+        status: jsonNumber(status),
+        ...(name === undefined ? {} : { customer_name: name }),
+      })),
+    );
+    expect(notices.shown.map((n) => [n.tag, n.body])).toEqual(expected);
+  });
+
+  test('a board in sight rings without reading any customer; out of sight only the arrivals are read', () => {
+    const read: string[] = [];
+    const order = (id: number, status: number) => ({
+      id: jsonNumber(id),
+      status: jsonNumber(status),
+      get customer_name() {
+        read.push(String(id));
+        return `زبون ${id}`;
+      },
+    });
+    alarm.onBoard([order(1058, 0), order(1057, 1)]);
+    expect(alarm.getState().pending).toEqual(['1058']);
+    expect(sound.playing).toBe(true);
+    expect(read).toEqual([]);
+
+    page.setHidden(true);
+    alarm.onBoard([order(1059, 0), order(1058, 0), order(1057, 1)]);
+    expect(read).toEqual(['1059']);
+    expect(shown()).toEqual([['order-1059', '🔔 طلب جديد #1059', 'زبون 1059']]);
+  });
+
   test('sign-out takes the notices away; after the next sign-in the orders are announced again', () => {
     page.setHidden(true);
     alarm.onBoard(named(1058));
