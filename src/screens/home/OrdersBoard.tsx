@@ -30,6 +30,7 @@ export const NO_ORDERS = 'لا توجد طلبات';
 export const NO_CONNECTION = '⚠️ لا يوجد اتصال بالخادم';
 
 const NONE_BUSY: readonly number[] = [];
+const NO_ORDERS_YET: readonly JsonObject[] = [];
 
 /** Cards side by side for a window this wide (in dp). */
 export function boardColumns(width: number): number {
@@ -168,27 +169,31 @@ function OrdersBoardBody({
   const extraData = useMemo(() => [busyOrderIds, highlight], [busyOrderIds, highlight]);
   const keyOf = useCallback((_item: JsonObject, index: number) => keyAt(index), [keyAt]);
 
-  let body: React.ReactNode;
+  let placeholder: React.ReactNode = null;
   if (loading) {
-    body = <LoadingView testID="orders-loading" color={colors.textPrimary} />;
+    placeholder = <LoadingView testID="orders-loading" color={colors.textPrimary} />;
   } else if (loadFailed && orders.length === 0) {
-    body = <LoadFailedView onRetry={onRefresh} />;
+    placeholder = <LoadFailedView onRetry={onRefresh} />;
   } else if (orders.length === 0) {
-    body = (
+    placeholder = (
       <View style={styles.center}>
         <Text style={styles.empty}>{NO_ORDERS}</Text>
       </View>
     );
-  } else {
-    body = (
+  }
+  // While the board loads, the list is already there, empty and out of sight: when the answer
+  // comes, only its first cards are left to build.
+  const list =
+    loading || orders.length > 0 ? (
       <FlatList
         // A list cannot change its number of columns once drawn: a new count draws a new list.
         key={columns}
         numColumns={columns}
         ref={listRef}
         testID="orders-list"
+        style={loading ? styles.hidden : undefined}
         onScrollToIndexFailed={onScrollToIndexFailed}
-        data={orders}
+        data={loading ? NO_ORDERS_YET : orders}
         extraData={extraData}
         renderItem={renderItem}
         keyExtractor={keyOf}
@@ -201,8 +206,7 @@ function OrdersBoardBody({
         removeClippedSubviews={Platform.OS === 'android'}
         refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       />
-    );
-  }
+    ) : null;
 
   return (
     <BoardClockContext.Provider value={clock}>
@@ -211,7 +215,8 @@ function OrdersBoardBody({
           <Text style={styles.offlineText}>{NO_CONNECTION}</Text>
         </View>
       ) : null}
-      {body}
+      {placeholder}
+      {list}
       <ConfirmActionDialog action={pending} onCancel={cancel} onConfirm={confirm} />
     </BoardClockContext.Provider>
   );
@@ -223,6 +228,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { fontSize: fontSizes.lg, color: colors.textTertiary },
   listContent: { paddingVertical: spacing.sm },
+  hidden: { display: 'none' },
   offline: { backgroundColor: colors.errorTint, paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
   offlineText: { color: colors.errorText, fontSize: fontSizes.md, textAlign: 'center' },
 });

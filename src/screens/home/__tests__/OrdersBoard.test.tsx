@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions, FlatList } from 'react-native';
+import { Dimensions, FlatList, StyleSheet } from 'react-native';
 
 import { type JsonObject, parseJsonObject } from '../../../lib/json';
 import { drawOrdersBoard } from '../../../testing/ordersBoard';
@@ -44,6 +44,27 @@ test('a long board draws its first cards first, and orders sharing an id each ke
   } finally {
     errors.mockRestore();
   }
+});
+
+test('while the board loads its list is already drawn, empty and out of sight; the answer fills that same list', () => {
+  const board = drawOrdersBoard({ orders: [], loading: true });
+  const waiting = screen.UNSAFE_getByType(FlatList);
+  expect(screen.getByTestId('orders-loading')).toBeTruthy();
+  expect(waiting.props.data).toEqual([]);
+  expect(StyleSheet.flatten(waiting.props.style)).toMatchObject({ display: 'none' });
+
+  board.redraw({ orders: ORDERS, loading: false });
+  expect(screen.UNSAFE_getByType(FlatList)).toBe(waiting);
+  expect(StyleSheet.flatten(waiting.props.style)?.display).toBeUndefined();
+  expect(screen.queryByTestId('orders-loading')).toBeNull();
+  expect(screen.getAllByTestId('order-card')).toHaveLength(2);
+
+  // A pull empties it again under the progress indicator, and the next answer fills it anew.
+  board.redraw({ orders: ORDERS, loading: true });
+  expect(screen.queryAllByTestId('order-card')).toHaveLength(0);
+  board.redraw({ orders: ORDERS, loading: false });
+  expect(screen.UNSAFE_getByType(FlatList)).toBe(waiting);
+  expect(screen.getAllByTestId('order-card')).toHaveLength(2);
 });
 
 test('the no-connection banner sits above the cards, which stay', () => {
