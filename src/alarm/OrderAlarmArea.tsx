@@ -3,7 +3,7 @@
 // when the banner comes or goes; that place takes the status-bar inset, and the screen below
 // draws its app bar without one.
 import { StackActions } from '@react-navigation/native';
-import React, { useCallback, useEffect, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -25,6 +25,8 @@ export function OrderAlarmArea({ children }: { children: React.ReactNode }) {
   const shown = alarm.pending.length > 0;
   const placeKept = shown || alarm.onDuty;
   const offerNotices = alarm.noticePermission === 'default';
+  // The same insets while the place stays kept: a banner coming or going redraws none of the screens below.
+  const insetsBelow = useMemo(() => (placeKept ? { ...insets, top: 0 } : insets), [placeKept, insets]);
 
   // "عرض" and a click on a hidden tab's notice both lead to the board.
   useEffect(() => orderAlarm.onShowRequest(backToHome), []);
@@ -56,9 +58,7 @@ export function OrderAlarmArea({ children }: { children: React.ReactNode }) {
   return (
     <View style={styles.area}>
       {place}
-      <SafeAreaInsetsContext.Provider value={placeKept ? { ...insets, top: 0 } : insets}>
-        {children}
-      </SafeAreaInsetsContext.Provider>
+      <SafeAreaInsetsContext.Provider value={insetsBelow}>{children}</SafeAreaInsetsContext.Provider>
     </View>
   );
 }

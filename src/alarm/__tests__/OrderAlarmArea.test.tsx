@@ -1,10 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, cleanupAsync, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { useContext } from 'react';
 import { Dimensions, FlatList, Text } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { appConfig } from '../../config/appConfig';
+import { jsonNumber } from '../../lib/json';
 import { type RootStackParamList, navigationRef } from '../../navigation/routes';
 import { alarmSound as alarmSoundSeam } from '../../platform/alarmSound';
 import { prefs } from '../../platform/prefs';
@@ -120,6 +122,28 @@ describe('the banner', () => {
       expect(onStop).toHaveBeenCalledTimes(1);
     }
   });
+});
+
+test('the banner coming and going redraws none of the screens below it', () => {
+  const drawn = jest.fn();
+  function Below() {
+    drawn(useContext(SafeAreaInsetsContext));
+    return null;
+  }
+  orderAlarm.signOut();
+  render(
+    <OrderAlarmArea>
+      <Below />
+    </OrderAlarmArea>,
+  );
+  act(() => orderAlarm.enterBoard());
+  const kept = drawn.mock.calls.length;
+  act(() => orderAlarm.onBoard([{ id: jsonNumber(1058), status: jsonNumber(0) }]));
+  expect(screen.getByText('🔔 طلب جديد #1058')).toBeTruthy();
+  act(() => orderAlarm.acknowledge(1058));
+  expect(screen.getByTestId('order-alarm-idle')).toBeTruthy();
+  expect(drawn).toHaveBeenCalledTimes(kept);
+  orderAlarm.signOut();
 });
 
 describe('over the signed-in screens', () => {
