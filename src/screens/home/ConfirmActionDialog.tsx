@@ -1,6 +1,6 @@
 // The question asked before an order moves on, with the order it is for: "إلغاء" closes, "نعم"
 // closes and confirms. Opening and closing count as changes of the scene for the tap guard.
-import React, { useState } from 'react';
+import React, { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppDialog, DialogButton } from '../../components/AppDialog';
@@ -23,7 +23,7 @@ interface Props {
   onConfirm: (action: PendingAction) => void;
 }
 
-export function ConfirmActionDialog({ action, onCancel, onConfirm }: Props) {
+function ConfirmActionDialogBody({ action, onCancel, onConfirm }: Props) {
   // The last question stays written on the dialog while it fades away; its buttons no longer act.
   const [shown, setShown] = useState(action);
   if (action !== null && action !== shown) setShown(action);
@@ -64,6 +64,9 @@ export function ConfirmActionDialog({ action, onCancel, onConfirm }: Props) {
     </AppDialog>
   );
 }
+
+/** Drawn again only when its question or its handlers change, not with every redraw of the board. */
+export const ConfirmActionDialog = memo(ConfirmActionDialogBody);
 
 const styles = StyleSheet.create({
   body: { gap: spacing.sm },

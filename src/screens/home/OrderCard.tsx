@@ -1,7 +1,7 @@
 // One order on the board: the status band, the customer, the age, the money and the actions.
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { createContext, memo, useCallback, useContext, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { withCurrency } from '../../lib/amountFormat';
 import { type JsonObject, type JsonValue, textOf, textOrEmpty } from '../../lib/json';
@@ -17,7 +17,7 @@ import { timeAgo } from '../../lib/timeAgo';
 import { Card } from '../../components/Card';
 import { guardedTap } from '../../components/tapGuard';
 import { BoardClock } from './boardClock';
-import { colors, fontSizes, fontWeights, radii, spacing } from '../../theme';
+import { colors, fontSizes, fontWeights, radii, spacing, statusBand } from '../../theme';
 
 /** The board's clock; a card without a board reads a clock of its own. */
 export const BoardClockContext = createContext<BoardClock>(new BoardClock());
@@ -69,7 +69,7 @@ function OrderCardBody({ order, onOpen, onAction, busy = false, highlighted = fa
       onPress={open}
       style={[styles.card, highlighted && styles.highlighted]}
     >
-      <View testID="order-band" style={[styles.band, { backgroundColor: color }]}>
+      <View testID="order-band" style={[styles.band, bandColour(color)]}>
         <Text style={styles.bandText} numberOfLines={2}>
           {band}
         </Text>
@@ -105,7 +105,7 @@ function OrderCardBody({ order, onOpen, onAction, busy = false, highlighted = fa
                 onPress={guardedTap(() => onAction(kind, order))}
                 style={({ pressed }) => [
                   styles.actionButton,
-                  { backgroundColor: ACTION_SPECS[kind].color },
+                  actionColours[kind],
                   pressed && styles.pressed,
                   busy && styles.busy,
                 ]}
@@ -122,6 +122,25 @@ function OrderCardBody({ order, onOpen, onAction, busy = false, highlighted = fa
 
 /** Drawn again only when its record or its handlers change. */
 export const OrderCard = memo(OrderCardBody);
+
+// Colours as styles made once rather than a new style object per card: the web build then sets a
+// class instead of resolving the colour again for every card it draws.
+const bandStyles = StyleSheet.create(
+  Object.fromEntries(Object.entries(statusBand).map(([name, color]) => [name, { backgroundColor: color }])),
+);
+const bandColours = new Map<string, ViewStyle>(
+  Object.entries(statusBand).map(([name, color]) => [color, bandStyles[name]]),
+);
+
+function bandColour(color: string): ViewStyle {
+  return bandColours.get(color) ?? { backgroundColor: color };
+}
+
+const actionColours = StyleSheet.create({
+  accept: { backgroundColor: ACTION_SPECS.accept.color },
+  reject: { backgroundColor: ACTION_SPECS.reject.color },
+  ready: { backgroundColor: ACTION_SPECS.ready.color },
+}) satisfies Record<ActionKind, ViewStyle>;
 
 const styles = StyleSheet.create({
   card: { marginVertical: spacing.xsPlus },
