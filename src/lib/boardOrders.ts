@@ -14,7 +14,11 @@ export function boardOrdersOf(answer: JsonObject): JsonObject[] | null {
   if (!isJsonTrue(answer.success)) return null;
   const data = answer.data;
   if (!isJsonArray(data)) throw new Error('data is not a JSON array');
-  return data.filter(isJsonObject).filter((order) => statusCodeOf(order) !== STATUS_COMPLETED);
+  // One pass: at sign-in this runs over thousands of records before the first card is drawn.
+  const orders: JsonObject[] = [];
+  for (const order of data)
+    if (isJsonObject(order) && statusCodeOf(order) !== STATUS_COMPLETED) orders.push(order);
+  return orders;
 }
 
 function idKey(order: JsonObject): string {
