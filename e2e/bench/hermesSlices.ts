@@ -5,7 +5,6 @@
 import { TextDecoder as ExpoTextDecoder } from '../../node_modules/expo/src/winter/TextDecoder';
 import { decodeOnce, decodeAheadInSlices, textOnceInSlices } from '../../src/api/answerCache';
 import { decodeBody } from '../../src/lib/charset';
-import { parseJsonObject } from '../../src/lib/json';
 import { SliceRun, type Slicer } from '../../src/lib/slices';
 import { frameSlices } from '../../src/platform/frameSlices.native';
 
@@ -82,7 +81,7 @@ async function measure(copies: number): Promise<void> {
   for (let r = 0; r < RUNS; r += 1) {
     expoText.push(timed(() => new ExpoTextDecoder('utf-8').decode(bytes)));
     appText.push(timed(() => decodeBody(bytes, JSON_TYPE)));
-    decode.push(timed(() => decodeOnce({ text, request: freshKey() }, parseJsonObject)));
+    decode.push(timed(() => decodeOnce({ text, request: freshKey() })));
     sliced.push(await readInSlices(bytes));
   }
   const longest = sliced.map((s) => Math.max(...s.slices));

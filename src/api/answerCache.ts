@@ -15,8 +15,8 @@
 // record builds a new one, as the catalogue toggles do). Freezing costs a walk once per changed
 // answer; a copy per caller would cost as much on every tick and redraw every screen.
 import { startBodyDecoding } from '../lib/charset';
-import { isJsonObject, type JsonObject, objectPrototypeEnumerates, startDecoding } from '../lib/json';
-import { runWhole, type SliceRun, type Steps, type TimeUp } from '../lib/slices';
+import { isJsonObject, type JsonObject, parseJsonObject, startDecoding } from '../lib/json';
+import type { SliceRun } from '../lib/slices';
 import type { HttpRequestInit } from '../platform/httpFetch.types';
 import { REMEMBERED_REQUESTS, rememberRecent, sameBytes } from '../lib/recentAnswers';
 
@@ -75,62 +75,20 @@ export function requestKey(url: string, init: HttpRequestInit): string | undefin
   return init.method === 'GET' && init.body === undefined ? `GET ${url}` : undefined;
 }
 
-/** Objects frozen between two looks at the time. */
-const FROZEN_PER_LOOK = 256;
-
-/**
- * Freezes the value and everything under it, level by level rather than by recursion. Members
- * are walked with for-in: no array of keys per record, several times faster on V8 the first
- * time a large answer is frozen.
- */
-function startFreezing(root: object): Steps {
-  const inheritedToo = objectPrototypeEnumerates();
-  const pending: object[] = [root];
-  const visit = (v: unknown) => {
-    if (typeof v === 'object' && v !== null && !Object.isFrozen(v)) pending.push(v);
-  };
-  return {
-    runUntil(timeUp: TimeUp) {
-      while (pending.length > 0) {
-        for (let n = 0; n < FROZEN_PER_LOOK && pending.length > 0; n += 1) {
-          const node = pending.pop() as Record<string, unknown>;
-          Object.freeze(node);
-          if (Array.isArray(node)) {
-            for (let i = 0; i < node.length; i += 1) visit(node[i]);
-          } else {
-            for (const k in node)
-              if (!inheritedToo || Object.prototype.hasOwnProperty.call(node, k)) visit(node[k]);
-          }
-        }
-        if (pending.length > 0 && timeUp()) return false;
-      }
-      return true;
-    },
-  };
-}
-
-function freezeDeeply(root: object): void {
-  runWhole(startFreezing(root));
-}
-
 /**
  * The decoded answer: for a read, the value of the last decoding when the same read was answered
  * with the same text, else a fresh decoding, frozen; for anything else a fresh decoding of its
  * own. A text that does not decode is not remembered.
  */
-export function decodeOnce(
-  answer: { text: string; request?: string },
-  decode: (text: string) => JsonObject,
-): JsonObject {
+export function decodeOnce(answer: { text: string; request?: string }): JsonObject {
   const key = answer.request;
-  if (key === undefined) return decode(answer.text);
+  if (key === undefined) return parseJsonObject(answer.text);
   const last = lastDecoded.get(key);
   if (last !== undefined && last.text === answer.text) {
     rememberRecent(lastDecoded, key, last, REMEMBERED_REQUESTS);
     return last.value;
   }
-  const value = decode(answer.text);
-  freezeDeeply(value);
+  const value = parseJsonObject(answer.text, { frozen: true });
   rememberRecent(lastDecoded, key, { text: answer.text, value }, REMEMBERED_REQUESTS);
   return value;
 }
@@ -167,13 +125,12 @@ export async function decodeAheadInSlices(
   if (key === undefined || lastDecoded.get(key)?.text === answer.text) return;
   let value: unknown;
   try {
-    const decoding = startDecoding(answer.text);
+    const decoding = startDecoding(answer.text, { frozen: true });
     await run.through(decoding);
     value = decoding.value;
   } catch {
     return;
   }
   if (!isJsonObject(value)) return;
-  await run.through(startFreezing(value));
   rememberRecent(lastDecoded, key, { text: answer.text, value }, REMEMBERED_REQUESTS);
 }

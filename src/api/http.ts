@@ -3,7 +3,7 @@ import { appConfig } from '../config/appConfig';
 import { decodeBody } from '../lib/charset';
 import { SliceRun } from '../lib/slices';
 import { decodeAheadInSlices, decodeOnce, requestKey, textOnce, textOnceInSlices } from './answerCache';
-import { type JsonObject, parseJsonObject, stringifyJson } from '../lib/json';
+import { type JsonObject, stringifyJson } from '../lib/json';
 import { answerFetch } from '../platform/answerFetch';
 import { frameSlices } from '../platform/frameSlices';
 import { type HttpRequestInit, RequestNotSentError } from '../platform/httpFetch.types';
@@ -152,11 +152,11 @@ export function jsonRequest(url: string, body: unknown, options?: RequestOptions
 
 /** The answer's body as a JSON object; anything else is an error. */
 export function decodeObject(answer: HttpAnswer): JsonObject {
-  return decodeOnce(answer, parseJsonObject);
+  return decodeOnce(answer);
 }
 
 /** Like decodeObject, but a status other than 200 is an error and the body is not decoded. */
 export function decodeObjectIf200(answer: HttpAnswer): JsonObject {
   if (answer.status !== 200) throw new HttpStatusError(answer.status);
-  return decodeOnce(answer, parseJsonObject);
+  return decodeOnce(answer);
 }

@@ -2,7 +2,7 @@
 // Every server answer is decoded here, and every screen reads values through these helpers.
 import { isLosslessNumber, LosslessNumber, stringify } from 'lossless-json';
 
-import { parseJson } from './jsonDecode';
+import { type DecodeOptions, parseJson } from './jsonDecode';
 
 export { LosslessNumber };
 
@@ -42,8 +42,8 @@ export function isJsonNumber(value: unknown): value is LosslessNumber {
 }
 
 /** Decodes text that must hold a JSON object; anything else is an error. */
-export function parseJsonObject(text: string): JsonObject {
-  const value = parseJson(text);
+export function parseJsonObject(text: string, options?: DecodeOptions): JsonObject {
+  const value = parseJson(text, options);
   if (!isJsonObject(value)) throw new Error(`Expected a JSON object, got ${describeJson(value)}`);
   return value;
 }

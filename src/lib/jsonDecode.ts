@@ -57,9 +57,10 @@ const UNKNOWN_FORM = new Error('number form unknown');
  * engine's parser was written as an integer without fraction or exponent, so the engine prints
  * it as written, except -0 and integers beyond a double's exact range.
  */
-function newIntegerNumber(made: Map<number, LosslessNumber>, v: number): LosslessNumber {
+function newIntegerNumber(made: Map<number, LosslessNumber>, v: number, freeze: boolean): LosslessNumber {
   if (v > Number.MAX_SAFE_INTEGER || v < -Number.MAX_SAFE_INTEGER) throw UNKNOWN_FORM;
   const n = new WrittenNumber(v === 0 && 1 / v < 0 ? '-0' : String(v));
+  if (freeze) Object.freeze(n);
   // -0 and 0 are one key of a Map; -0 is written apart and is not kept.
   if (v !== 0) made.set(v, n);
   return n;
@@ -75,9 +76,10 @@ export function objectPrototypeEnumerates(): boolean {
 }
 
 /** The number a fenced token stands for; undefined for any other value. */
-function fencedNumber(v: unknown): LosslessNumber | undefined {
+function fencedNumber(v: unknown, freeze: boolean): LosslessNumber | undefined {
   if (typeof v !== 'string' || v.charCodeAt(0) !== 1) return undefined;
-  return new WrittenNumber(v.slice(1));
+  const n = new WrittenNumber(v.slice(1));
+  return freeze ? Object.freeze(n) : n;
 }
 
 /** Nodes walked between two looks at the time. */
@@ -93,17 +95,18 @@ function reviveNode(
   made: Map<number, LosslessNumber>,
   fences: number,
   inheritedToo: boolean,
+  freeze: boolean,
 ): number {
   let fencesLeft = fences;
   if (Array.isArray(node)) {
     for (let i = 0; i < node.length; i += 1) {
       const v: unknown = node[i];
       if (typeof v === 'number') {
-        node[i] = made.get(v) ?? newIntegerNumber(made, v);
+        node[i] = made.get(v) ?? newIntegerNumber(made, v, freeze);
       } else if (typeof v === 'object') {
         if (v !== null) pending.push(v);
       } else if (fencesLeft > 0) {
-        const n = fencedNumber(v);
+        const n = fencedNumber(v, freeze);
         if (n === undefined) continue;
         node[i] = n;
         fencesLeft -= 1;
@@ -117,7 +120,7 @@ function reviveNode(
     const v = members[key];
     let n: LosslessNumber | undefined;
     if (typeof v === 'number') {
-      n = made.get(v) ?? newIntegerNumber(made, v);
+      n = made.get(v) ?? newIntegerNumber(made, v, freeze);
     } else if (typeof v === 'object') {
       if (v !== null) pending.push(v);
       continue;
@@ -125,7 +128,7 @@ function reviveNode(
       if (fencesLeft === 0) continue;
       // A fenced token where a key belongs: a number as a key, not JSON.
       if (key.charCodeAt(0) === 1) throw new SyntaxError(`Object key expected, found ${key.slice(1)}`);
-      n = fencedNumber(v);
+      n = fencedNumber(v, freeze);
       if (n === undefined) continue;
       fencesLeft -= 1;
     }
@@ -159,12 +162,14 @@ class NumberRevival implements Steps {
   constructor(
     root: object,
     private fencesLeft: number,
+    /** Whether each object and array is frozen once its numbers are in place. */
+    private readonly freeze: boolean,
   ) {
     this.level = [root];
   }
 
   runUntil(timeUp: TimeUp): boolean {
-    const { made, inheritedToo } = this;
+    const { made, inheritedToo, freeze } = this;
     let { level, pending, next, fencesLeft } = this;
     try {
       for (;;) {
@@ -177,8 +182,11 @@ class NumberRevival implements Steps {
           next = 0;
         }
         const until = Math.min(level.length, next + NODES_PER_LOOK);
-        for (; next < until; next += 1)
-          fencesLeft = reviveNode(level[next], pending, made, fencesLeft, inheritedToo);
+        for (; next < until; next += 1) {
+          const node = level[next];
+          fencesLeft = reviveNode(node, pending, made, fencesLeft, inheritedToo, freeze);
+          if (freeze) Object.freeze(node);
+        }
         if (timeUp() && (next < level.length || pending.length > 0)) return false;
       }
     } finally {
@@ -449,9 +457,12 @@ class TextDecoding implements Decoding {
   private parsed: { value: object; revival: NumberRevival } | null = null;
   private root: JsonValue | undefined;
 
-  constructor(private readonly text: string) {
+  constructor(
+    private readonly text: string,
+    private readonly frozen: boolean,
+  ) {
     this.search = CONTAINER_START.test(text) ? new UnprintableSearch(text) : null;
-    if (this.search === null) this.root = parseCarefully(text);
+    if (this.search === null) this.readCarefully();
   }
 
   get value(): JsonValue {
@@ -470,7 +481,8 @@ class TextDecoding implements Decoding {
       }
       const fenced = parseFenced(this.text, tokenSpans(this.text, search.spans()));
       if (fenced === null) return this.readCarefully();
-      this.parsed = { value: fenced.value, revival: new NumberRevival(fenced.value, fenced.fences) };
+      const revival = new NumberRevival(fenced.value, fenced.fences, this.frozen);
+      this.parsed = { value: fenced.value, revival };
       if (timeUp()) return false;
     }
     try {
@@ -484,19 +496,44 @@ class TextDecoding implements Decoding {
   }
 
   private readCarefully(): boolean {
-    this.root = parseCarefully(this.text);
+    const value = parseCarefully(this.text);
+    if (this.frozen) freezeDeeply(value);
+    this.root = value;
     return true;
   }
 }
 
+/** Freezes the value and everything under it, level by level rather than by recursion. */
+function freezeDeeply(root: JsonValue): void {
+  const inheritedToo = objectPrototypeEnumerates();
+  const pending: unknown[] = [root];
+  while (pending.length > 0) {
+    const node = pending.pop();
+    if (typeof node !== 'object' || node === null) continue;
+    Object.freeze(node);
+    const members = node as Record<string, unknown>;
+    for (const key in members) {
+      if (!inheritedToo || Object.prototype.hasOwnProperty.call(members, key)) pending.push(members[key]);
+    }
+  }
+}
+
+export interface DecodeOptions {
+  /**
+   * The value comes frozen, every object and array in it: for values shared between callers.
+   * Frozen as the walk goes, which costs less than a second walk.
+   */
+  frozen?: boolean;
+}
+
 /** Starts decoding JSON text keeping every number as written; malformed text throws on the way. */
-export function startDecoding(text: string): Decoding {
-  return new TextDecoding(text);
+export function startDecoding(text: string, { frozen = false }: DecodeOptions = {}): Decoding {
+  return new TextDecoding(text, frozen);
 }
 
 /** Parses JSON text keeping every number as written. Throws on malformed text. */
-export function parseJson(text: string): JsonValue {
-  const decoding = startDecoding(text);
+export function parseJson(text: string, options?: DecodeOptions): JsonValue {
+  const decoding = startDecoding(text, options);
   runWhole(decoding);
   return decoding.value;
 }

@@ -55,25 +55,40 @@ describe('only reads are remembered', () => {
   });
 });
 
-test('an answer is frozen throughout and nothing outside it, whatever a script added to Object.prototype', async () => {
-  const added = { x: 1 };
-  // eslint-disable-next-line no-extend-native -- a script that did so is what is tested
-  Object.defineProperty(Object.prototype, 'injected', {
-    value: added,
-    enumerable: true,
-    configurable: true,
-    writable: true,
-  });
-  try {
-    server.on('/orders', { body: '{"success":true,"data":[{"id":7,"total":12500}]}' });
-    const answer = decodeObject(await queryRequest(`${server.root}orders`));
-    const order = (answer.data as JsonObject[])[0];
-    expect([answer, answer.data, order, order.total].map(Object.isFrozen)).toEqual([true, true, true, true]);
-    expect(Object.isFrozen(added)).toBe(false);
-  } finally {
-    delete (Object.prototype as { injected?: unknown }).injected;
-  }
-});
+// Each body takes another decoding path: plain integers, a fraction fenced, an integer past a
+// double's range (the careful parser).
+test.each([
+  ['{"success":true,"data":[{"id":7,"total":12500}]}'],
+  ['{"success":true,"data":[{"id":7,"total":12500.5}]}'],
+  ['{"success":true,"data":[{"id":7,"total":12500,"ref":90071992547409930}]}'],
+])(
+  '%s is frozen throughout and nothing outside it, whatever a script added to Object.prototype',
+  async (body) => {
+    const added = { x: 1 };
+    // eslint-disable-next-line no-extend-native -- a script that did so is what is tested
+    Object.defineProperty(Object.prototype, 'injected', {
+      value: added,
+      enumerable: true,
+      configurable: true,
+      writable: true,
+    });
+    try {
+      server.on('/orders', { body });
+      const answer = decodeObject(await queryRequest(`${server.root}orders`));
+      const order = (answer.data as JsonObject[])[0];
+      expect([answer, answer.data, order, order.id, order.total].map(Object.isFrozen)).toEqual([
+        true,
+        true,
+        true,
+        true,
+        true,
+      ]);
+      expect(Object.isFrozen(added)).toBe(false);
+    } finally {
+      delete (Object.prototype as { injected?: unknown }).injected;
+    }
+  },
+);
 
 describe('sameBytes', () => {
   const bytes = (n: number, offset = 0) => {
