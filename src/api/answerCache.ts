@@ -12,8 +12,11 @@
 //
 // The values are shared between callers, so they are frozen, deeply, once when decoded: a caller
 // that changed one would change every later caller's answer (a screen that needs a different
-// record builds a new one, as the catalogue toggles do). Freezing costs a walk once per changed
-// answer; a copy per caller would cost as much on every tick and redraw every screen.
+// record builds a new one, as the catalogue toggles do). The decoder freezes as it goes, once per
+// changed answer; a copy per caller would cost a walk on every tick and redraw every screen.
+//
+// On a platform that reads large answers in slices (Android), a new large body is converted and
+// decoded between frames before the request resolves, and remembered here for decodeOnce.
 import { startBodyDecoding } from '../lib/charset';
 import { isJsonObject, type JsonObject, parseJsonObject, startDecoding } from '../lib/json';
 import type { SliceRun } from '../lib/slices';
