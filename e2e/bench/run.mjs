@@ -91,7 +91,9 @@ function installProbe() {
     const observer = new MutationObserver(() => {
       if (probe.firstCardAt === null && document.querySelector('[data-testid="order-card"]')) {
         probe.firstCardAt = performance.now();
-        observer.disconnect();
+        requestAnimationFrame(() => {
+          probe.frameAt = performance.now();
+        });
       }
     });
     observer.observe(document.documentElement, { childList: true, subtree: true });
@@ -327,6 +329,7 @@ try {
         list: decoded && applied ? applied.t - decoded.t : NaN,
         drawing: applied ? probe.firstCardAt - applied.t : NaN,
         cards: document.querySelectorAll('[data-testid="order-card"]').length,
+        frame: probe.frameAt - end,
       };
     }, answerEnd);
   };
@@ -456,6 +459,9 @@ try {
   );
   console.log(
     `    each sign-in:                          ${signIns.map((s) => s.total.toFixed(1)).join(', ')} ms`,
+  );
+  console.log(
+    `    the frame that draws them begins:      ${ms(median(signIns.map((s) => s.frame)))} (median; each ${signIns.map((s) => s.frame.toFixed(1)).join(', ')} ms)`,
   );
   if (warmFirstCards.length) {
     console.log(

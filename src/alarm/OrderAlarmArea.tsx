@@ -3,7 +3,7 @@
 // when the banner comes or goes; that place takes the status-bar inset, and the screen below
 // draws its app bar without one.
 import { StackActions } from '@react-navigation/native';
-import React, { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -20,7 +20,9 @@ function backToHome(): void {
 }
 
 export function OrderAlarmArea({ children }: { children: React.ReactNode }) {
-  const alarm = useSyncExternalStore(orderAlarm.subscribe, orderAlarm.getState);
+  // The banner follows the alarm in a render of its own, after the board's cards that brought it
+  // have been drawn: at sign-in they come first, and the banner a frame later.
+  const alarm = useDeferredValue(useSyncExternalStore(orderAlarm.subscribe, orderAlarm.getState));
   const insets = useInsetsOrNone();
   const shown = alarm.pending.length > 0;
   const placeKept = shown || alarm.onDuty;
