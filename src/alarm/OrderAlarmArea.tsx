@@ -20,12 +20,14 @@ function backToHome(): void {
 }
 
 export function OrderAlarmArea({ children }: { children: React.ReactNode }) {
+  const now = useSyncExternalStore(orderAlarm.subscribe, orderAlarm.getState);
   // The banner follows the alarm in a render of its own, after the board's cards that brought it
-  // have been drawn: at sign-in they come first, and the banner a frame later.
-  const alarm = useDeferredValue(useSyncExternalStore(orderAlarm.subscribe, orderAlarm.getState));
+  // have been drawn: at sign-in they come first, and the banner a frame later. Its place follows
+  // at once, so the board is laid out below it from the start and never moves.
+  const alarm = useDeferredValue(now);
   const insets = useInsetsOrNone();
   const shown = alarm.pending.length > 0;
-  const placeKept = shown || alarm.onDuty;
+  const placeKept = now.pending.length > 0 || now.onDuty;
   const offerNotices = alarm.noticePermission === 'default';
   // The same insets while the place stays kept: a banner coming or going redraws none of the screens below.
   const insetsBelow = useMemo(() => (placeKept ? { ...insets, top: 0 } : insets), [placeKept, insets]);
