@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from '@playwright/test';
 
+import { CARD_LEAST_HEIGHT } from '../src/screens/home/firstDrawRows';
+
 import {
   type AppSession,
   orderCard,
@@ -204,4 +206,68 @@ test('with the delivery switch off, the delivery tab refuses with "خدمة ال
     await page.getByRole('tab', { name: 'المحفظة' }).click();
     assert.equal(await page.getByTestId('home-title').textContent(), 'محفظة المتجر');
   });
+});
+
+interface FirstDraw {
+  list: { top: number; bottom: number };
+  cardBottoms: number[];
+}
+
+/** Notes, the moment the board's first card is put in the page, where the list is and where its cards end. */
+function noteFirstDraw(): void {
+  const observer = new MutationObserver(() => {
+    const cards = [...document.querySelectorAll('[data-testid="order-card"]')];
+    const list = document.querySelector('[data-testid="orders-list"]');
+    if (cards.length === 0 || list === null) return;
+    observer.disconnect();
+    const box = list.getBoundingClientRect();
+    (window as unknown as { firstDraw: FirstDraw }).firstDraw = {
+      list: { top: box.top, bottom: box.bottom },
+      cardBottoms: cards.map((c) => c.getBoundingClientRect().bottom),
+    };
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+}
+
+test('the first draw fills the board to its foot, already in the place it keeps, on a phone and a tablet', async ({
+  openApp,
+  sim,
+}) => {
+  await sim.control('orders/seed', { storeId: 1, count: 60 });
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 820, height: 1180 },
+  ]) {
+    const { page, context } = await openApp();
+    try {
+      await page.setViewportSize(viewport);
+      await page.evaluate(noteFirstDraw);
+      await signIn(page);
+      await page.getByTestId('order-card').first().waitFor();
+      const list = page.getByTestId('orders-list');
+      await waitUntilStill(list);
+      const first = await page.evaluate(() => (window as unknown as { firstDraw: FirstDraw }).firstDraw);
+      const settled = (await list.boundingBox())!;
+      const where = `at ${viewport.width} x ${viewport.height}`;
+      assert.equal(first.list.top, settled.y, `the list moved after its first draw ${where}`);
+      assert.ok(
+        Math.max(...first.cardBottoms) >= first.list.bottom,
+        `the first draw ends at ${Math.max(...first.cardBottoms)}, above the list's foot ${first.list.bottom} ${where}`,
+      );
+      assert.ok(
+        first.cardBottoms.length < 30,
+        `the first draw built ${first.cardBottoms.length} cards ${where}`,
+      );
+      // The first draw counts every card at the least its kind measures.
+      for (const card of await page.getByTestId('order-card').all()) {
+        const withActions =
+          (await card.locator('[data-testid="order-accept"], [data-testid="order-ready"]').count()) > 0;
+        const least = withActions ? CARD_LEAST_HEIGHT.withActions : CARD_LEAST_HEIGHT.plain;
+        const height = (await card.boundingBox())?.height ?? least;
+        assert.ok(height >= least, `a card ${height} px tall, counted at ${least} ${where}`);
+      }
+    } finally {
+      await context.close();
+    }
+  }
 });

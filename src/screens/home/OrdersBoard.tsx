@@ -4,7 +4,9 @@
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
+  type LayoutChangeEvent,
   type ListRenderItem,
+  PixelRatio,
   Platform,
   StyleSheet,
   Text,
@@ -21,6 +23,7 @@ import { AppSnackBar } from '../../lib/messenger';
 import { useSceneChangeOn } from '../../components/tapGuard';
 import type { BoardClock } from './boardClock';
 import { ConfirmActionDialog, type PendingAction } from './ConfirmActionDialog';
+import { firstDrawRows } from './firstDrawRows';
 import { UPDATE_FAILED } from './homeController';
 import { BoardClockContext, OrderCard } from './OrderCard';
 import { type ScrollRequest, useScrollToOrder } from './useScrollToOrder';
@@ -96,6 +99,12 @@ function OrdersBoardBody({
 }: OrdersBoardProps) {
   const [pending, setPending] = useState<PendingAction | null>(null);
   const [highlight, setHighlight] = useState<ScrollRequest | null>(null);
+  // The list's height, known from the progress indicator's place before the first answer.
+  const [listHeight, setListHeight] = useState<number | null>(null);
+  const onBoardLayout = useCallback((e: LayoutChangeEvent) => {
+    const height = Math.round(e.nativeEvent.layout.height);
+    setListHeight((known) => (known === height ? known : height));
+  }, []);
   const keyAt = useMemo(() => listKeys(orders), [orders]);
   const listRef = useRef<FlatList<JsonObject>>(null);
   const columns = boardColumns(useWindowDimensions().width);
@@ -168,6 +177,10 @@ function OrdersBoardBody({
   );
   const extraData = useMemo(() => [busyOrderIds, highlight], [busyOrderIds, highlight]);
   const keyOf = useCallback((_item: JsonObject, index: number) => keyAt(index), [keyAt]);
+  const firstRows = useMemo(
+    () => firstDrawRows(orders, columns, listHeight, PixelRatio.getFontScale()),
+    [orders, columns, listHeight],
+  );
 
   let placeholder: React.ReactNode = null;
   if (loading) {
@@ -198,9 +211,9 @@ function OrdersBoardBody({
         renderItem={renderItem}
         keyExtractor={keyOf}
         contentContainerStyle={styles.listContent}
-        // A phone's screen holds three or four cards (rows of cards on a wide one); the first
-        // draw builds only those, so they appear soon after the answer, and the next batches follow.
-        initialNumToRender={4}
+        // The first draw builds only the rows that fill the screen (three or four cards on a
+        // phone), so they appear soon after the answer; the next batches follow.
+        initialNumToRender={firstRows}
         maxToRenderPerBatch={6}
         windowSize={7}
         removeClippedSubviews={Platform.OS === 'android'}
@@ -215,8 +228,10 @@ function OrdersBoardBody({
           <Text style={styles.offlineText}>{NO_CONNECTION}</Text>
         </View>
       ) : null}
-      {placeholder}
-      {list}
+      <View style={styles.board} onLayout={onBoardLayout}>
+        {placeholder}
+        {list}
+      </View>
       <ConfirmActionDialog action={pending} onCancel={cancel} onConfirm={confirm} />
     </BoardClockContext.Provider>
   );
@@ -225,6 +240,7 @@ function OrdersBoardBody({
 export const OrdersBoard = memo(OrdersBoardBody);
 
 const styles = StyleSheet.create({
+  board: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { fontSize: fontSizes.lg, color: colors.textTertiary },
   listContent: { paddingVertical: spacing.sm },
