@@ -126,16 +126,32 @@ export function parseIntegerText(text: string): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
+/**
+ * The integers of the frozen numbers read so far. A decoded answer's numbers are frozen and shared
+ * by every record that holds the same value: the board reads the status of each of thousands of
+ * orders more than once per answer, and they hold a handful of numbers between them.
+ */
+const integersOfNumbers = new WeakMap<LosslessNumber, number | null>();
+
+function integerOf(value: unknown): number | null {
+  if (!isLosslessNumber(value) || !Object.isFrozen(value)) return parseIntegerText(textOf(value));
+  const known = integersOfNumbers.get(value);
+  if (known !== undefined) return known;
+  const n = parseIntegerText(numberText(value));
+  integersOfNumbers.set(value, n);
+  return n;
+}
+
 /** Integer from the value's text form; 0 when absent or not an integer ("5.0" gives 0). */
 export function intOf(value: unknown): number {
   if (value === undefined || value === null) return 0;
-  return parseIntegerText(textOf(value)) ?? 0;
+  return integerOf(value) ?? 0;
 }
 
 /** Integer from the value's text form, or null when it has none. */
 export function intOrNull(value: unknown): number | null {
   if (value === undefined || value === null) return null;
-  return parseIntegerText(textOf(value));
+  return integerOf(value);
 }
 
 /** Parses decimal number text ("33.31", "5", "-1e3"); null when it is not a number. */

@@ -10,6 +10,7 @@ import {
   nestsDeeperThan,
   parseIntegerText,
   isJsonTrue,
+  LosslessNumber,
   type JsonObject,
   type JsonValue,
   MAX_JSON_DEPTH,
@@ -69,6 +70,20 @@ describe('integer from text form', () => {
 
   test('absent reads 0', () => {
     expect(intOf(undefined)).toBe(0);
+  });
+
+  test('a number read again reads as it is now, a shared frozen one as it was', () => {
+    const open = new LosslessNumber('7');
+    expect(intOf(open)).toBe(7);
+    open.value = '8';
+    expect(intOf(open)).toBe(8);
+    const answer = parseJson('[3, 3, 4.0]', { frozen: true }) as JsonValue[];
+    expect([intOf(answer[0]), intOf(answer[1]), intOrNull(answer[2]), intOrNull(answer[2])]).toEqual([
+      3,
+      3,
+      null,
+      null,
+    ]);
   });
 
   // A number cannot hold these exactly; reading them would act on a neighbouring record.
