@@ -229,23 +229,39 @@ function followsValueMark(text: string, start: number): boolean {
 const SEARCH_WINDOW = 16_384;
 
 /**
+ * How the text is searched for the marks: a string search per mark, or one regular expression
+ * for a digit followed by any of them. Hermes runs string searches many times faster than a
+ * regular expression; V8 (the web build) runs the expression about three times faster.
+ */
+export type MarkSearch = 'strings' | 'pattern';
+
+const ENGINE_MARK_SEARCH: MarkSearch = 'HermesInternal' in globalThis ? 'strings' : 'pattern';
+
+/** A digit and a fraction or exponent mark after it. */
+const DIGIT_THEN_MARK = /[0-9][.eE]/g;
+
+/**
  * Start and end of every stretch that looks like a number token written with a fraction or an
  * exponent, in text order. Every number token follows ":", "," or "[" (and white space), so
  * none escapes this search; a stretch may also lie inside a string (a false alarm).
- * String searches rather than a regular expression: Hermes runs them many times faster.
  * Each stretch is walked once per mark, however many marks it holds: a customer's "1.1.1…"
  * would otherwise be walked again from every dot. The text is searched window by window, each
  * mark from where it was last found, so a search stopped by the time goes on where it stopped.
  */
 class UnprintableSearch {
-  /** Spans found for each mark, in text order. */
+  /** Spans found for each mark, in text order (by the pattern: all of them in the first list). */
   private readonly found: number[][] = FRACTION_OR_EXPONENT.map(() => []);
   /** Where each mark was next found (-1: nowhere further). */
   private readonly nextMark: number[];
+  /** Where the pattern's search goes on. */
+  private nextPattern = 0;
   private searched = 0;
 
-  constructor(private readonly text: string) {
-    this.nextMark = FRACTION_OR_EXPONENT.map((mark) => text.indexOf(mark));
+  constructor(
+    private readonly text: string,
+    private readonly search: MarkSearch,
+  ) {
+    this.nextMark = search === 'strings' ? FRACTION_OR_EXPONENT.map((mark) => text.indexOf(mark)) : [];
   }
 
   get done(): boolean {
@@ -257,7 +273,8 @@ class UnprintableSearch {
     const { text } = this;
     while (this.searched < text.length) {
       const to = Math.min(text.length, this.searched + SEARCH_WINDOW);
-      for (let m = 0; m < FRACTION_OR_EXPONENT.length; m += 1) this.searchMark(m, to);
+      if (this.search === 'pattern') this.searchPattern(to);
+      else for (let m = 0; m < FRACTION_OR_EXPONENT.length; m += 1) this.searchMark(m, to);
       this.searched = to;
       if (to < text.length && timeUp()) return false;
     }
@@ -267,6 +284,31 @@ class UnprintableSearch {
   /** The spans found, in text order; a token found by two marks ("1.5e3") once. */
   spans(): number[] {
     return this.found.reduce((spans, found) => (spans.length === 0 ? found : mergedSpans(spans, found)));
+  }
+
+  /** Every stretch whose first mark after a digit lies before `to`, each once. */
+  private searchPattern(to: number): void {
+    const { text } = this;
+    const found = this.found[0];
+    let from = this.nextPattern;
+    for (;;) {
+      DIGIT_THEN_MARK.lastIndex = from;
+      const match = DIGIT_THEN_MARK.exec(text);
+      if (match === null) {
+        from = text.length;
+        break;
+      }
+      const i = match.index + 1;
+      if (i >= to) {
+        from = match.index;
+        break;
+      }
+      const start = stretchStart(text, i - 1);
+      const end = stretchEnd(text, i + 1);
+      if (followsValueMark(text, start)) found.push(start, end);
+      from = end;
+    }
+    this.nextPattern = from;
   }
 
   private searchMark(m: number, to: number): void {
@@ -460,8 +502,9 @@ class TextDecoding implements Decoding {
   constructor(
     private readonly text: string,
     private readonly frozen: boolean,
+    markSearch: MarkSearch,
   ) {
-    this.search = CONTAINER_START.test(text) ? new UnprintableSearch(text) : null;
+    this.search = CONTAINER_START.test(text) ? new UnprintableSearch(text, markSearch) : null;
     if (this.search === null) this.readCarefully();
   }
 
@@ -524,11 +567,16 @@ export interface DecodeOptions {
    * Frozen as the walk goes, which costs less than a second walk.
    */
   frozen?: boolean;
+  /** How the text is searched for unusual numbers; the faster way on this engine unless told. */
+  markSearch?: MarkSearch;
 }
 
 /** Starts decoding JSON text keeping every number as written; malformed text throws on the way. */
-export function startDecoding(text: string, { frozen = false }: DecodeOptions = {}): Decoding {
-  return new TextDecoding(text, frozen);
+export function startDecoding(
+  text: string,
+  { frozen = false, markSearch = ENGINE_MARK_SEARCH }: DecodeOptions = {},
+): Decoding {
+  return new TextDecoding(text, frozen, markSearch);
 }
 
 /** Parses JSON text keeping every number as written. Throws on malformed text. */

@@ -22,6 +22,9 @@ import {
   textOrEmpty,
 } from '../json';
 
+/** The decoder's two ways of searching the text for unusual numbers: both must find the same. */
+const MARK_SEARCHES = ['strings', 'pattern'] as const;
+
 /** The value of member `v` in a server answer written as `{"v": <json>}`. */
 const read = (json: string) => (parseJsonObject(`{"v": ${json}}`) as Record<string, unknown>).v;
 
@@ -224,7 +227,8 @@ describe('numbers keep their written form on every decoding path', () => {
     ['{"text": "a \\"quoted\\" :1.5, \\\\", "n": 3.0}'],
     ['[1.5, {"a": [2.0, {"b": 3e2}]}]'],
   ])('%s', (text) => {
-    expect(stringify(parseJson(text))).toBe(stringify(carefulParse(text)));
+    for (const markSearch of MARK_SEARCHES)
+      expect(stringify(parseJson(text, { markSearch }))).toBe(stringify(carefulParse(text)));
   });
 
   test.each([
@@ -235,7 +239,8 @@ describe('numbers keep their written form on every decoding path', () => {
     ['{"a": "\u0002"}'],
     ['{"a": 1}x'],
   ])('%s is refused', (text) => {
-    expect(() => parseJson(text)).toThrow(SyntaxError);
+    for (const markSearch of MARK_SEARCHES)
+      expect(() => parseJson(text, { markSearch })).toThrow(SyntaxError);
   });
 
   test('of a key written twice the last value counts, and the numbers after it keep their form', () => {
@@ -274,8 +279,8 @@ describe('a decoding run in slices', () => {
   const ALWAYS_UP = () => true;
 
   /** Runs the decoding with the time up at every look; answers the value and how often it stopped. */
-  const decodeInSmallestSlices = (text: string) => {
-    const decoding = startDecoding(text);
+  const decodeInSmallestSlices = (text: string, markSearch: (typeof MARK_SEARCHES)[number]) => {
+    const decoding = startDecoding(text, { markSearch });
     let stops = 0;
     while (!decoding.runUntil(ALWAYS_UP)) stops += 1;
     return { value: decoding.value, stops };
@@ -302,13 +307,16 @@ describe('a decoding run in slices', () => {
     ['{"__proto__": 2.50, "x": 1}'],
   ])('%s gives what one go gives', (sample) => {
     const text = inLargeAnswer(sample);
-    const { value, stops } = decodeInSmallestSlices(text);
-    expect(stringify(value)).toBe(stringify(carefulParse(text)));
-    expect(stops).toBeGreaterThan(5);
+    for (const markSearch of MARK_SEARCHES) {
+      const { value, stops } = decodeInSmallestSlices(text, markSearch);
+      expect(stringify(value)).toBe(stringify(carefulParse(text)));
+      expect(stops).toBeGreaterThan(5);
+    }
   });
 
   test.each([['{"a": 1.5, 2.5: 3}'], ['{"a": 1.5.3}'], ['[1.5, ]']])('%s is refused', (sample) => {
-    expect(() => decodeInSmallestSlices(inLargeAnswer(sample))).toThrow(SyntaxError);
+    for (const markSearch of MARK_SEARCHES)
+      expect(() => decodeInSmallestSlices(inLargeAnswer(sample), markSearch)).toThrow(SyntaxError);
   });
 });
 
@@ -360,19 +368,20 @@ describe('customer text that a slow decoder would choke on', () => {
 
   // The second form holds an integer beyond a double's exact range, read by the careful parser.
   describe.each([
-    ['engine path', ''],
-    ['careful path', ',"big":12345678901234567890'],
-  ])('%s', (_path, extra) => {
+    ['engine path, string searches', '', 'strings'],
+    ['engine path, one pattern', '', 'pattern'],
+    ['careful path', ',"big":12345678901234567890', 'strings'],
+  ] as const)('%s', (_path, extra, markSearch) => {
     test.each(notes)(
       '%s reads as JSON.parse reads it, in time proportional to its length',
       (_name, note) => {
         const text = answer(note, extra);
-        const value = parseJsonObject(text) as { data: Record<string, unknown>[] };
+        const value = parseJsonObject(text, { markSearch }) as { data: Record<string, unknown>[] };
         expect(value.data[0].note).toBe(JSON.parse(text).data[0].note);
         expect(stringifyJson([value.data[0].total, value.data[1].total])).toBe('[12.50,3e2]');
         // A decoder quadratic in the note's length takes over 100,000 times JSON.parse's time
         // here (seconds); jest's time limit alone cannot stop a synchronous decode.
-        const ratio = leastMs(() => parseJson(text)) / leastMs(() => JSON.parse(text));
+        const ratio = leastMs(() => parseJson(text, { markSearch })) / leastMs(() => JSON.parse(text));
         expect(ratio).toBeLessThan(1000);
       },
       5000,
