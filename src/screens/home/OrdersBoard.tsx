@@ -99,7 +99,8 @@ function OrdersBoardBody({
 }: OrdersBoardProps) {
   const [pending, setPending] = useState<PendingAction | null>(null);
   const [highlight, setHighlight] = useState<ScrollRequest | null>(null);
-  // The list's height, known from the progress indicator's place before the first answer.
+  // The list's height, known from the progress indicator's place before the first answer; until
+  // then the window's, which the list cannot be taller than.
   const [listHeight, setListHeight] = useState<number | null>(null);
   const onBoardLayout = useCallback((e: LayoutChangeEvent) => {
     const height = Math.round(e.nativeEvent.layout.height);
@@ -107,7 +108,8 @@ function OrdersBoardBody({
   }, []);
   const keyAt = useMemo(() => listKeys(orders), [orders]);
   const listRef = useRef<FlatList<JsonObject>>(null);
-  const columns = boardColumns(useWindowDimensions().width);
+  const windowSize = useWindowDimensions();
+  const columns = boardColumns(windowSize.width);
   const onScrollToIndexFailed = useScrollToOrder(
     listRef,
     orders,
@@ -178,8 +180,8 @@ function OrdersBoardBody({
   const extraData = useMemo(() => [busyOrderIds, highlight], [busyOrderIds, highlight]);
   const keyOf = useCallback((_item: JsonObject, index: number) => keyAt(index), [keyAt]);
   const firstRows = useMemo(
-    () => firstDrawRows(orders, columns, listHeight, PixelRatio.getFontScale()),
-    [orders, columns, listHeight],
+    () => firstDrawRows(orders, columns, listHeight ?? windowSize.height, PixelRatio.getFontScale()),
+    [orders, columns, listHeight, windowSize.height],
   );
 
   let placeholder: React.ReactNode = null;

@@ -15,9 +15,6 @@ const ROW_GAP = 2 * spacing.xsPlus;
 /** Above the first row: the list's padding and the first card's margin. */
 const ABOVE_FIRST_ROW = spacing.sm + spacing.xsPlus;
 
-/** Rows of the first draw when the list's height is not known yet. */
-export const FIRST_DRAW_ROWS_UNMEASURED = 4;
-
 function leastHeight(order: JsonObject): number {
   return actionsFor(statusCodeOf(order)).length > 0 ? CARD_LEAST_HEIGHT.withActions : CARD_LEAST_HEIGHT.plain;
 }
@@ -30,10 +27,9 @@ function leastHeight(order: JsonObject): number {
 export function firstDrawRows(
   orders: readonly JsonObject[],
   columns: number,
-  listHeight: number | null,
+  listHeight: number,
   fontScale = 1,
 ): number {
-  if (listHeight === null) return FIRST_DRAW_ROWS_UNMEASURED;
   const scale = Math.min(1, fontScale);
   let rowTop = ABOVE_FIRST_ROW;
   let rows = 0;

@@ -1,7 +1,7 @@
 import { LosslessNumber } from 'lossless-json';
 
 import type { JsonObject } from '../../../lib/json';
-import { CARD_LEAST_HEIGHT, FIRST_DRAW_ROWS_UNMEASURED, firstDrawRows } from '../firstDrawRows';
+import { CARD_LEAST_HEIGHT, firstDrawRows } from '../firstDrawRows';
 
 // Statuses: 0 new and 2 preparing draw buttons, 1 and 3 do not.
 const order = (status: number): JsonObject => ({
@@ -24,10 +24,6 @@ describe('firstDrawRows', () => {
     ['a board too small for one card still draws one', board(0), 1, 50, 1, 1],
   ])('%s', (_name, orders, columns, height, fontScale, rows) => {
     expect(firstDrawRows(orders, columns, height, fontScale)).toBe(rows);
-  });
-
-  it('draws the rows it always drew while the list has not been measured', () => {
-    expect(firstDrawRows(board(0, 1, 2, 3, 3, 3), 1, null)).toBe(FIRST_DRAW_ROWS_UNMEASURED);
   });
 
   it('counts the card with buttons at least as tall as the one without', () => {
