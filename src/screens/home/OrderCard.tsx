@@ -17,6 +17,7 @@ import { timeAgo } from '../../lib/timeAgo';
 import { Card } from '../../components/Card';
 import { guardedTap } from '../../components/tapGuard';
 import { BoardClock } from './boardClock';
+import { BOARD_SPACING } from './firstDrawRows';
 import { colors, fontSizes, fontWeights, radii, spacing, statusBand } from '../../theme';
 
 /** The board's clock; a card without a board reads a clock of its own. */
@@ -143,7 +144,7 @@ const actionColours = StyleSheet.create({
 }) satisfies Record<ActionKind, ViewStyle>;
 
 const styles = StyleSheet.create({
-  card: { marginVertical: spacing.xsPlus },
+  card: { marginVertical: BOARD_SPACING.cardMargin },
   highlighted: { borderWidth: 3, borderColor: colors.alert },
   // eslint-disable-next-line no-restricted-syntax -- 9 px lies between spacing.sm and spacing.smPlus; either would move it
   band: { paddingHorizontal: spacing.mdPlus, paddingVertical: 9 },

@@ -23,7 +23,7 @@ import { AppSnackBar } from '../../lib/messenger';
 import { useSceneChangeOn } from '../../components/tapGuard';
 import type { BoardClock } from './boardClock';
 import { ConfirmActionDialog, type PendingAction } from './ConfirmActionDialog';
-import { firstDrawRows } from './firstDrawRows';
+import { BOARD_SPACING, firstDrawRows } from './firstDrawRows';
 import { UPDATE_FAILED } from './homeController';
 import { BoardClockContext, OrderCard } from './OrderCard';
 import { type ScrollRequest, useScrollToOrder } from './useScrollToOrder';
@@ -102,10 +102,10 @@ function OrdersBoardBody({
   // The list's height, known from the progress indicator's place before the first answer; until
   // then the window's, which the list cannot be taller than.
   const [listHeight, setListHeight] = useState<number | null>(null);
-  const onBoardLayout = useCallback((e: LayoutChangeEvent) => {
-    const height = Math.round(e.nativeEvent.layout.height);
-    setListHeight((known) => (known === height ? known : height));
-  }, []);
+  const onBoardLayout = useCallback(
+    (e: LayoutChangeEvent) => setListHeight(Math.round(e.nativeEvent.layout.height)),
+    [],
+  );
   const keyAt = useMemo(() => listKeys(orders), [orders]);
   const listRef = useRef<FlatList<JsonObject>>(null);
   const windowSize = useWindowDimensions();
@@ -245,7 +245,7 @@ const styles = StyleSheet.create({
   board: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { fontSize: fontSizes.lg, color: colors.textTertiary },
-  listContent: { paddingVertical: spacing.sm },
+  listContent: { paddingVertical: BOARD_SPACING.listPadding },
   hidden: { display: 'none' },
   offline: { backgroundColor: colors.errorTint, paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
   offlineText: { color: colors.errorText, fontSize: fontSizes.md, textAlign: 'center' },

@@ -10,10 +10,16 @@ import { spacing } from '../../theme';
 /** At least this tall in px at font scale 1: a card without buttons, and one with a row of them. */
 export const CARD_LEAST_HEIGHT = { plain: 180, withActions: 236 } as const;
 
-/** The space between two rows (each card's margin above and below). */
-const ROW_GAP = 2 * spacing.xsPlus;
-/** Above the first row: the list's padding and the first card's margin. */
-const ABOVE_FIRST_ROW = spacing.sm + spacing.xsPlus;
+/** The board's spacing, which the cards and the list are drawn with and the rows are counted by. */
+export const BOARD_SPACING = {
+  /** Each card's margin above and below. */
+  cardMargin: spacing.xsPlus,
+  /** The list's padding at its top and foot. */
+  listPadding: spacing.sm,
+} as const;
+
+const ROW_GAP = 2 * BOARD_SPACING.cardMargin;
+const ABOVE_FIRST_ROW = BOARD_SPACING.listPadding + BOARD_SPACING.cardMargin;
 
 function leastHeight(order: JsonObject): number {
   return actionsFor(statusCodeOf(order)).length > 0 ? CARD_LEAST_HEIGHT.withActions : CARD_LEAST_HEIGHT.plain;
